@@ -1,0 +1,21 @@
+// Runs every bench/*.bench.ts in turn (or those named on the command line). Each module's default
+// export prints its own figures; benchmarks are not tests and never fail the build.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const dir = path.dirname(new URL(import.meta.url).pathname);
+const wanted = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
+  .sort();
+
+if (files.length === 0) console.log('No benchmarks yet.');
+for (const name of files) {
+  console.log(`\n# ${name.replace(/\.bench\.ts$/, '')}`);
+  const module = (await import(pathToFileURL(path.join(dir, name)).href)) as {
+    default: () => Promise<void>;
+  };
+  await module.default();
+}

@@ -1,0 +1,52 @@
+// Deployment settings, fixed when the page is built (VITE_OMBRIX_* variables). The defaults make
+// the reference deployment work on one machine: everything is served from the page's own origin.
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8000' : location.origin;
+}
+
+function setting(value: string | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+export interface DeploymentSettings {
+  /** The platform API's origin; sign-in and pairing go here. */
+  platformApiBase: string;
+  /** Tenants get a default API host "{slug}.api.{suffix}". */
+  tenantApiDomainSuffix: string;
+  /** Printed offline receipt links start here. */
+  deepLinkBase: string;
+  /** Paired customer screens open "{pairingOrigin}/?pair={code}". */
+  pairingOrigin: string;
+  googleClientId: string;
+  /** The host that serves the identity provider's sign-in script. */
+  googleSignInHost: string;
+  stunServers: string[];
+  /** Shown on the sign-in card. */
+  publicHostName: string;
+}
+
+export function deploymentSettings(): DeploymentSettings {
+  const origin = pageOrigin();
+  return {
+    platformApiBase: setting(env.VITE_OMBRIX_PLATFORM_API) || origin,
+    tenantApiDomainSuffix: setting(env.VITE_OMBRIX_TENANT_DOMAIN) || 'ombrix.local',
+    deepLinkBase: setting(env.VITE_OMBRIX_DEEP_LINK_BASE) || origin,
+    pairingOrigin: setting(env.VITE_OMBRIX_PAIRING_ORIGIN) || origin,
+    googleClientId: setting(env.VITE_OMBRIX_GOOGLE_CLIENT_ID),
+    googleSignInHost: setting(env.VITE_OMBRIX_GOOGLE_HOST) || 'https://accounts.google.com',
+    stunServers: (
+      setting(env.VITE_OMBRIX_STUN) || 'stun:stun.l.google.com:19302,stun:stun1.l.google.com:19302'
+    )
+      .split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
+    publicHostName: setting(env.VITE_OMBRIX_PUBLIC_HOST) || new URL(origin).host,
+  };
+}
+
+/** The version string of this build, shown as "v{version} (dev)". */
+export const APP_VERSION = '0.8.0';
+export const BUILD_LABEL = `v${APP_VERSION} (dev)`;

@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The dev server proxies the API to the reference back office so the page keeps one origin.
+const backOffice = process.env.OMBRIX_BACKOFFICE ?? 'http://127.0.0.1:8000';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    port: 4200,
+    strictPort: true,
+    proxy: {
+      '/api': { target: backOffice, ws: true },
+      '/health': backOffice,
+      '/files': backOffice,
+      '/relay': { target: backOffice, ws: true },
+    },
+  },
+  build: { outDir: 'dist', sourcemap: true },
+});
