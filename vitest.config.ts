@@ -8,7 +8,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,server,shell,shared,scripts}/**/*.test.ts'],
+          include: ['{src,server,shell,shared,scripts,contract}/**/*.test.ts'],
           testTimeout: 20_000,
         },
       },

@@ -1,0 +1,47 @@
+// Starts the reference back office on a free port with a fresh demo database, and points the
+// page's API modules at it through the key-value store's local overrides.
+import 'fake-indexeddb/auto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../server/app';
+import { type KeyValueBackend, useStorageBackend } from '../src/lib/storage';
+
+export interface BackOffice extends RunningServer {
+  storage: Map<string, string>;
+}
+
+export function memoryStorage(): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  };
+}
+
+export async function startBackOffice(): Promise<BackOffice> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-contract-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: path.join(dir, 'ombrix.sqlite'),
+    demo: true,
+    demoPassword: 'ombrix-demo',
+    staticDir: null,
+  });
+  const storage = memoryStorage();
+  useStorageBackend(storage);
+  storage.setItem('ombrix_platform_api', server.url);
+  storage.setItem('ombrix_api', server.url);
+  return {
+    ...server,
+    storage: storage.data,
+    close: async () => {
+      useStorageBackend(null);
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
