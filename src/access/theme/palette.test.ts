@@ -37,8 +37,8 @@ describe('ink', () => {
     // Both sides of the 0.03928 knee: 10/255 is below it, 11/255 above.
     expect(luminance({ r: 10, g: 10, b: 10 })).toBeCloseTo(10 / 255 / 12.92, 10);
     expect(luminance({ r: 11, g: 11, b: 11 })).toBeCloseTo(((11 / 255 + 0.055) / 1.055) ** 2.4, 10);
-    expect(inkFor(readColour('#22314f')!)).toBe('#ffffff');
-    expect(inkFor(readColour('#f0f0f0')!)).toBe('#0a0a0b');
+    expect(inkFor({ r: 34, g: 49, b: 79 })).toBe('#ffffff');
+    expect(inkFor({ r: 240, g: 240, b: 240 })).toBe('#0a0a0b');
   });
 });
 
