@@ -1,0 +1,53 @@
+// The signed-in session in the key-value store. Nothing is cached: every read goes to the
+// store, so an organisation switch takes effect on the very next request.
+import { readText, removeKey, writeJson, writeText } from '../lib/storage';
+import type { Organisation } from './api/types';
+
+const TOKEN_KEY = 'ombrix_token';
+const ORG_KEY = 'ombrix_org';
+const WHO_KEY = 'ombrix_who';
+
+export interface Session {
+  token: string;
+  org: Organisation;
+}
+
+export function sessionToken(): string | null {
+  const token = readText(TOKEN_KEY);
+  return token === '' ? null : token;
+}
+
+export function currentOrg(): Organisation | null {
+  const text = readText(ORG_KEY);
+  if (text === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as Organisation) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored session, when both the token and a readable organisation record are there. */
+export function storedSession(): Session | null {
+  const token = sessionToken();
+  const org = currentOrg();
+  return token !== null && org !== null ? { token, org } : null;
+}
+
+export function saveSession(session: Session, signInName?: string): void {
+  writeText(TOKEN_KEY, session.token);
+  writeJson(ORG_KEY, session.org);
+  const name = signInName?.trim() ?? '';
+  if (name !== '') writeText(WHO_KEY, name);
+}
+
+export function clearSession(): void {
+  removeKey(TOKEN_KEY);
+  removeKey(ORG_KEY);
+  removeKey(WHO_KEY);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

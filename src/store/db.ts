@@ -1,0 +1,124 @@
+// The till's object database: the catalogue and trade-account mirrors, last good copies of a few
+// server answers, and the payment photos of offline sales. One connection per page, shared.
+
+export const DATABASE_NAME = 'ombrix-till';
+export const DATABASE_VERSION = 3;
+
+export type StoreName = 'products' | 'shops' | 'meta' | 'proofs';
+
+const STORES: readonly StoreName[] = ['products', 'shops', 'meta', 'proofs'];
+
+export type RowKey = number | string;
+
+let opening: Promise<IDBDatabase> | null = null;
+
+/** Opens the database once per page; concurrent callers share the one opening. */
+export function openDatabase(): Promise<IDBDatabase> {
+  opening ??= openAfresh().catch((error: unknown) => {
+    // Forget the failed attempt so the next operation tries again.
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+function openAfresh(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let failed = false;
+    const fail = (error: unknown) => {
+      failed = true;
+      reject(
+        error instanceof Error || error instanceof DOMException ? error : new Error(String(error)),
+      );
+    };
+    const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const name of STORES) {
+        if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+      }
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (failed) {
+        // The caller already gave up on this attempt (it was blocked); do not hold the database.
+        db.close();
+        return;
+      }
+      const current = opening;
+      db.onversionchange = () => {
+        // Another page wants a newer schema: step aside, and reopen on the next operation.
+        db.close();
+        if (opening === current) opening = null;
+      };
+      resolve(db);
+    };
+    request.onerror = () => fail(request.error ?? new Error('The local database did not open'));
+    request.onblocked = () => fail(new Error('The local database is held open by another page'));
+  });
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The local database refused'));
+  });
+}
+
+async function withStore<T>(
+  store: StoreName,
+  mode: IDBTransactionMode,
+  act: (objects: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDatabase();
+  const transaction = db.transaction(store, mode);
+  const done = finished(transaction);
+  // When the request fails, its own error is the one reported.
+  done.catch(() => undefined);
+  const result = await settle(act(transaction.objectStore(store)));
+  if (mode === 'readwrite') await done;
+  return result;
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error('The local database refused the change'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('The local database dropped the change'));
+  });
+}
+
+export function getAllRows<T = unknown>(store: StoreName): Promise<T[]> {
+  return withStore(store, 'readonly', (objects) => objects.getAll()) as Promise<T[]>;
+}
+
+export async function getRow<T = unknown>(store: StoreName, key: RowKey): Promise<T | undefined> {
+  return (await withStore(store, 'readonly', (objects) => objects.get(key))) as T | undefined;
+}
+
+export async function putRow(store: StoreName, key: RowKey, value: unknown): Promise<void> {
+  await withStore(store, 'readwrite', (objects) => objects.put(value, key));
+}
+
+/** Removing a key that is not there succeeds. */
+export async function deleteRow(store: StoreName, key: RowKey): Promise<void> {
+  await withStore(store, 'readwrite', (objects) => objects.delete(key));
+}
+
+/** Writes, then deletes, in one transaction; nothing is opened when there is nothing to do. */
+export async function applyRows(
+  store: StoreName,
+  writes: readonly (readonly [RowKey, unknown])[],
+  deletes: readonly RowKey[] = [],
+): Promise<void> {
+  if (writes.length === 0 && deletes.length === 0) return;
+  const db = await openDatabase();
+  const transaction = db.transaction(store, 'readwrite');
+  const done = finished(transaction);
+  const objects = transaction.objectStore(store);
+  for (const [key, value] of writes) objects.put(value, key);
+  for (const key of deletes) objects.delete(key);
+  await done;
+}
