@@ -1,4 +1,4 @@
-import type { PriceTier, Product } from './productTypes';
+import type { PriceTier, Product } from '../../core/api/types';
 
 export type { PriceTier, Product };
 
