@@ -36,7 +36,7 @@ const serial = product({
   id: 9,
   product_name: 'Mixer',
   billing_fields: [
-    { id: 1, label: 'Serial', required: true },
+    { id: '1', label: 'Serial', required: true },
     { id: 'imei', label: 'IMEI', required: false },
   ],
 });
