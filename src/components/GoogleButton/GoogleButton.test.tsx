@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GoogleButton as GoogleButtonComponent } from './GoogleButton';
 import type { GoogleCredentialReply, GoogleIdentityClient } from './googleIdentity';
-
-type GoogleButtonModule = typeof import('./GoogleButton');
 
 function scripts(): HTMLScriptElement[] {
   return [...document.head.querySelectorAll('script')];
@@ -21,7 +20,7 @@ function fakeGoogle() {
   return { client, reply: (reply: GoogleCredentialReply) => callback?.(reply) };
 }
 
-let GoogleButton: GoogleButtonModule['GoogleButton'];
+let GoogleButton: typeof GoogleButtonComponent;
 
 beforeEach(async () => {
   // The client id is read once per page load, so each test loads the module afresh.
