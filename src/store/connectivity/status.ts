@@ -1,0 +1,14 @@
+// The page-wide connectivity status: the value most recently published by any monitor. Monitors
+// read it to pick their cadence; background jobs read it at the moment they run.
+
+export type ConnectivityStatus = 'online' | 'offline' | 'checking';
+
+let published: ConnectivityStatus = 'checking';
+
+export function publishedStatus(): ConnectivityStatus {
+  return published;
+}
+
+export function publishStatus(status: ConnectivityStatus): void {
+  published = status;
+}

@@ -1,0 +1,81 @@
+// The offline sale queue of the signed-in organisation, kept whole as a JSON array in the
+// key-value store and read afresh on every change (two windows of a till share it).
+import { currentOrg } from '../../core/session';
+import { readJson, storageKey, writeJson } from '../../lib/storage';
+import { nextSequenceValue, tillInstanceId } from './instance';
+import { offlineReference } from './reference';
+import type { OfflineSale, OfflineSaleFields } from './types';
+
+/** Synced entries stay this long after they were taken, for the lists and reprints. */
+export const SYNCED_RETENTION_MS = 14 * 24 * 60 * 60 * 1000;
+
+/** The queue's key for the organisation signed in now; taken once by a sync so that it
+ * writes its results into the queue it read, even if the organisation changes meanwhile. */
+export function queueKey(): string {
+  return storageKey('ombrix_offline', currentOrg()?.id);
+}
+
+function isEntry(value: unknown): value is OfflineSale {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { localId?: unknown }).localId === 'number'
+  );
+}
+
+/** Anything that is not an array reads as an empty queue; entries without a local id are dropped. */
+export function parseQueue(value: unknown): OfflineSale[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isEntry).sort((a, b) => a.localId - b.localId);
+}
+
+export function isSynced(entry: OfflineSale): boolean {
+  return typeof entry.saleId === 'number';
+}
+
+export function readQueue(key = queueKey()): OfflineSale[] {
+  return readJson(key, parseQueue, []);
+}
+
+export function writeQueue(entries: OfflineSale[], key = queueKey()): void {
+  writeJson(key, entries);
+}
+
+export function unsyncedSales(key = queueKey()): OfflineSale[] {
+  return readQueue(key).filter((entry) => !isSynced(entry));
+}
+
+export function unsyncedCount(): number {
+  return unsyncedSales().length;
+}
+
+export function enqueueOfflineSale(fields: OfflineSaleFields, now = Date.now()): OfflineSale {
+  const localId = nextSequenceValue();
+  const entry: OfflineSale = {
+    ...fields,
+    localId,
+    reference: offlineReference(tillInstanceId(), localId),
+    at: now,
+  };
+  const key = queueKey();
+  writeQueue([...readQueue(key), entry], key);
+  return entry;
+}
+
+/** Takes one entry back out, e.g. when its payment photo could not be stored. */
+export function removeQueuedSale(localId: number): void {
+  const key = queueKey();
+  writeQueue(
+    readQueue(key).filter((entry) => entry.localId !== localId),
+    key,
+  );
+}
+
+/** Unsynced entries are never dropped; synced ones once the retention has passed. */
+export function keepRecent(entries: OfflineSale[], now: number): OfflineSale[] {
+  return entries.filter((entry) => !isSynced(entry) || entry.at > now - SYNCED_RETENTION_MS);
+}
+
+export function pruneSynced(now = Date.now(), key = queueKey()): void {
+  writeQueue(keepRecent(readQueue(key), now), key);
+}

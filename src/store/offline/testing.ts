@@ -1,0 +1,48 @@
+// Shared by this folder's tests: a key-value store in memory and queue entries to put in it.
+import { type KeyValueBackend, useStorageBackend } from '../../lib/storage';
+import type { OfflineSale, OfflineSaleFields } from './types';
+
+export function useMemoryStorage(): Map<string, string> {
+  const data = new Map<string, string>();
+  const backend: KeyValueBackend = {
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  };
+  useStorageBackend(backend);
+  return data;
+}
+
+export function signInTo(data: Map<string, string>, org: { id: number; slug?: string }): void {
+  data.set('ombrix_token', 'token');
+  data.set('ombrix_org', JSON.stringify(org));
+}
+
+export function saleFields(overrides: Partial<OfflineSaleFields> = {}): OfflineSaleFields {
+  return {
+    hasProof: false,
+    items: [{ id: 7, quantity: 2, final_price: 45 }],
+    amount: 90,
+    payment: 90,
+    paymentMode: 'cash',
+    customerType: 'retail',
+    customerDetails: {},
+    deliveryFee: 0,
+    bankFee: 0,
+    label: 'walk-in',
+    gross: 100,
+    discount: 10,
+    lines: [{ name: 'Tea 250g', qty: 2, amount: 90 }],
+    ...overrides,
+  };
+}
+
+export function entry(localId: number, overrides: Partial<OfflineSale> = {}): OfflineSale {
+  return {
+    ...saleFields(),
+    localId,
+    reference: `OF-TEST00-${localId}-X`,
+    at: 1_700_000_000_000,
+    ...overrides,
+  };
+}
