@@ -1,0 +1,72 @@
+// Text forms of amounts and dates on the office's printed documents.
+
+const grouped = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** A number from a number or numeric text; anything unreadable counts as 0. */
+export function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Indian digit grouping, exactly two decimals, no currency sign. */
+export function moneyText(amount: number): string {
+  return grouped.format(amount);
+}
+
+/** "Rs. " and the money text; office documents cannot print the rupee sign in their font. */
+export function rupeeText(amount: number): string {
+  return `Rs. ${moneyText(amount)}`;
+}
+
+/** "Rs. " and the amount in whole rupees, never grouped: the sheet receipt's form. */
+export function wholeRupeeText(amount: number): string {
+  return `Rs. ${Math.round(amount)}`;
+}
+
+export function isPresent(amount: number): boolean {
+  return amount > 0.005;
+}
+
+function dateOf(value: string | Date): Date | null {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "05 May 2026" in the business's time zone; "—" for nothing, empty for an unreadable date. */
+export function documentDate(value: string | Date | null | undefined, timeZone: string): string {
+  if (value === null || value === undefined || value === '') return '—';
+  const date = dateOf(value);
+  if (!date) return '';
+  return new Intl.DateTimeFormat('en-GB', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    timeZone,
+  })
+    .format(date)
+    .replace(/,/g, '');
+}
+
+/** "05/05/2026" in the business's time zone. */
+export function numericDate(value: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    timeZone,
+  }).format(value);
+}
+
+/** A calendar day (YYYY-MM-DD) read as that day, whatever the time zone. */
+export function calendarDay(day: string): Date | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dateOf(`${day}T12:00:00Z`) : null;
+}
+
+/** The statement's period: "{from} to {to}", or "All entries to {to}" without a start. */
+export function periodText(from: string, to: string): string {
+  const day = (value: string) => documentDate(value ? (calendarDay(value) ?? value) : '', 'UTC');
+  return from ? `${day(from)} to ${day(to)}` : `All entries to ${day(to)}`;
+}
