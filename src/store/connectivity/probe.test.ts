@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStorageBackend } from '../../lib/storage';
+import { probeServer } from './probe';
+
+const fetchMock = vi.fn<typeof fetch>();
+
+beforeEach(() => {
+  const data = new Map([['ombrix_api', 'http://till.test/api']]);
+  useStorageBackend({
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  fetchMock.mockReset();
+});
+
+afterEach(() => {
+  useStorageBackend(null);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('probeServer', () => {
+  it.each([200, 503, 401])('counts an HTTP %i answer as reached', async (status) => {
+    fetchMock.mockResolvedValue(new Response('', { status }));
+    await expect(probeServer()).resolves.toBe(true);
+  });
+
+  it('asks the overridden tenant API base, bypassing caches', async () => {
+    fetchMock.mockResolvedValue(new Response('ok'));
+    await probeServer();
+    const [url, init] = fetchMock.mock.calls[0] ?? [];
+    expect(url).toBe('http://till.test/api/health/');
+    expect(init?.cache).toBe('no-store');
+  });
+
+  it('counts a failed connection as not reached', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(probeServer()).resolves.toBe(false);
+  });
+
+  it('gives up after 6 s without an answer and clears its timer once answered', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        }),
+    );
+    const probe = probeServer();
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(probe).resolves.toBe(false);
+
+    fetchMock.mockResolvedValue(new Response(''));
+    await probeServer();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
