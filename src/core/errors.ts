@@ -7,8 +7,9 @@ export class ApiError extends Error {
     message: string,
     /** The HTTP status, or the envelope's `resp_code` for a refusal inside a 2xx reply. */
     readonly status: number,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'ApiError';
   }
 }
@@ -18,8 +19,9 @@ export class SignInError extends Error {
   constructor(
     message: string,
     readonly code: number,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'SignInError';
   }
 }
