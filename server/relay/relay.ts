@@ -1,0 +1,165 @@
+// The customer-screen relay: a WebSocket pub/sub service in the back office's own process. A
+// client's token admits it to exactly one group. Clients that offer the JSON pub/sub
+// subprotocol join and send with frames; clients without it are put in their group at once and
+// their frames pass through unchanged.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import {
+  PONG_FRAME,
+  PUBSUB_PROTOCOL,
+  ackFrame,
+  connectedFrame,
+  disconnectedFrame,
+  fromPlainFrame,
+  messageFrame,
+  plainPayload,
+  readClientFrame,
+  type GroupMessage,
+} from './frames';
+
+/** Close code for a channel that was stopped: clients do not reconnect after it. */
+export const CHANNEL_STOPPED = 4401;
+
+export interface RelayOptions {
+  /** Address path the relay answers, e.g. "/relay/client". */
+  path: string;
+  /** The group a token admits to, or null when it admits to none. */
+  authorize(token: string): string | null;
+  /** Largest frame accepted, in bytes. */
+  maxFrameBytes?: number;
+}
+
+export interface Relay {
+  /** Takes an HTTP upgrade request; false when the address is not the relay's. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** Ends every connection admitted to the group. */
+  closeGroup(group: string, code?: number, reason?: string): void;
+  close(): void;
+}
+
+interface Member {
+  socket: WebSocket;
+  connectionId: string;
+  /** The one group its token admits it to. */
+  group: string;
+  pubsub: boolean;
+  joined: boolean;
+}
+
+function toBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+function refuse(socket: Duplex, status: number, reason: string) {
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\r\n`,
+  );
+}
+
+export function createRelay(options: RelayOptions): Relay {
+  const members = new Set<Member>();
+  const server = new WebSocketServer({
+    noServer: true,
+    maxPayload: options.maxFrameBytes ?? 1024 * 1024,
+    handleProtocols: (offered) => (offered.has(PUBSUB_PROTOCOL) ? PUBSUB_PROTOCOL : false),
+  });
+
+  function deliver(group: string, message: GroupMessage, except: Member | null) {
+    for (const member of members) {
+      if (member === except || member.group !== group || !member.joined) continue;
+      if (member.socket.readyState !== WebSocket.OPEN) continue;
+      member.socket.send(member.pubsub ? messageFrame(group, message) : plainPayload(message));
+    }
+  }
+
+  function onPubSubFrame(member: Member, text: string) {
+    const frame = readClientFrame(text);
+    if (!frame) return;
+    const reply = (ackId: number | undefined, error?: { name: string; message: string }) => {
+      if (ackId !== undefined) member.socket.send(ackFrame(ackId, error));
+    };
+    const forbidden = {
+      name: 'Forbidden',
+      message: 'This connection may only use its own channel.',
+    };
+    switch (frame.type) {
+      case 'ping':
+        member.socket.send(PONG_FRAME);
+        return;
+      case 'joinGroup':
+      case 'leaveGroup':
+        if (frame.group !== member.group) return reply(frame.ackId, forbidden);
+        member.joined = frame.type === 'joinGroup';
+        return reply(frame.ackId);
+      case 'sendToGroup':
+        if (frame.group !== member.group) return reply(frame.ackId, forbidden);
+        deliver(
+          member.group,
+          { dataType: frame.dataType, data: frame.data, fromUserId: member.connectionId },
+          frame.noEcho ? member : null,
+        );
+        return reply(frame.ackId);
+      case 'other':
+        return reply(frame.ackId, {
+          name: 'InvalidRequest',
+          message: 'This relay answers joinGroup, leaveGroup, sendToGroup and ping.',
+        });
+    }
+  }
+
+  server.on('connection', (socket: WebSocket, _req: IncomingMessage, group: string) => {
+    const member: Member = {
+      socket,
+      connectionId: randomUUID(),
+      group,
+      pubsub: socket.protocol === PUBSUB_PROTOCOL,
+      joined: socket.protocol !== PUBSUB_PROTOCOL,
+    };
+    members.add(member);
+    socket.on('close', () => members.delete(member));
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (data, isBinary) => {
+      const payload = toBuffer(data);
+      if (member.pubsub) {
+        if (!isBinary) onPubSubFrame(member, payload.toString('utf8'));
+        return;
+      }
+      // Plain members send to their group and never hear their own frames.
+      deliver(member.group, fromPlainFrame(payload, isBinary, member.connectionId), member);
+    });
+    if (member.pubsub) socket.send(connectedFrame(member.connectionId, member.connectionId));
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      const url = new URL(req.url ?? '/', 'http://relay');
+      if (url.pathname !== options.path) return false;
+      const group = options.authorize(url.searchParams.get('access_token') ?? '');
+      if (group === null) {
+        refuse(socket, 401, 'Unauthorized');
+        return true;
+      }
+      server.handleUpgrade(req, socket, head, (ws) => server.emit('connection', ws, req, group));
+      return true;
+    },
+    closeGroup(group, code = CHANNEL_STOPPED, reason = 'The channel was stopped.') {
+      for (const member of members) {
+        if (member.group !== group) continue;
+        if (member.pubsub && member.socket.readyState === WebSocket.OPEN) {
+          member.socket.send(disconnectedFrame(reason));
+        }
+        member.socket.close(code, reason);
+        members.delete(member);
+      }
+    },
+    close() {
+      for (const member of members) member.socket.terminate();
+      members.clear();
+      server.close();
+    },
+  };
+}
