@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { Product, TradeAccount } from '../../core/api/types';
+import { rankProducts, rankShops, rankTopStock } from './localRanking';
+
+function item(id: number, product_code: string, product_name: string, stock_avl: unknown = 0) {
+  return { id, product_code, product_name, stock_avl } as Product;
+}
+
+const catalogue = [
+  item(1, 'TEA-L', 'Tea leaves loose', 5),
+  item(2, 'TEA', 'Assam tea 250 g', '40'),
+  item(3, 'X9', 'tea', 12),
+  item(4, 'GT1', 'Green Tea bags', 'lots'),
+  item(5, 'TMK', 'Toned milk', 40),
+  item(6, 'SGR', 'Sugar 1 kg', -2),
+];
+
+const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
+
+describe('rankProducts', () => {
+  it.each([
+    ['exact code, exact name, prefixes, then word prefixes', 'tea', [2, 3, 1, 4]],
+    ['case and surrounding blanks do not matter', '  TEA-l ', [1]],
+    ['a typo finds the word', 'tonde', [5]],
+    ['a miss finds nothing', 'zzzz', []],
+    ['a blank query finds nothing', '   ', []],
+  ])('%s', (_name, query, expected) => {
+    expect(ids(rankProducts(catalogue, query))).toEqual(expected);
+  });
+
+  it('breaks ties by name alphabetically and keeps to the limit', () => {
+    const many = ['Cumin', 'cardamom', 'Clove', 'Cinnamon'].map((name, i) =>
+      item(10 + i, `C${i}`, name),
+    );
+    expect(rankProducts(many, 'c', 3).map((row) => row.product_name)).toEqual([
+      'cardamom',
+      'Cinnamon',
+      'Clove',
+    ]);
+  });
+});
+
+describe('rankTopStock', () => {
+  it('orders by stock read as a number, ties in key order, and takes n', () => {
+    expect(ids(rankTopStock(catalogue, 4))).toEqual([2, 5, 3, 1]);
+    expect(ids(rankTopStock(catalogue)).slice(-2)).toEqual([4, 6]);
+  });
+});
+
+describe('rankShops', () => {
+  const shops = [
+    { id: 1, shop_name: 'Gupta Kirana', owner: 'Ravi Gupta', phone: '+91 98765 43210' },
+    { id: 2, shop_name: 'Anand Stores', owner: 'Meena', phone: '080-2345-6789' },
+    { id: 3, shop_name: 'Ravi Traders', owner: null, phone: null },
+  ] as TradeAccount[];
+
+  it.each([
+    ['six digits of a formatted number', '543210', [1]],
+    ['digits typed with spaces', '2345 67', [2]],
+    ['five digits fall back to names and find nothing', '43210', []],
+    ['owner and shop name both count, ties by shop name', 'ravi', [1, 3]],
+  ])('%s', (_name, query, expected) => {
+    expect(ids(rankShops(shops, query))).toEqual(expected);
+  });
+});
