@@ -1,7 +1,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_TENANT_DOMAIN, type ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { SHELL_ORIGINS } from './http/cors';
+import { dispatch } from './http/dispatch';
+import { type AppServices, Router } from './http/router';
 import { serveStatic } from './http/static-files';
-import type { ServerConfig } from './config';
+import { allRoutes } from './routes';
+import { seedDemoIfEmpty } from './seed/demo';
 
 export interface RunningServer {
   /** http://host:port, no trailing slash. */
@@ -11,35 +17,52 @@ export interface RunningServer {
 }
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const db = openDatabase(config.dbFile);
+  const app: AppServices = {
+    db,
+    config: { ...config, tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN },
+  };
+  if (config.demo) seedDemoIfEmpty(db, config.demoPassword);
+  const router = new Router(allRoutes());
+  const allowedOrigins = [...SHELL_ORIGINS];
+  const staticDir = config.staticDir;
   const server = createServer((req, res) => {
-    void (async () => {
-      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-      if (pathname === '/health/') {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ status: 'ok' }));
-        return;
-      }
-      if (config.staticDir && (await serveStatic(config.staticDir, req, res))) return;
-      res.writeHead(404, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ resp_code: 404, resp_msg: 'There is nothing at this address.' }));
-    })().catch(() => {
+    dispatch(
+      {
+        app,
+        router,
+        allowedOrigins,
+        fallback: staticDir
+          ? (request, response) => serveStatic(staticDir, request, response)
+          : undefined,
+      },
+      req,
+      res,
+    ).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ resp_code: 500, resp_msg: 'The server failed to answer.' }));
     });
   });
+  server.keepAliveTimeout = 5000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${host}:${port}`;
+  // The server's own origin, as the page served from it sends it.
+  allowedOrigins.push(url, `http://localhost:${port}`);
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => {
+          db.close();
+          resolve();
+        });
       }),
   };
 }

@@ -1,4 +1,11 @@
 // Settings of the reference back office, read from the environment once at start.
+import { existsSync, readFileSync } from 'node:fs';
+import type { JsonWebKey } from 'node:crypto';
+
+/** A JSON Web Key Set: the public keys Google ID tokens are checked against. */
+export interface KeySet {
+  keys: JsonWebKey[];
+}
 
 export interface ServerConfig {
   port: number;
@@ -8,6 +15,37 @@ export interface ServerConfig {
   demoPassword: string;
   /** The built page; absent when only the API is wanted (contract tests). */
   staticDir: string | null;
+  /** Tenants' default API hosts are `{slug}.api.{tenantDomain}`; default "ombrix.local". */
+  tenantDomain?: string;
+  /** Google sign-in is refused unless both of these are set. */
+  googleClientId?: string | null;
+  googleKeys?: KeySet | null;
+}
+
+export const DEFAULT_TENANT_DOMAIN = 'ombrix.local';
+
+/** Reads a key set given as JSON text or as the path of a file holding it. */
+export function readKeySet(setting: string): KeySet {
+  const text = setting.trim().startsWith('{') ? setting : readKeyFile(setting);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(
+      'OMBRIX_GOOGLE_KEYS must be a JSON Web Key Set, or the path of a file holding one.',
+    );
+  }
+  const keys = (parsed as { keys?: unknown }).keys;
+  if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'object' && key !== null)) {
+    throw new Error('OMBRIX_GOOGLE_KEYS must hold a "keys" list of public keys.');
+  }
+  return { keys: keys as JsonWebKey[] };
+}
+
+function readKeyFile(file: string): string {
+  if (!existsSync(file))
+    throw new Error(`OMBRIX_GOOGLE_KEYS names a file that does not exist: ${file}`);
+  return readFileSync(file, 'utf8');
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -22,5 +60,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demo: env.OMBRIX_DEMO !== '0',
     demoPassword: env.OMBRIX_DEMO_PASSWORD || 'ombrix-demo',
     staticDir: env.OMBRIX_STATIC ?? 'dist',
+    tenantDomain: env.OMBRIX_TENANT_DOMAIN || DEFAULT_TENANT_DOMAIN,
+    googleClientId: env.OMBRIX_GOOGLE_CLIENT_ID || null,
+    googleKeys: env.OMBRIX_GOOGLE_KEYS ? readKeySet(env.OMBRIX_GOOGLE_KEYS) : null,
   };
 }

@@ -1,0 +1,38 @@
+// Change stamps: the `updated` text of listed rows. They sort as text, and no two rows ever share
+// one, so a listing "changed since X" can use a strict comparison without missing a row that
+// changed in the same millisecond as X.
+import type { Database } from 'better-sqlite3';
+
+let last = 0n;
+
+function microsNow(): bigint {
+  return BigInt(Date.now()) * 1000n;
+}
+
+/** The next stamp: current time with microseconds, moved past the last stamp when needed. */
+export function nextStamp(): string {
+  const now = microsNow();
+  last = now > last ? now : last + 1n;
+  const millis = Number(last / 1000n);
+  const micros = String(last % 1000n).padStart(3, '0');
+  return new Date(millis).toISOString().replace('Z', `${micros}Z`);
+}
+
+function stampMicros(stamp: string): bigint | null {
+  const match = /^(.*\.\d{3})(\d{3})Z$/.exec(stamp);
+  if (!match?.[1] || !match[2]) return null;
+  const millis = Date.parse(`${match[1]}Z`);
+  return Number.isNaN(millis) ? null : BigInt(millis) * 1000n + BigInt(match[2]);
+}
+
+/** Keeps stamps ahead of any already stored (a clock set back must not reuse old stamps). */
+export function observeStamp(stamp: string | null | undefined): void {
+  if (!stamp) return;
+  const micros = stampMicros(stamp);
+  if (micros !== null && micros > last) last = micros;
+}
+
+/** Makes ombrix_stamp() available to SQL, so triggers stamp rows the same way code does. */
+export function registerStamp(db: Database): void {
+  db.function('ombrix_stamp', { deterministic: false }, () => nextStamp());
+}
