@@ -42,7 +42,7 @@ export function entry(localId: number, overrides: Partial<OfflineSale> = {}): Of
     ...saleFields(),
     localId,
     reference: `OF-TEST00-${localId}-X`,
-    at: 1_700_000_000_000,
+    at: Date.now(),
     ...overrides,
   };
 }

@@ -1,11 +1,10 @@
 // One sale taken while the till could not reach its server, as kept in the queue.
-import type { PaymentMode, SaleCustomerDetails, SaleItem } from '../../core/api/types';
-
-export interface OfflineLine {
-  name: string;
-  qty: number;
-  amount: number;
-}
+import type {
+  PaymentMode,
+  SaleCustomerDetails,
+  SaleItem,
+  SaleLineSummary,
+} from '../../core/api/types';
 
 /** What the charge hands over; the queue adds the local id, the reference and the time. */
 export interface OfflineSaleFields {
@@ -21,7 +20,7 @@ export interface OfflineSaleFields {
   label: string;
   gross: number;
   discount: number;
-  lines: OfflineLine[];
+  lines: SaleLineSummary[];
 }
 
 export interface OfflineSale extends OfflineSaleFields {
