@@ -1,0 +1,139 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Product, TradeAccount } from '../../core/api/types';
+import { ApiError } from '../../core/errors';
+import { applyRows, getAllRows } from '../db';
+
+const api = vi.hoisted(() => ({
+  searchProductsOnline: vi.fn(),
+  topStockProductsOnline: vi.fn(),
+  searchShopsOnline: vi.fn(),
+  productDetailOnline: vi.fn(),
+  saleAccepted: [] as (() => void)[],
+}));
+
+vi.mock('../../core/api', () => ({
+  searchProductsOnline: api.searchProductsOnline,
+  topStockProductsOnline: api.topStockProductsOnline,
+  searchShopsOnline: api.searchShopsOnline,
+  productDetailOnline: api.productDetailOnline,
+  onSaleAccepted: (listener: () => void) => api.saleAccepted.push(listener),
+}));
+
+const { findShopByPhone, searchProducts, searchShops, topStockProducts } =
+  await import('./onlineSearch');
+const { clearProductDetailCache, productDetail } = await import('./productDetail');
+
+const offline = () => new TypeError('Failed to fetch');
+const refused = () => new ApiError('Not allowed', 403);
+
+const mirrored: Product[] = [
+  { id: 1, product_code: 'TEA', product_name: 'Assam tea', stock_avl: 4 },
+  { id: 2, product_code: 'SGR', product_name: 'Sugar', stock_avl: 30 },
+];
+const mirroredShops = [
+  { id: 7, shop_name: 'Gupta Kirana', phone: '+91 98765 43210' },
+  { id: 8, shop_name: 'Anand Stores', phone: '98765 43211' },
+] as TradeAccount[];
+const fromServer: Product = { id: 1, product_code: 'TEA', product_name: 'Tea (server)' };
+
+async function replaceRows(store: 'products' | 'shops', rows: { id: number }[]) {
+  const old = await getAllRows<{ id: number }>(store);
+  await applyRows(
+    store,
+    [],
+    old.map((row) => row.id),
+  );
+  await applyRows(
+    store,
+    rows.map((row) => [row.id, row] as const),
+  );
+}
+
+beforeEach(async () => {
+  vi.resetAllMocks();
+  clearProductDetailCache();
+  await replaceRows('products', mirrored);
+  await replaceRows('shops', mirroredShops);
+});
+
+const names = (rows: { product_name?: string | null }[]) => rows.map((row) => row.product_name);
+
+describe('searchProducts', () => {
+  it.each([
+    ['the server’s rows when it has some', () => Promise.resolve([fromServer]), ['Tea (server)']],
+    ['the mirror when the server finds nothing', () => Promise.resolve([]), ['Assam tea']],
+    ['the mirror when no answer arrives', () => Promise.reject(offline()), ['Assam tea']],
+  ])('answers with %s', async (_name, reply, expected) => {
+    api.searchProductsOnline.mockImplementation(reply);
+    expect(names(await searchProducts('tea', 'retail'))).toEqual(expected);
+    expect(api.searchProductsOnline).toHaveBeenCalledWith('tea', 'retail', undefined);
+  });
+
+  it('passes a refusal on instead of answering from the mirror', async () => {
+    api.searchProductsOnline.mockRejectedValue(refused());
+    await expect(searchProducts('tea', 'retail')).rejects.toThrow('Not allowed');
+  });
+});
+
+describe('topStockProducts', () => {
+  it('keeps an empty server list, and falls back to the mirror only offline', async () => {
+    api.topStockProductsOnline.mockResolvedValueOnce([]);
+    expect(await topStockProducts('retail')).toEqual([]);
+    api.topStockProductsOnline.mockRejectedValueOnce(offline());
+    expect(names(await topStockProducts('retail', 1))).toEqual(['Sugar']);
+    api.topStockProductsOnline.mockRejectedValueOnce(refused());
+    await expect(topStockProducts('retail')).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('searchShops and findShopByPhone', () => {
+  it('falls back to the mirror when the server finds nothing or cannot be reached', async () => {
+    api.searchShopsOnline.mockResolvedValueOnce([]);
+    expect((await searchShops('gupta')).map((shop) => shop.id)).toEqual([7]);
+    api.searchShopsOnline.mockRejectedValueOnce(offline());
+    expect((await searchShops('anand')).map((shop) => shop.id)).toEqual([8]);
+    api.searchShopsOnline.mockRejectedValueOnce(refused());
+    await expect(searchShops('anand')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it.each([
+    ['ten digits against a number with country code and spaces', '9876543210', 7],
+    ['a number typed with spaces', '98765 43211', 8],
+    ['digits that only partly match', '9876543', null],
+    ['no digits at all', 'gupta', null],
+  ])('matches %s', async (_name, number, expected) => {
+    api.searchShopsOnline.mockRejectedValue(offline());
+    expect((await findShopByPhone(number))?.id ?? null).toBe(expected);
+  });
+});
+
+describe('productDetail', () => {
+  it('caches per product and tier, and lets a passed stock figure win', async () => {
+    api.productDetailOnline.mockResolvedValue({ ...fromServer, stock_avl: 9 });
+    expect((await productDetail(1, 3, 'retail')).stock_avl).toBe(3);
+    expect((await productDetail(1, undefined, 'retail')).stock_avl).toBe(9);
+    expect(api.productDetailOnline).toHaveBeenCalledTimes(1);
+    await productDetail(1, null, '');
+    expect(api.productDetailOnline).toHaveBeenLastCalledWith(1, null, undefined);
+    expect(api.productDetailOnline).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the mirrored product offline and keeps it until the cache is emptied', async () => {
+    api.productDetailOnline.mockRejectedValue(offline());
+    expect((await productDetail(2, null, 'retail')).product_name).toBe('Sugar');
+    api.productDetailOnline.mockResolvedValue({ id: 2, product_name: 'Sugar (server)' });
+    expect((await productDetail(2, null, 'retail')).product_name).toBe('Sugar');
+    // the search module empties the cache whenever the server accepts a sale
+    for (const listener of api.saleAccepted) listener();
+    expect((await productDetail(2, null, 'retail')).product_name).toBe('Sugar (server)');
+  });
+
+  it('raises the network error offline for a product the mirror lacks, and refusals always', async () => {
+    const failure = offline();
+    api.productDetailOnline.mockRejectedValueOnce(failure);
+    await expect(productDetail(99, null, 'retail')).rejects.toBe(failure);
+    api.productDetailOnline.mockRejectedValueOnce(refused());
+    await expect(productDetail(1, null, 'retail')).rejects.toBeInstanceOf(ApiError);
+  });
+});

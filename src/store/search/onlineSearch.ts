@@ -1,0 +1,66 @@
+// Searches that ask the server first and answer from the mirrors only when no answer arrived.
+// A refusal by the server is passed on, never masked by local data.
+import { searchProductsOnline, searchShopsOnline, topStockProductsOnline } from '../../core/api';
+import type { Product, TradeAccount } from '../../core/api/types';
+import { isNetworkFailure } from '../../core/errors';
+import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
+import { searchLocalProducts, searchLocalShops, topStockLocal } from './localSearch';
+
+async function orWhenOffline<T>(online: () => Promise<T>, offline: () => Promise<T>): Promise<T> {
+  try {
+    return await online();
+  } catch (error) {
+    if (isNetworkFailure(error)) return offline();
+    throw error;
+  }
+}
+
+/** The mirror's rows carry the prices of the tier it was last filled at, whatever `tier` says. */
+export async function searchProducts(
+  text: string,
+  tier?: string | null,
+  signal?: AbortSignal,
+): Promise<Product[]> {
+  const local = () => searchLocalProducts(text);
+  return orWhenOffline(async () => {
+    const found = await searchProductsOnline(text, tier, signal);
+    return found.length > 0 ? found : local();
+  }, local);
+}
+
+export async function topStockProducts(
+  tier?: string | null,
+  n = TOP_STOCK_ROWS,
+  signal?: AbortSignal,
+): Promise<Product[]> {
+  return orWhenOffline(
+    () => topStockProductsOnline(tier, n, signal),
+    () => topStockLocal(n),
+  );
+}
+
+export async function searchShops(text: string, signal?: AbortSignal): Promise<TradeAccount[]> {
+  const local = () => searchLocalShops(text);
+  return orWhenOffline(async () => {
+    const found = await searchShopsOnline(text, signal);
+    return found.length > 0 ? found : local();
+  }, local);
+}
+
+const PHONE_DIGITS = 10;
+
+function phoneKey(number: string | null | undefined): string {
+  return digitsOf(number).slice(-PHONE_DIGITS);
+}
+
+/** The account whose phone ends in the same ten digits as `number`. */
+export async function findShopByPhone(
+  number: string,
+  signal?: AbortSignal,
+): Promise<TradeAccount | null> {
+  const wanted = phoneKey(number);
+  // With no digits at all every account without a number would match.
+  if (wanted === '') return null;
+  const found = await searchShops(number, signal);
+  return found.find((shop) => phoneKey(shop.phone) === wanted) ?? null;
+}

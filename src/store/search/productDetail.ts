@@ -1,0 +1,45 @@
+// The product a line is made from, cached per product and tier for the life of the page.
+import { onSaleAccepted, productDetailOnline } from '../../core/api';
+import type { Product } from '../../core/api/types';
+import { isNetworkFailure } from '../../core/errors';
+import { getRow } from '../db';
+
+const cache = new Map<string, Product>();
+
+export function clearProductDetailCache(): void {
+  cache.clear();
+}
+
+// Stock has changed once the server accepts a sale.
+onSaleAccepted(clearProductDetailCache);
+
+async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Promise<Product> {
+  try {
+    return await productDetailOnline(id, tier === '' ? null : tier, signal);
+  } catch (error) {
+    if (!isNetworkFailure(error)) throw error;
+    const mirrored = await getRow<Product>('products', id);
+    if (!mirrored) throw error;
+    return mirrored;
+  }
+}
+
+/**
+ * One product at a tier: from the cache, else the server, else (no answer) the mirror. A stock
+ * figure passed in wins over the detail's own: it is what the cashier has just seen.
+ */
+export async function productDetail(
+  id: number,
+  stock?: number | string | null,
+  tier?: string | null,
+  signal?: AbortSignal,
+): Promise<Product> {
+  const tierKey = tier ?? '';
+  const key = `${id}@${tierKey}`;
+  let product = cache.get(key);
+  if (!product) {
+    product = await fetchDetail(id, tierKey, signal);
+    cache.set(key, product);
+  }
+  return stock === undefined || stock === null ? product : { ...product, stock_avl: stock };
+}
