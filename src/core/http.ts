@@ -89,10 +89,11 @@ function hasField(reply: unknown, name: string): boolean {
   return typeof reply === 'object' && reply !== null && name in reply;
 }
 
-/** The envelope's `resp_code` as a status; a reply without one reads as 0. */
+/** The envelope's `resp_code` as a status; a reply without a readable one reads as 0. */
 export function replyCode(reply: unknown): number {
   const code = field(reply, 'resp_code');
-  return typeof code === 'number' ? code : 0;
+  const status = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+  return typeof status === 'number' && Number.isFinite(status) ? status : 0;
 }
 
 /** `resp_msg` of a successful envelope, or the refusal as an ApiError. */

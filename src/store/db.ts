@@ -122,3 +122,10 @@ export async function applyRows(
   for (const key of deletes) objects.delete(key);
   await done;
 }
+
+/** Closes and forgets the shared connection; the next operation opens afresh. */
+export async function closeDatabase(): Promise<void> {
+  const current = opening;
+  opening = null;
+  if (current) (await current.catch(() => null))?.close();
+}
