@@ -1,14 +1,20 @@
 import '@fontsource-variable/inter';
 import '@fontsource-variable/jetbrains-mono';
 import './ui/tokens.css';
+import './core/frame/frame.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { showMode, storedMode } from './access/theme/mode';
+import { CustomerPlaceholder } from './core/CustomerPlaceholder';
+import { pageRole } from './core/pageRole';
 import { TillRoot } from './core/TillRoot';
+
+showMode(storedMode());
 
 const mount = document.getElementById('root');
 if (!mount) throw new Error('The page has no element with id "root".');
 createRoot(mount).render(
   <StrictMode>
-    <TillRoot />
+    {pageRole(window.location.search) === 'customer' ? <CustomerPlaceholder /> : <TillRoot />}
   </StrictMode>,
 );

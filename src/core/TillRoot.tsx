@@ -1,8 +1,52 @@
-// The till's root. Sign-in, the organisation chooser and the signed-in frame plug in here.
+import { useCallback, useEffect, useState } from 'react';
+import { MODE_EVENT } from '../access/theme/mode';
+import { applyTenantColours } from '../access/theme/palette';
+import type { Organisation, SignInReply } from './api/types';
+import { Frame } from './frame/Frame';
+import { identify } from './signin/identify';
+import { OrgChooser } from './signin/OrgChooser';
+import { initialRootState, SIGNED_OUT, type RootState } from './signin/rootState';
+import { SignInScreen } from './signin/SignInScreen';
+import { clearSession } from './session';
+
+/** The till's root: signed out, choosing an organisation, or signed in. */
 export function TillRoot() {
-  return (
-    <main className="boot">
-      <p className="boot__mark">Ombrix</p>
-    </main>
+  const [root, setRoot] = useState<RootState>(initialRootState);
+
+  // The tenant's colours when signed in, the defaults otherwise; the dark-mode part follows
+  // every change of mode.
+  useEffect(() => {
+    const theme = root.state === 'signed-in' ? root.org.theme : null;
+    const apply = () => applyTenantColours(theme);
+    apply();
+    window.addEventListener(MODE_EVENT, apply);
+    return () => window.removeEventListener(MODE_EVENT, apply);
+  }, [root]);
+
+  const signOut = useCallback(() => {
+    clearSession();
+    setRoot(SIGNED_OUT);
+  }, []);
+
+  const onReply = useCallback(
+    (reply: SignInReply, login: string) => setRoot(identify(reply, login)),
+    [],
   );
+  const onChosen = useCallback((org: Organisation) => setRoot({ state: 'signed-in', org }), []);
+
+  switch (root.state) {
+    case 'signed-out':
+      return <SignInScreen onReply={onReply} />;
+    case 'choosing':
+      return (
+        <OrgChooser
+          orgs={root.orgs}
+          ticket={root.ticket}
+          onSignedIn={onChosen}
+          onSignOut={signOut}
+        />
+      );
+    case 'signed-in':
+      return <Frame org={root.org} onSignOut={signOut} />;
+  }
 }

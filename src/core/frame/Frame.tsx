@@ -1,0 +1,52 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useConnectivityStatus } from '../../store/connectivity/useConnectivityStatus';
+import type { Organisation } from '../api/types';
+import { BlockedView } from './BlockedView';
+import { DEFAULT_ROUTE, screenRoute, type PartyKind, type Screen } from './routes';
+import type { FrameNavigation, FrameScreenInput } from './screenProps';
+import { screenTable as defaultScreens, type ScreenTable } from './screenTable';
+import { useAddressRoute } from './useAddressRoute';
+import { useSyncOnReconnect } from './useSyncOnReconnect';
+import { useTillContext } from './useTillContext';
+import './frame.css';
+
+export interface FrameProps {
+  org: Organisation;
+  onSignOut: () => void;
+  /** Tests give their own screens. */
+  screens?: ScreenTable;
+}
+
+/** The signed-in frame: routes between the screens and loads the till context once. */
+export function Frame({ org, onSignOut, screens = defaultScreens }: FrameProps) {
+  const [route, navigate] = useAddressRoute();
+  const { context, blocked } = useTillContext();
+  const [busy, setBusy] = useState(false);
+  useSyncOnReconnect(useConnectivityStatus());
+
+  const nav = useMemo<FrameNavigation>(
+    () => ({
+      open: (screen: Screen) => navigate(screenRoute(screen)),
+      openLedger: (kind: PartyKind, id: number) =>
+        navigate({ screen: 'ledgers', bill: null, party: { kind, id } }),
+      openBill: (id: number) => navigate({ screen: 'bills', bill: id, party: null }),
+      home: () => navigate(DEFAULT_ROUTE),
+      signOut: onSignOut,
+    }),
+    [navigate, onSignOut],
+  );
+  const reportBusy = useCallback((value: boolean) => setBusy(value), []);
+
+  const input: FrameScreenInput = { route, org, context, nav, reportBusy };
+  let shown;
+  if (route.screen === 'pos') shown = screens.pos(input);
+  else if (blocked !== '') shown = <BlockedView message={blocked} onSignOut={onSignOut} />;
+  else if (context === null) shown = <BlockedView message="Opening…" />;
+  else shown = screens[route.screen]({ ...input, context });
+
+  return (
+    <div className="frame" data-screen={route.screen} data-busy={busy || undefined}>
+      {shown}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// Which screen the frame shows for each route. A screen plugs in by replacing its stand-in
+// here with the real component; screenProps.ts says what each one receives.
+import type { ReactNode } from 'react';
+import type { Screen } from './routes';
+import type { FrameScreenInput } from './screenProps';
+import {
+  billProps,
+  billsProps,
+  dashboardProps,
+  ledgersProps,
+  offlineProps,
+  posProps,
+  settlementsProps,
+  transactionsProps,
+  type LoadedScreenInput,
+} from './screenPropsFor';
+import {
+  BillStandIn,
+  BillsStandIn,
+  DashboardStandIn,
+  LedgersStandIn,
+  OfflineStandIn,
+  PosStandIn,
+  SettlementsStandIn,
+  TransactionsStandIn,
+} from './standIns';
+
+export type { LoadedScreenInput };
+
+/** `pos` opens without the till context; every other screen waits for it. */
+export type ScreenTable = {
+  [S in Screen]: (input: S extends 'pos' ? FrameScreenInput : LoadedScreenInput) => ReactNode;
+};
+
+export const screenTable: ScreenTable = {
+  dashboard: (input) => <DashboardStandIn {...dashboardProps(input)} />,
+  pos: (input) => <PosStandIn {...posProps(input)} />,
+  bills: (input) =>
+    input.route.bill === null ? (
+      <BillsStandIn {...billsProps(input)} />
+    ) : (
+      <BillStandIn {...billProps(input, input.route.bill)} />
+    ),
+  ledgers: (input) => <LedgersStandIn {...ledgersProps(input)} />,
+  transactions: (input) => <TransactionsStandIn {...transactionsProps(input)} />,
+  settlements: (input) => <SettlementsStandIn {...settlementsProps(input)} />,
+  offline: (input) => <OfflineStandIn {...offlineProps(input)} />,
+};

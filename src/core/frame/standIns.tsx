@@ -1,0 +1,103 @@
+// Stand-ins for the screens that later land, each taking the real screen's props.
+import { SCREENS } from './routes';
+import type {
+  BillScreenProps,
+  BillsScreenProps,
+  DashboardScreenProps,
+  LedgersScreenProps,
+  OfflineScreenProps,
+  PosScreenProps,
+  SettlementsScreenProps,
+  TransactionsScreenProps,
+} from './screenProps';
+import { SCREEN_TITLES, StandInScreen } from './StandInScreen';
+
+export function DashboardStandIn({ org, onOpen, onSignOut }: DashboardScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.dashboard}
+      org={org}
+      onSignOut={onSignOut}
+      actions={SCREENS.filter((screen) => screen !== 'dashboard').map((screen) => ({
+        label: SCREEN_TITLES[screen],
+        onPress: () => onOpen(screen),
+      }))}
+    />
+  );
+}
+
+export function PosStandIn({ org, onSignOut, onHome, onOpenLedger }: PosScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.pos}
+      org={org}
+      onSignOut={onSignOut}
+      actions={[
+        { label: 'Home', onPress: onHome },
+        { label: 'Ledgers', onPress: () => onOpenLedger() },
+      ]}
+    />
+  );
+}
+
+export function BillsStandIn({ org, onBack }: BillsScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.bills}
+      org={org}
+      actions={[{ label: 'Home', onPress: onBack }]}
+    />
+  );
+}
+
+export function BillStandIn({ billId, org, place, onBack }: BillScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.bills}
+      org={org}
+      detail={place ? `Bill ${billId} · ${place}` : `Bill ${billId}`}
+      actions={[{ label: 'Back to bills', onPress: onBack }]}
+    />
+  );
+}
+
+export function LedgersStandIn({ org, party, onBack }: LedgersScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.ledgers}
+      org={org}
+      detail={party ? `Ledger of ${party.kind} ${party.id}` : undefined}
+      actions={[{ label: 'Home', onPress: onBack }]}
+    />
+  );
+}
+
+export function TransactionsStandIn({ org, onBack }: TransactionsScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.transactions}
+      org={org}
+      actions={[{ label: 'Home', onPress: onBack }]}
+    />
+  );
+}
+
+export function SettlementsStandIn({ org, onBack }: SettlementsScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.settlements}
+      org={org}
+      actions={[{ label: 'Home', onPress: onBack }]}
+    />
+  );
+}
+
+export function OfflineStandIn({ org, onBack }: OfflineScreenProps) {
+  return (
+    <StandInScreen
+      name={SCREEN_TITLES.offline}
+      org={org}
+      actions={[{ label: 'Home', onPress: onBack }]}
+    />
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { openChosenOrg } from '../api/auth';
+import type { Organisation } from '../api/types';
+import { SignInError, errorTexts } from '../errors';
+import { openSession } from './identify';
+import { OrgBadge } from './OrgBadge';
+import { ProductMark } from './ProductMark';
+import '../../ui/button.css';
+import './signin.css';
+
+export interface OrgChooserProps {
+  orgs: Organisation[];
+  ticket: string;
+  onSignedIn: (org: Organisation) => void;
+  onSignOut: () => void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function OrgChooser({ orgs, ticket, onSignedIn, onSignOut }: OrgChooserProps) {
+  const [choosing, setChoosing] = useState<number | null>(null);
+  const [error, setError] = useState('');
+  const onScreen = useRef(true);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const choose = async (org: Organisation) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setChoosing(org.id);
+    setError('');
+    try {
+      const grant = await openChosenOrg(ticket, org.id);
+      if (!onScreen.current) return;
+      onSignedIn(openSession(grant));
+    } catch (failure) {
+      if (!onScreen.current) return;
+      inFlight.current = false;
+      setChoosing(null);
+      setError(failure instanceof SignInError ? failure.message : errorTexts.noServer);
+    }
+  };
+
+  const busy = choosing !== null;
+  return (
+    <div className="signin">
+      <div className="signin__backdrop" aria-hidden="true" />
+      <main className="signin__card chooser">
+        <header className="signin__head">
+          <ProductMark size="lg" />
+          <h1 className="chooser__question">Which business are you working in?</h1>
+        </header>
+        <ul className="chooser__list">
+          {orgs.map((org) => (
+            <li key={org.id}>
+              <button
+                type="button"
+                className="chooser__row"
+                disabled={busy}
+                aria-busy={choosing === org.id || undefined}
+                onClick={() => void choose(org)}
+              >
+                <OrgBadge org={org} />
+                <span className="chooser__names">
+                  <span className="chooser__name">{text(org.name)}</span>
+                  <span className="chooser__role">{text(org.role)}</span>
+                </span>
+                <span className="chooser__go" aria-hidden="true">
+                  {choosing === org.id ? '…' : '→'}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        {error !== '' && (
+          <p className="signin__error" role="alert">
+            {error}
+          </p>
+        )}
+        <button type="button" className="chooser__other" disabled={busy} onClick={onSignOut}>
+          Sign in as someone else
+        </button>
+      </main>
+    </div>
+  );
+}
