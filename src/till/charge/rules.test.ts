@@ -120,7 +120,7 @@ describe('checkSale', () => {
       'a line waiting for its details, named by its code when it has no name',
       sale({
         cart: cart({
-          lines: [line(9, 1, 10, { product_name: '', billing_fields: [{ id: 1, label: 'IMEI' }] })],
+          lines: [line(9, 1, 10, { product_name: '', billing_fields: [{ id: '1', label: 'IMEI' }] })],
         }),
       }),
       context(),
@@ -146,7 +146,7 @@ describe('checkSale', () => {
         cart: cart({
           lines: [
             {
-              ...line(9, 1, 10, { billing_fields: [{ id: 1, label: 'IMEI' }] }),
+              ...line(9, 1, 10, { billing_fields: [{ id: '1', label: 'IMEI' }] }),
               billingInfo: { 1: '35' },
             },
           ],
@@ -205,7 +205,7 @@ describe('the sale body', () => {
     const withDetails = cart({
       lines: [
         {
-          ...line(5, 1, 99, { billing_fields: [{ id: 3, label: 'Serial' }] }),
+          ...line(5, 1, 99, { billing_fields: [{ id: '3', label: 'Serial' }] }),
           billingInfo: { 3: 'SN1' },
         },
         line(1, 2, 150),
@@ -350,7 +350,7 @@ describe('the records a charge leaves', () => {
     const withDetails = cart({
       lines: [
         {
-          ...line(5, 1, 99, { billing_fields: [{ id: 3, label: 'Serial' }] }),
+          ...line(5, 1, 99, { billing_fields: [{ id: '3', label: 'Serial' }] }),
           billingInfo: { 3: 'SN1' },
         },
       ],
