@@ -35,3 +35,14 @@ export function useDialogKeys(take: KeyTaker, active = true): void {
     };
   }, [active]);
 }
+
+/**
+ * The common case: Escape closes the dialog and goes no further. A held-down Escape closes once.
+ */
+export function useEscapeKey(onEscape: () => void, active = true): void {
+  useDialogKeys((event) => {
+    if (event.key !== 'Escape') return false;
+    if (!event.repeat) onEscape();
+    return true;
+  }, active);
+}
