@@ -16,9 +16,10 @@
  * extensions 100 and up); the database is `request.app.db`.
  */
 import type { Route } from '../http/router';
+import { authRoutes } from '../auth/routes';
 import { healthRoutes } from '../health/routes';
 
-export const routeModules: readonly (readonly Route[])[] = [healthRoutes];
+export const routeModules: readonly (readonly Route[])[] = [healthRoutes, authRoutes];
 
 export function allRoutes(): Route[] {
   return routeModules.flat();

@@ -1,0 +1,140 @@
+// A deterministic demo catalogue: the same index always gives the same product.
+import type { Db } from '../db/database';
+import { statement } from '../db/statements';
+import { nextStamp } from '../db/stamp';
+import { BRANDS, ITEM_KINDS, SERIAL_GOODS } from './catalogue-data';
+import { ean13 } from './ean';
+
+export interface ProductSpec {
+  code: string;
+  name: string;
+  description: string;
+  category: string;
+  gst: number;
+  retailPaise: number;
+  floorPaise: number;
+  mainStock: number;
+  outletStock: number;
+  active: boolean;
+  billingFields: [string, boolean][];
+}
+
+const VARIANTS = ITEM_KINDS.flatMap((kind) =>
+  kind.sizes.map(([size, price]) => ({ kind, size, price })),
+);
+
+/** Trade tiers sell below retail; floors sit below the lowest trade price. */
+export const TIER_SHARE: Record<string, number> = { retail: 1, wholesale: 0.93, dealer: 0.89 };
+const FLOOR_SHARE = 0.85;
+
+function roundRupees(rupees: number): number {
+  return Math.round(rupees * 2) / 2;
+}
+
+/** The product at `index` of a business whose codes start with `prefix` (two digits). */
+export function productSpec(
+  prefix: string,
+  index: number,
+  brandCount = BRANDS.length,
+): ProductSpec {
+  const combos = VARIANTS.length * brandCount;
+  const round = Math.floor(index / combos);
+  const within = index % combos;
+  const variant = VARIANTS[within % VARIANTS.length] ?? VARIANTS[0];
+  const brand = BRANDS[Math.floor(within / VARIANTS.length)] ?? BRANDS[0];
+  if (!variant || !brand) throw new Error('The demo catalogue has no items.');
+  const caseOf = round === 0 ? 1 : round * 6;
+  const brandFactor = 0.9 + ((Math.floor(within / VARIANTS.length) * 7) % 26) / 100;
+  const retail = roundRupees(variant.price * brandFactor * caseOf);
+  const retailPaise = Math.round(retail * 100);
+  return {
+    code: ean13(`890${prefix}${String(index + 1).padStart(7, '0')}`),
+    name: `${brand} ${variant.kind.item} ${variant.size}${round === 0 ? '' : ` (case of ${caseOf})`}`,
+    description: `${variant.kind.category}, ${variant.size}`,
+    category: variant.kind.category,
+    gst: variant.kind.gst,
+    retailPaise,
+    floorPaise: index % 3 === 0 ? Math.round(retailPaise * FLOOR_SHARE) : 0,
+    mainStock: index % 29 === 7 ? 0 : 5 + ((index * 37) % 180),
+    outletStock: index % 11 === 4 ? 0 : (index * 13) % 40,
+    active: index % 250 !== 249,
+    billingFields: [],
+  };
+}
+
+export function serialGoodSpecs(prefix: string): ProductSpec[] {
+  return SERIAL_GOODS.map((good, index) => ({
+    code: ean13(`890${prefix}9${String(index + 1).padStart(6, '0')}`),
+    name: good.name,
+    description: 'Electronics, sold with its number recorded',
+    category: 'Electronics',
+    gst: 1800,
+    retailPaise: good.price * 100,
+    floorPaise: Math.round(good.price * 100 * 0.9),
+    mainStock: 3 + index,
+    outletStock: index % 2,
+    active: true,
+    billingFields: good.fields,
+  }));
+}
+
+export interface CatalogueTargets {
+  businessId: number;
+  /** Tier key to tier id. */
+  tiers: Record<string, number>;
+  mainPlaceId: number;
+  outletPlaceId: number | null;
+}
+
+export function insertProducts(
+  db: Db,
+  target: CatalogueTargets,
+  specs: Iterable<ProductSpec>,
+): number {
+  const product = statement(
+    db,
+    `INSERT INTO products (business_id, product_code, product_name, product_description, category,
+       minimum_price_paise, gst_rate_bp, active, updated)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const price = statement(
+    db,
+    'INSERT INTO product_prices (product_id, tier_id, price_paise) VALUES (?, ?, ?)',
+  );
+  const stock = statement(
+    db,
+    'INSERT INTO stock_levels (place_id, product_id, quantity) VALUES (?, ?, ?)',
+  );
+  const field = statement(
+    db,
+    'INSERT INTO product_billing_fields (product_id, position, label, required) VALUES (?, ?, ?, ?)',
+  );
+  let count = 0;
+  db.transaction(() => {
+    for (const spec of specs) {
+      const id = Number(
+        product.run(
+          target.businessId,
+          spec.code,
+          spec.name,
+          spec.description,
+          spec.category,
+          spec.floorPaise,
+          spec.gst,
+          spec.active ? 1 : 0,
+          nextStamp(),
+        ).lastInsertRowid,
+      );
+      for (const [key, tierId] of Object.entries(target.tiers)) {
+        price.run(id, tierId, Math.round(spec.retailPaise * (TIER_SHARE[key] ?? 1)));
+      }
+      stock.run(target.mainPlaceId, id, spec.mainStock);
+      if (target.outletPlaceId !== null) stock.run(target.outletPlaceId, id, spec.outletStock);
+      spec.billingFields.forEach(([label, required], position) =>
+        field.run(id, position, label, required ? 1 : 0),
+      );
+      count += 1;
+    }
+  })();
+  return count;
+}
