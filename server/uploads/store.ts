@@ -1,0 +1,153 @@
+// The upload store: grants for one photo each, uploads through the grant's signed address, and
+// the single use of an uploaded photo's key as a payment proof.
+import { createHash, randomUUID } from 'node:crypto';
+import type { Db } from '../db/database';
+import { statement } from '../db/statements';
+import { linkSigner, nowSeconds } from '../links';
+
+export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
+export type UploadType = (typeof UPLOAD_TYPES)[number];
+
+const EXTENSIONS: Record<UploadType, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+export const UPLOAD_PATH = '/uploads/';
+
+export interface UploadGrant {
+  upload_url: string;
+  key: string;
+  content_type: UploadType;
+  expires: string;
+}
+
+export function issueGrant(
+  db: Db,
+  businessId: number,
+  contentType: UploadType,
+  origin: string,
+  ttlSeconds: number,
+): UploadGrant {
+  const key = `proof-${randomUUID()}.${EXTENSIONS[contentType]}`;
+  const expiresAt = nowSeconds() + ttlSeconds;
+  statement(
+    db,
+    `INSERT INTO upload_grants (key, business_id, content_type, expires_at, created)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(key, businessId, contentType, expiresAt, new Date().toISOString());
+  // Addressed like a blob with a shared-access signature: write only, this blob, this type.
+  const path = `${UPLOAD_PATH}${key}?sp=cw&sr=b&rsct=${encodeURIComponent(contentType)}`;
+  return {
+    upload_url: `${origin}${linkSigner(db).sign(path, expiresAt)}`,
+    key,
+    content_type: contentType,
+    expires: new Date(expiresAt * 1000).toISOString(),
+  };
+}
+
+export type UploadOutcome =
+  | { ok: true; etag: string; md5: string; uploaded: string }
+  | { ok: false; status: number; message: string };
+
+interface GrantRow {
+  content_type: string;
+  claimed: string | null;
+}
+
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+}
+
+export interface UploadAttempt {
+  key: string;
+  query: URLSearchParams;
+  blobType: string | undefined;
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+/** Stores an upload sent to a grant's address, after checking the address and the photo. */
+export function acceptUpload(db: Db, attempt: UploadAttempt): UploadOutcome {
+  const check = linkSigner(db).check(`${UPLOAD_PATH}${attempt.key}`, attempt.query);
+  if (check === 'forged') {
+    return { ok: false, status: 403, message: 'This upload address is not valid.' };
+  }
+  if (check === 'expired') {
+    return {
+      ok: false,
+      status: 403,
+      message: 'This upload address has expired. Ask for a new one.',
+    };
+  }
+  if (attempt.blobType !== 'BlockBlob') {
+    return {
+      ok: false,
+      status: 400,
+      message: 'Send the photo as a block blob (x-ms-blob-type: BlockBlob).',
+    };
+  }
+  const grant = statement(db, 'SELECT content_type, claimed FROM upload_grants WHERE key = ?').get(
+    attempt.key,
+  ) as GrantRow | undefined;
+  if (!grant) return { ok: false, status: 404, message: 'There is no upload under this address.' };
+  if (mediaType(attempt.contentType) !== grant.content_type) {
+    return {
+      ok: false,
+      status: 400,
+      message: `This address takes ${grant.content_type} only.`,
+    };
+  }
+  if (attempt.body.length === 0) {
+    return { ok: false, status: 400, message: 'The photo is empty.' };
+  }
+  if (grant.claimed) {
+    return { ok: false, status: 409, message: 'This photo has already been used for a payment.' };
+  }
+  const uploaded = new Date().toISOString();
+  statement(
+    db,
+    'UPDATE upload_grants SET body = ?, size = ?, uploaded = ? WHERE key = ? AND claimed IS NULL',
+  ).run(attempt.body, attempt.body.length, uploaded, attempt.key);
+  const md5 = createHash('md5').update(attempt.body).digest('base64');
+  return { ok: true, etag: `"${md5}"`, md5, uploaded };
+}
+
+/**
+ * Marks an uploaded photo as the proof of one payment. Null when claimed; else the sentence
+ * saying why the key cannot be used.
+ */
+export function claimUpload(db: Db, businessId: number, key: string, use: string): string | null {
+  const row = statement(
+    db,
+    'SELECT uploaded, claimed, claimed_for FROM upload_grants WHERE key = ? AND business_id = ?',
+  ).get(key, businessId) as
+    { uploaded: string | null; claimed: string | null; claimed_for: string | null } | undefined;
+  if (!row) return 'That payment photo was not found. Upload it again.';
+  if (!row.uploaded) return 'That payment photo has not finished uploading. Upload it again.';
+  if (row.claimed) {
+    return row.claimed_for === use
+      ? null
+      : 'That payment photo has already been used for another payment.';
+  }
+  statement(db, 'UPDATE upload_grants SET claimed = ?, claimed_for = ? WHERE key = ?').run(
+    new Date().toISOString(),
+    use,
+    key,
+  );
+  return null;
+}
+
+/** The stored photo, for the office to look at. */
+export function uploadedPhoto(
+  db: Db,
+  businessId: number,
+  key: string,
+): { contentType: string; body: Buffer } | null {
+  const row = statement(
+    db,
+    'SELECT content_type, body FROM upload_grants WHERE key = ? AND business_id = ? AND body IS NOT NULL',
+  ).get(key, businessId) as { content_type: string; body: Buffer } | undefined;
+  return row ? { contentType: row.content_type, body: row.body } : null;
+}

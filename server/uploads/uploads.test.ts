@@ -1,0 +1,239 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  BlobServiceClient,
+  BlobSASPermissions,
+  BlockBlobClient,
+  StorageSharedKeyCredential,
+  generateBlobSASQueryParameters,
+} from '@azure/storage-blob';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from '../office/harness';
+import { uploadRoutes } from './routes';
+import { claimUpload, issueGrant, uploadedPhoto } from './store';
+
+interface Grant {
+  upload_url: string;
+  key: string;
+  content_type: string;
+}
+
+/** The till's own upload: a plain PUT of the bytes to the grant's address. */
+function putToGrant(grant: Grant, bytes: Uint8Array, headers: Record<string, string> = {}) {
+  return fetch(grant.upload_url, {
+    method: 'PUT',
+    headers: { 'Content-Type': grant.content_type, 'x-ms-blob-type': 'BlockBlob', ...headers },
+    body: bytes,
+  });
+}
+
+const photo = new Uint8Array(randomBytes(2048));
+
+let office: Harness;
+
+beforeAll(async () => {
+  office = await startHarness(uploadRoutes);
+});
+afterAll(() => office.close());
+
+async function grant(contentType = 'image/jpeg'): Promise<Grant> {
+  const reply = await office.call('POST', '/api/sales/payment/proof_url/', {
+    content_type: contentType,
+  });
+  expect(reply.json.resp_code).toBe(200);
+  return reply.json.resp_msg as Grant;
+}
+
+describe('upload grants', () => {
+  it('hands out a signed address and a key for one photo', async () => {
+    const given = await grant('image/png');
+    expect(given.content_type).toBe('image/png');
+    expect(given.upload_url.startsWith(`${office.url}/uploads/${given.key}?`)).toBe(true);
+    const response = await putToGrant(given, photo);
+    expect(response.status).toBe(201);
+    expect(response.headers.get('etag')).toBeTruthy();
+    expect(uploadedPhoto(office.db, office.a.id, given.key)?.body.equals(Buffer.from(photo))).toBe(
+      true,
+    );
+  });
+
+  it('refuses a type that is not a photo, and a caller without a session', async () => {
+    const refused = await office.call('POST', '/api/sales/payment/proof_url/', {
+      content_type: 'text/html',
+    });
+    expect(refused.json.resp_code).toBe(400);
+    expect(refused.json.resp_msg).toMatch(/content_type must be/);
+    const anonymous = await office.call('POST', '/api/sales/payment/proof_url/', {}, null);
+    expect(anonymous.status).toBe(401);
+  });
+
+  it.each([
+    [
+      'another type than granted',
+      (g: Grant) => putToGrant(g, photo, { 'Content-Type': 'image/png' }),
+      400,
+    ],
+    ['no blob type', (g: Grant) => putToGrant(g, photo, { 'x-ms-blob-type': 'AppendBlob' }), 400],
+    ['an empty body', (g: Grant) => putToGrant(g, new Uint8Array()), 400],
+    [
+      'a body over the size limit',
+      (g: Grant) => putToGrant(g, new Uint8Array(9 * 1024 * 1024)),
+      413,
+    ],
+    [
+      'a changed signature',
+      (g: Grant) =>
+        putToGrant(
+          { ...g, upload_url: g.upload_url.replace(/signature=.{4}/, 'signature=AAAA') },
+          photo,
+        ),
+      403,
+    ],
+    [
+      'another key under the same signature',
+      (g: Grant) =>
+        putToGrant({ ...g, upload_url: g.upload_url.replace(g.key, `x${g.key}`) }, photo),
+      403,
+    ],
+  ])('refuses %s', async (_, send, status) => {
+    const given = await grant();
+    expect((await send(given)).status).toBe(status);
+    expect(uploadedPhoto(office.db, office.a.id, given.key)).toBeNull();
+  });
+
+  it('refuses an address that has expired', async () => {
+    const expired = issueGrant(office.db, office.a.id, 'image/jpeg', office.url, -1);
+    expect((await putToGrant(expired, photo)).status).toBe(403);
+  });
+
+  it('answers the browser preflight and the upload for the till origins', async () => {
+    const given = await grant();
+    const origin = 'http://localhost:4200';
+    const preflight = await fetch(given.upload_url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type,x-ms-blob-type',
+      },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/PUT/);
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toMatch(
+      /x-ms-blob-type/,
+    );
+    const upload = await putToGrant(given, photo, { Origin: origin });
+    expect(upload.status).toBe(201);
+    expect(upload.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('takes an upload from the blob client library', async () => {
+    const given = await grant();
+    await new BlockBlobClient(given.upload_url).uploadData(Buffer.from(photo), {
+      blobHTTPHeaders: { blobContentType: 'image/jpeg' },
+    });
+    expect(uploadedPhoto(office.db, office.a.id, given.key)?.body.length).toBe(photo.length);
+  });
+
+  it('lets a key prove one payment only, and only in its own business', async () => {
+    const given = await grant();
+    expect(claimUpload(office.db, office.a.id, given.key, 'sale:1')).toMatch(
+      /not finished uploading/,
+    );
+    await putToGrant(given, photo);
+    expect(claimUpload(office.db, office.b.id, given.key, 'sale:1')).toMatch(/not found/);
+    expect(claimUpload(office.db, office.a.id, given.key, 'sale:1')).toBeNull();
+    // The same payment may present it again (a retried request); another may not.
+    expect(claimUpload(office.db, office.a.id, given.key, 'sale:1')).toBeNull();
+    expect(claimUpload(office.db, office.a.id, given.key, 'sale:2')).toMatch(/already been used/);
+    expect((await putToGrant(given, photo)).status).toBe(409);
+  });
+});
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe('the same upload against the Blob emulator', () => {
+  let emulator: ChildProcess;
+  let folder: string;
+  let endpoint: string;
+  const account = 'ombrixtest';
+  const accountKey = randomBytes(32).toString('base64');
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'ombrix-azurite-'));
+    const port = await freePort();
+    endpoint = `http://127.0.0.1:${port}/${account}`;
+    emulator = spawn(
+      path.resolve('node_modules/.bin/azurite-blob'),
+      [
+        '--blobHost',
+        '127.0.0.1',
+        '--blobPort',
+        String(port),
+        '--location',
+        folder,
+        '--skipApiVersionCheck',
+        '--loose',
+        '--silent',
+      ],
+      {
+        env: { ...process.env, AZURITE_ACCOUNTS: `${account}:${accountKey}` },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    await new Promise<void>((resolve, reject) => {
+      emulator.once('error', reject);
+      emulator.once('exit', (code) => reject(new Error(`The emulator stopped with code ${code}.`)));
+      emulator.stdout?.on('data', (chunk: Buffer) => {
+        if (String(chunk).includes('successfully listens')) resolve();
+      });
+    });
+  });
+
+  afterAll(() => {
+    emulator.kill();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('accepts the till upload through a shared-access address', async () => {
+    const credential = new StorageSharedKeyCredential(account, accountKey);
+    const service = new BlobServiceClient(endpoint, credential);
+    const container = service.getContainerClient('proofs');
+    await container.create();
+    const blobName = 'proof-1.jpg';
+    const sas = generateBlobSASQueryParameters(
+      {
+        containerName: 'proofs',
+        blobName,
+        permissions: BlobSASPermissions.parse('cw'),
+        expiresOn: new Date(Date.now() + 10 * 60_000),
+      },
+      credential,
+    ).toString();
+    const given: Grant = {
+      upload_url: `${container.getBlockBlobClient(blobName).url}?${sas}`,
+      key: blobName,
+      content_type: 'image/jpeg',
+    };
+    const response = await putToGrant(given, photo);
+    expect(response.status).toBe(201);
+    const stored = await container.getBlockBlobClient(blobName).downloadToBuffer();
+    expect(stored.equals(Buffer.from(photo))).toBe(true);
+    const properties = await container.getBlockBlobClient(blobName).getProperties();
+    expect(properties.contentType).toBe('image/jpeg');
+  });
+});
