@@ -96,14 +96,14 @@ describe('reading a sale reply', () => {
   it('tells the detail cache only about sales the server accepted', async () => {
     const accepted = vi.fn();
     const stop = api.onSaleAccepted(accepted);
-    const body = {
+    const body: api.SaleBody = {
       items: [],
       payment: 0,
       payment_mode: 'cash',
       customer_type: 'retail',
       customer_details: {},
       request_id: 'r',
-    } as const;
+    };
     stubFetch(json({ resp_code: 400, resp_msg: 'No' }), json({ obj: 9 }));
     await expect(api.submitSale('counter', body)).rejects.toThrow('No');
     expect(accepted).not.toHaveBeenCalled();
