@@ -8,6 +8,7 @@ import { type Db, openDatabase } from '../db/database';
 import { SHELL_ORIGINS } from '../http/cors';
 import { dispatch } from '../http/dispatch';
 import { type Route, Router } from '../http/router';
+import { attachRelay } from '../relay/hub';
 
 export interface TestBusiness {
   id: number;
@@ -108,6 +109,7 @@ export async function startHarness(routes: Route[]): Promise<Harness> {
   const server = createServer((req, res) => {
     void dispatch({ app, router, allowedOrigins }, req, res);
   });
+  attachRelay(server, db);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   allowedOrigins.push(url);

@@ -7,9 +7,9 @@ import { PUBSUB_PROTOCOL } from './frames';
 import { CHANNEL_STOPPED, createRelay, type Relay } from './relay';
 
 const tokens = new Map([
-  ['till-a', 'group-a'],
-  ['device-a', 'group-a'],
-  ['device-b', 'group-b'],
+  ['till-a', { group: 'group-a' }],
+  ['device-a', { group: 'group-a', farewell: { kind: 'bye' } }],
+  ['device-b', { group: 'group-b', farewell: { kind: 'bye' } }],
 ]);
 
 let http: Server;
@@ -176,6 +176,15 @@ describe('relay frames', () => {
     await tillA.next((f) => f.ackId === 4);
     expect(deviceB.frames).toEqual([]);
     expect(tillA.frames.filter((f) => (f as { type: string }).type === 'message')).toEqual([]);
+  });
+
+  it('tells the group when a device leaves', async () => {
+    const till = await connect('till-a', PUBSUB_PROTOCOL);
+    till.send({ type: 'joinGroup', group: 'group-a', ackId: 1 });
+    await till.next((f) => f.ackId === 1);
+    const device = await connect('device-a');
+    device.socket.close();
+    expect(await till.next((f) => f.type === 'message')).toMatchObject({ data: { kind: 'bye' } });
   });
 
   it('refuses a connection without a valid token', async () => {

@@ -25,10 +25,16 @@ export const CHANNEL_STOPPED = 4401;
 export interface RelayOptions {
   /** Address path the relay answers, e.g. "/relay/client". */
   path: string;
-  /** The group a token admits to, or null when it admits to none. */
-  authorize(token: string): string | null;
+  /** What a token admits to, or null when it admits to nothing. */
+  authorize(token: string): Admission | null;
   /** Largest frame accepted, in bytes. */
   maxFrameBytes?: number;
+}
+
+export interface Admission {
+  group: string;
+  /** Sent to the rest of the group, as a JSON message, when this connection ends. */
+  farewell?: unknown;
 }
 
 export interface Relay {
@@ -46,6 +52,7 @@ interface Member {
   group: string;
   pubsub: boolean;
   joined: boolean;
+  farewell: unknown;
 }
 
 function toBuffer(data: RawData): Buffer {
@@ -111,16 +118,24 @@ export function createRelay(options: RelayOptions): Relay {
     }
   }
 
-  server.on('connection', (socket: WebSocket, _req: IncomingMessage, group: string) => {
+  server.on('connection', (socket: WebSocket, _req: IncomingMessage, admission: Admission) => {
     const member: Member = {
       socket,
       connectionId: randomUUID(),
-      group,
+      group: admission.group,
+      farewell: admission.farewell,
       pubsub: socket.protocol === PUBSUB_PROTOCOL,
       joined: socket.protocol !== PUBSUB_PROTOCOL,
     };
     members.add(member);
-    socket.on('close', () => members.delete(member));
+    socket.on('close', () => {
+      if (!members.delete(member) || member.farewell === undefined) return;
+      deliver(
+        member.group,
+        { dataType: 'json', data: member.farewell, fromUserId: member.connectionId },
+        member,
+      );
+    });
     socket.on('error', () => socket.terminate());
     socket.on('message', (data, isBinary) => {
       const payload = toBuffer(data);
@@ -138,12 +153,14 @@ export function createRelay(options: RelayOptions): Relay {
     handleUpgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://relay');
       if (url.pathname !== options.path) return false;
-      const group = options.authorize(url.searchParams.get('access_token') ?? '');
-      if (group === null) {
+      const admission = options.authorize(url.searchParams.get('access_token') ?? '');
+      if (admission === null) {
         refuse(socket, 401, 'Unauthorized');
         return true;
       }
-      server.handleUpgrade(req, socket, head, (ws) => server.emit('connection', ws, req, group));
+      server.handleUpgrade(req, socket, head, (ws) =>
+        server.emit('connection', ws, req, admission),
+      );
       return true;
     },
     closeGroup(group, code = CHANNEL_STOPPED, reason = 'The channel was stopped.') {
