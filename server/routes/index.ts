@@ -16,10 +16,19 @@
  * extensions 100 and up); the database is `request.app.db`.
  */
 import type { Route } from '../http/router';
+import { accountRoutes } from '../accounts/routes';
 import { authRoutes } from '../auth/routes';
+import { catalogueRoutes } from '../catalogue/routes';
+import { contextRoutes } from '../context/routes';
 import { healthRoutes } from '../health/routes';
 
-export const routeModules: readonly (readonly Route[])[] = [healthRoutes, authRoutes];
+export const routeModules: readonly (readonly Route[])[] = [
+  healthRoutes,
+  authRoutes,
+  contextRoutes,
+  catalogueRoutes,
+  accountRoutes,
+];
 
 export function allRoutes(): Route[] {
   return routeModules.flat();

@@ -31,6 +31,11 @@ function roundRupees(rupees: number): number {
   return Math.round(rupees * 2) / 2;
 }
 
+/** Paise rounded to the nearest 50 paise. */
+function halfRupees(paise: number): number {
+  return Math.round(paise / 50) * 50;
+}
+
 /** The product at `index` of a business whose codes start with `prefix` (two digits). */
 export function productSpec(
   prefix: string,
@@ -54,7 +59,7 @@ export function productSpec(
     category: variant.kind.category,
     gst: variant.kind.gst,
     retailPaise,
-    floorPaise: index % 3 === 0 ? Math.round(retailPaise * FLOOR_SHARE) : 0,
+    floorPaise: index % 3 === 0 ? halfRupees(retailPaise * FLOOR_SHARE) : 0,
     mainStock: index % 29 === 7 ? 0 : 5 + ((index * 37) % 180),
     outletStock: index % 11 === 4 ? 0 : (index * 13) % 40,
     active: index % 250 !== 249,
@@ -70,7 +75,7 @@ export function serialGoodSpecs(prefix: string): ProductSpec[] {
     category: 'Electronics',
     gst: 1800,
     retailPaise: good.price * 100,
-    floorPaise: Math.round(good.price * 100 * 0.9),
+    floorPaise: halfRupees(good.price * 100 * 0.9),
     mainStock: 3 + index,
     outletStock: index % 2,
     active: true,
@@ -126,7 +131,7 @@ export function insertProducts(
         ).lastInsertRowid,
       );
       for (const [key, tierId] of Object.entries(target.tiers)) {
-        price.run(id, tierId, Math.round(spec.retailPaise * (TIER_SHARE[key] ?? 1)));
+        price.run(id, tierId, halfRupees(spec.retailPaise * (TIER_SHARE[key] ?? 1)));
       }
       stock.run(target.mainPlaceId, id, spec.mainStock);
       if (target.outletPlaceId !== null) stock.run(target.outletPlaceId, id, spec.outletStock);

@@ -251,7 +251,7 @@ function insertTill(db: Db, business: Seeded, till: TillSpec): number {
 }
 
 function demoPhone(series: number, index: number): string {
-  return `${series}${String(100_000_000 + index * 7_919).slice(-9)}`;
+  return `${series}${String(10_000_000 + index * 7_919).slice(-8)}`;
 }
 
 function insertAccounts(db: Db, business: Seeded, count: number, created: string): void {
