@@ -120,7 +120,9 @@ describe('checkSale', () => {
       'a line waiting for its details, named by its code when it has no name',
       sale({
         cart: cart({
-          lines: [line(9, 1, 10, { product_name: '', billing_fields: [{ id: '1', label: 'IMEI' }] })],
+          lines: [
+            line(9, 1, 10, { product_name: '', billing_fields: [{ id: '1', label: 'IMEI' }] }),
+          ],
         }),
       }),
       context(),

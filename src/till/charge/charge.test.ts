@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SaleOutcome } from '../../core/api/types';
+import { ApiError } from '../../core/errors';
+import { StorageWriteError, useStorageBackend } from '../../lib/storage';
+import { enqueueOfflineSale, readQueue, removeQueuedSale } from '../../store/offline/queue';
+import { saleFields, useMemoryStorage } from '../../store/offline/testing';
+import { type ChargeRequest, type ChargeServices, chargeSale } from './charge';
+import { chargeTexts } from './rules';
+import { context, sale, TRADE, cart } from './testing';
+
+const ACCEPTED: SaleOutcome = {
+  id: 31,
+  authorized: true,
+  otpRequired: false,
+  proofRequired: false,
+  qrUrl: '',
+  tax: null,
+  invoiceNumber: 'INV-31',
+};
+
+let services: ReturnType<typeof fakeServices>;
+
+function fakeServices() {
+  const fakes = {
+    submitSale: vi.fn(async () => ACCEPTED),
+    enqueueOfflineSale: vi.fn(enqueueOfflineSale),
+    removeQueuedSale: vi.fn(removeQueuedSale),
+    saveProof: vi.fn(async () => {}),
+    unsyncedCount: vi.fn(() => readQueue().length),
+    offlineReceiptLink: vi.fn((reference: string) => `https://till.test/go/offline/${reference}`),
+    refreshMirror: vi.fn(async () => true),
+    now: vi.fn(() => 1_000),
+  };
+  return fakes satisfies ChargeServices;
+}
+
+function request(overrides: Partial<ChargeRequest> = {}): ChargeRequest {
+  return {
+    sale: sale(),
+    context: context(),
+    requestId: 'req-1',
+    status: 'online',
+    photo: null,
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  useMemoryStorage().set('ombrix_till_instance', 'ABCDEF');
+  services = fakeServices();
+});
+
+afterEach(() => {
+  useStorageBackend(null);
+});
+
+describe('charging offline on a counter', () => {
+  it('queues the sale with its reference and shows it as taken', async () => {
+    const result = await chargeSale(request({ status: 'offline' }), services);
+
+    expect(services.submitSale).not.toHaveBeenCalled();
+    expect(readQueue()).toHaveLength(1);
+    expect(result).toMatchObject({
+      kind: 'completed',
+      pending: null,
+      unsynced: 1,
+      receipt: {
+        saleId: 0,
+        offlineRef: 'OF-ABCDEF-1-V',
+        authorized: true,
+        qrUrl: 'https://till.test/go/offline/OF-ABCDEF-1-V',
+        tax: null,
+        total: 450,
+      },
+    });
+  });
+
+  it('stores the payment photo under the queued sale', async () => {
+    const photo = new Blob(['jpeg']);
+    const context_ = context({ payment_checks: { proof_upi: true } });
+    await chargeSale(
+      request({ status: 'offline', context: context_, sale: sale({ method: 'upi' }), photo }),
+      services,
+    );
+    expect(services.saveProof).toHaveBeenCalledWith(1, photo);
+    expect(readQueue()[0]).toMatchObject({ localId: 1, hasProof: true, paymentMode: 'upi' });
+  });
+
+  it('takes the sale back out when its photo cannot be stored', async () => {
+    enqueueOfflineSale(saleFields({ label: 'earlier sale' }));
+    services.saveProof.mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    const result = await chargeSale(
+      request({ status: 'offline', sale: sale({ method: 'upi' }), photo: new Blob(['x']) }),
+      services,
+    );
+    expect(result).toEqual({ kind: 'stopped', stop: { error: chargeTexts.photoNotStored } });
+    expect(readQueue().map((entry) => entry.localId)).toEqual([1]);
+  });
+
+  it('stops a UPI sale that needs a photo, and one that needs a customer code', async () => {
+    const proof = await chargeSale(
+      request({
+        status: 'offline',
+        sale: sale({ method: 'upi' }),
+        context: context({ payment_checks: { proof_upi: true } }),
+      }),
+      services,
+    );
+    expect(proof).toEqual({
+      kind: 'stopped',
+      stop: { error: chargeTexts.needsPhoto, openPhotoSheet: true },
+    });
+
+    const code = await chargeSale(
+      request({
+        status: 'offline',
+        sale: sale({ customerPhone: '9876543210' }),
+        context: context({ payment_checks: { otp_cash: true } }),
+      }),
+      services,
+    );
+    expect(code.kind === 'stopped' && code.stop.error).toMatch(/Take it by UPI instead \(F9\)/);
+    expect(readQueue()).toEqual([]);
+  });
+
+  it('shows the store’s own sentence when the queue cannot be written', async () => {
+    services.enqueueOfflineSale.mockImplementation(() => {
+      throw new StorageWriteError('ombrix_offline', new Error('full'));
+    });
+    const result = await chargeSale(request({ status: 'offline' }), services);
+    expect(result).toEqual({
+      kind: 'stopped',
+      stop: {
+        error: 'This device would not keep the change. Free some space or leave private browsing.',
+      },
+    });
+  });
+});
+
+describe('charging online', () => {
+  it.each([
+    ['online on a counter', 'online', 'counter'],
+    ['still checking on a counter', 'checking', 'counter'],
+    ['offline on an outlet', 'offline', 'outlet'],
+  ] as const)('submits the sale when %s', async (_what, status, channel) => {
+    await chargeSale(request({ status, context: context({ channel }) }), services);
+    expect(services.submitSale).toHaveBeenCalledWith(
+      channel,
+      expect.objectContaining({ request_id: 'req-1' }),
+    );
+    expect(services.enqueueOfflineSale).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a network failure',
+      new TypeError('Failed to fetch'),
+      'Could not reach the server. Check your connection.',
+    ],
+    ['a refusal', new ApiError('Stock ran out for Product 1', 400), 'Stock ran out for Product 1'],
+  ])('shows %s as its sentence and queues nothing', async (_what, failure, error) => {
+    services.submitSale.mockRejectedValue(failure);
+    const result = await chargeSale(
+      request({ context: context({ channel: 'outlet' }), status: 'offline' }),
+      services,
+    );
+    expect(result).toEqual({ kind: 'stopped', stop: { error } });
+    expect(readQueue()).toEqual([]);
+    expect(services.refreshMirror).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the mirror for the tier, ignoring its failure', async () => {
+    services.refreshMirror.mockRejectedValue(new Error('mirror down'));
+    const result = await chargeSale(request(), services);
+    expect(services.refreshMirror).toHaveBeenCalledWith('retail');
+    expect(result).toMatchObject({
+      kind: 'completed',
+      pending: null,
+      unsynced: null,
+      receipt: { saleId: 31 },
+    });
+  });
+
+  it('keeps a pending confirmation for a sale the server holds', async () => {
+    services.submitSale.mockResolvedValue({ ...ACCEPTED, authorized: false, otpRequired: true });
+    const result = await chargeSale(request({ sale: sale({ tendered: '300' }) }), services);
+    expect(result).toMatchObject({
+      kind: 'completed',
+      receipt: { saleId: 31, authorized: false, otpRequired: true },
+      pending: {
+        saleId: 31,
+        channel: 'counter',
+        total: 450,
+        payment: 300,
+        otpRequired: true,
+        at: 1_000,
+      },
+    });
+  });
+
+  it('never reaches the server with a trade tier and no account', async () => {
+    const result = await chargeSale(
+      request({ sale: sale({ cart: cart({ tier: TRADE }) }) }),
+      services,
+    );
+    expect(result).toEqual({
+      kind: 'stopped',
+      stop: { error: 'Pick the account being billed first', focusBuyer: true },
+    });
+    expect(services.submitSale).not.toHaveBeenCalled();
+  });
+});

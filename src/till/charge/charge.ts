@@ -1,0 +1,116 @@
+// Runs a charge once it is confirmed: the checks, then the server or, on a counter that is
+// offline, the queue. Never throws: every ending is a completed sale or a sentence to show.
+import type { OfflineSaleFields, OfflineSale } from '../../store/offline/types';
+import type { SaleBody, SaleChannel, SaleOutcome, TillContext } from '../../core/api/types';
+import { failureText } from '../../core/errors';
+import { StorageWriteError } from '../../lib/storage';
+import type { ConnectivityStatus } from '../../store/connectivity/status';
+import {
+  channelOf,
+  chargeTexts,
+  checkSale,
+  offlineRecord,
+  offlineStop,
+  pendingRecord,
+  receiptRecord,
+  saleBody,
+} from './rules';
+import type { ChargeStop, PendingConfirmation, ReceiptRecord, SaleInProgress } from './types';
+
+/** Everything the charge reaches outside itself, so tests can stand in for the server and store. */
+export interface ChargeServices {
+  submitSale(channel: SaleChannel, body: SaleBody): Promise<SaleOutcome>;
+  enqueueOfflineSale(fields: OfflineSaleFields): OfflineSale;
+  removeQueuedSale(localId: number): void;
+  saveProof(localId: number, photo: Blob): Promise<void>;
+  unsyncedCount(): number;
+  offlineReceiptLink(reference: string): string;
+  refreshMirror(tierKey: string): Promise<unknown>;
+  now(): number;
+}
+
+export interface ChargeRequest {
+  sale: SaleInProgress;
+  context: TillContext;
+  requestId: string;
+  status: ConnectivityStatus;
+  /** The payment photo taken for an offline UPI sale. */
+  photo: Blob | null;
+}
+
+export type ChargeResult =
+  | { kind: 'stopped'; stop: ChargeStop }
+  | {
+      kind: 'completed';
+      receipt: ReceiptRecord;
+      /** Set when the server holds the sale until its payment is proven. */
+      pending: PendingConfirmation | null;
+      /** The unsynced count after a sale was queued offline. */
+      unsynced: number | null;
+    };
+
+function stopped(error: string): ChargeResult {
+  return { kind: 'stopped', stop: { error } };
+}
+
+async function takeOffline(
+  request: ChargeRequest,
+  services: ChargeServices,
+): Promise<ChargeResult> {
+  const { sale, context, photo } = request;
+  const stop = offlineStop(sale, context.payment_checks, photo !== null);
+  if (stop) return { kind: 'stopped', stop };
+  let queued: OfflineSale;
+  try {
+    queued = services.enqueueOfflineSale(offlineRecord(sale, photo !== null));
+  } catch (error) {
+    return stopped(error instanceof StorageWriteError ? error.message : failureText(error));
+  }
+  if (photo) {
+    try {
+      await services.saveProof(queued.localId, photo);
+    } catch {
+      // No sale may stay queued without the photo its counter demands.
+      services.removeQueuedSale(queued.localId);
+      return stopped(chargeTexts.photoNotStored);
+    }
+  }
+  const qrUrl = services.offlineReceiptLink(queued.reference);
+  return {
+    kind: 'completed',
+    receipt: receiptRecord(sale, { offlineRef: queued.reference, qrUrl }, services.now()),
+    pending: null,
+    unsynced: services.unsyncedCount(),
+  };
+}
+
+async function takeOnline(request: ChargeRequest, services: ChargeServices): Promise<ChargeResult> {
+  const { sale, context, requestId } = request;
+  const channel = channelOf(context);
+  let outcome: SaleOutcome;
+  try {
+    outcome = await services.submitSale(channel, saleBody(sale, channel, requestId));
+  } catch (error) {
+    return stopped(failureText(error));
+  }
+  const tier = sale.cart.tier;
+  if (tier) void services.refreshMirror(tier.key).catch(() => {});
+  const now = services.now();
+  return {
+    kind: 'completed',
+    receipt: receiptRecord(sale, { outcome }, now),
+    pending: outcome.authorized ? null : pendingRecord(sale, channel, outcome, now),
+    unsynced: null,
+  };
+}
+
+/** Only a counter that knows it is offline queues; "checking" and every outlet go online. */
+export async function chargeSale(
+  request: ChargeRequest,
+  services: ChargeServices,
+): Promise<ChargeResult> {
+  const stop = checkSale(request.sale, request.context);
+  if (stop) return { kind: 'stopped', stop };
+  const offline = request.status === 'offline' && channelOf(request.context) === 'counter';
+  return offline ? takeOffline(request, services) : takeOnline(request, services);
+}

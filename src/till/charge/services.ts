@@ -1,0 +1,19 @@
+// The charge's real collaborators: the server API, the offline queue and its photo store, and
+// the catalogue mirror that catches up with stock after a sale.
+import { submitSale } from '../../core/api';
+import { refreshMirror } from '../../store/mirror';
+import { offlineReceiptLink } from '../../store/offline/link';
+import { saveProof } from '../../store/offline/proofs';
+import { enqueueOfflineSale, removeQueuedSale, unsyncedCount } from '../../store/offline/queue';
+import type { ChargeServices } from './charge';
+
+export const chargeServices: ChargeServices = {
+  submitSale: (channel, body) => submitSale(channel, body),
+  enqueueOfflineSale,
+  removeQueuedSale,
+  saveProof,
+  unsyncedCount,
+  offlineReceiptLink,
+  refreshMirror,
+  now: () => Date.now(),
+};

@@ -1,0 +1,168 @@
+// The charge as the sale screen hosts it: the request that opens the confirmation, the charge
+// itself with its in-flight guard, and the request id, payment photo, error and completed sale
+// that belong to the cart being charged.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TillContext } from '../../core/api/types';
+import type { ConnectivityStatus } from '../../store/connectivity/status';
+import { type ChargeServices, chargeSale } from './charge';
+import { canCharge } from './rules';
+import { chargeServices } from './services';
+import type { PendingConfirmation, ReceiptRecord, SaleInProgress } from './types';
+
+export interface ChargeHost {
+  sale: SaleInProgress;
+  context: TillContext | null;
+  status: ConnectivityStatus;
+  /** On a narrow screen showing the items step, a charge request moves to the pay step instead. */
+  itemsStepShown?: boolean;
+  showPayStep?: () => void;
+  /** Brings the buyer panel forward (as F4 does). */
+  focusBuyer: () => void;
+  openPhotoSheet: () => void;
+  closePhotoSheet: () => void;
+  /** A sale the server recorded but holds until its payment is proven. */
+  addPending: (record: PendingConfirmation) => void;
+  /** The unsynced count after a sale was queued offline. */
+  unsyncedChanged: (count: number) => void;
+  services?: ChargeServices;
+}
+
+export interface ChargeControls {
+  confirming: boolean;
+  charging: boolean;
+  /** One sentence for the pay bar, or empty. */
+  error: string;
+  /** The sale just taken, on screen until the next sale starts. */
+  completed: ReceiptRecord | null;
+  photo: Blob | null;
+  /** The one entry for every way of asking to charge: opens the confirmation. */
+  requestCharge: () => void;
+  /** Confirmed (or from the photo sheet's Charge): runs the charge. */
+  charge: () => Promise<void>;
+  /** Closes the confirmation and runs the charge. */
+  confirm: () => void;
+  cancel: () => void;
+  setPhoto: (photo: Blob | null) => void;
+  /** A new sale or a resumed held cart: the next cart gets a fresh request id. */
+  reset: () => void;
+}
+
+export function useCharge(host: ChargeHost): ChargeControls {
+  const [confirming, setConfirming] = useState(false);
+  const [charging, setCharging] = useState(false);
+  const [error, setError] = useState('');
+  const [completed, setCompleted] = useState<ReceiptRecord | null>(null);
+  const [photo, setPhoto] = useState<Blob | null>(null);
+
+  // Read by handlers at the moment they run, which may be twice before React re-renders.
+  const latest = useRef({ host, confirming, completed, photo });
+  useLayoutEffect(() => {
+    latest.current = { host, confirming, completed, photo };
+  });
+  // One per cart, kept across failed and refused attempts; never shown, so not state.
+  const requestId = useRef<string | null>(null);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasLines = host.sale.cart.lines.length > 0;
+  useLayoutEffect(() => {
+    if (hasLines && requestId.current === null) requestId.current = crypto.randomUUID();
+  }, [hasLines]);
+
+  const ready = useCallback(() => {
+    const { host: current, completed: done } = latest.current;
+    return canCharge({
+      charging: inFlight.current,
+      completed: done !== null,
+      cart: current.sale.cart,
+      context: current.context,
+    });
+  }, []);
+
+  const requestCharge = useCallback(() => {
+    const { host: current, confirming: open } = latest.current;
+    if (open) return;
+    if (current.itemsStepShown) {
+      if (current.sale.cart.lines.length > 0) current.showPayStep?.();
+      return;
+    }
+    if (ready()) setConfirming(true);
+  }, [ready]);
+
+  const charge = useCallback(async () => {
+    const { host: current, photo: taken } = latest.current;
+    if (!ready() || current.context === null) return;
+    inFlight.current = true;
+    setCharging(true);
+    setError('');
+    requestId.current ??= crypto.randomUUID();
+    const id = requestId.current;
+    try {
+      const result = await chargeSale(
+        {
+          sale: current.sale,
+          context: current.context,
+          requestId: id,
+          status: current.status,
+          photo: taken,
+        },
+        current.services ?? chargeServices,
+      );
+      if (result.kind === 'stopped') {
+        if (!mounted.current) return;
+        setError(result.stop.error);
+        if (result.stop.focusBuyer) current.focusBuyer();
+        if (result.stop.openPhotoSheet) current.openPhotoSheet();
+        return;
+      }
+      // The sale is recorded: its pending record is kept even if the screen has gone.
+      if (result.pending) current.addPending(result.pending);
+      if (!mounted.current) return;
+      setPhoto(null);
+      current.closePhotoSheet();
+      setCompleted(result.receipt);
+      latest.current.completed = result.receipt;
+      if (result.unsynced !== null) current.unsyncedChanged(result.unsynced);
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setCharging(false);
+    }
+  }, [ready]);
+
+  const confirm = useCallback(() => {
+    setConfirming(false);
+    void charge();
+  }, [charge]);
+
+  const cancel = useCallback(() => setConfirming(false), []);
+
+  const reset = useCallback(() => {
+    setConfirming(false);
+    setError('');
+    setCompleted(null);
+    setPhoto(null);
+    latest.current.completed = null;
+    requestId.current = null;
+  }, []);
+
+  return {
+    confirming,
+    charging,
+    error,
+    completed,
+    photo,
+    requestCharge,
+    charge,
+    confirm,
+    cancel,
+    setPhoto,
+    reset,
+  };
+}
