@@ -5,6 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
+import { grantToken, openChosenOrg, signIn } from '../src/core/api';
+import type { Organisation, SessionGrant } from '../src/core/api/types';
+import { saveSession, type Session } from '../src/core/session';
 import { type KeyValueBackend, useStorageBackend } from '../src/lib/storage';
 
 export interface BackOffice extends RunningServer {
@@ -44,4 +47,27 @@ export async function startBackOffice(): Promise<BackOffice> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export const DEMO_PASSWORD = 'ombrix-demo';
+
+/**
+ * Signs a demo person in through the page's own sign-in calls and stores the session, as the
+ * sign-in screen would. With several businesses, `slug` picks the one from the chooser.
+ */
+export async function signInAs(login: string, slug?: string): Promise<Session> {
+  const reply = await signIn({ username: login, password: DEMO_PASSWORD });
+  let grant: { session?: SessionGrant; org?: Organisation } = reply;
+  if (reply.auto !== true) {
+    const chosen =
+      reply.orgs?.find((org) => slug === undefined || org.slug === slug) ?? reply.orgs?.[0];
+    if (!chosen || typeof reply.ticket !== 'string')
+      throw new Error(`${login} has no business to choose`);
+    grant = await openChosenOrg(reply.ticket, chosen.id);
+  }
+  const token = grantToken(grant.session);
+  if (token === null || !grant.org) throw new Error(`Signing in as ${login} gave no session`);
+  const session = { token, org: grant.org };
+  saveSession(session, login);
+  return session;
 }
