@@ -1,0 +1,21 @@
+export { CATALOGUE_CURSOR, SHOPS_CURSOR, readCursor } from './cursors';
+export type { CatalogueCursor, MirrorCursor } from './cursors';
+export {
+  CATALOGUE_PAGE_LIMIT,
+  MIRROR_PAGE_SIZE,
+  mirrorCatalogue,
+  mirrorTradeAccounts,
+  SHOPS_PAGE_LIMIT,
+} from './passes';
+export type { CataloguePass, ProductPageFetcher, ShopPageFetcher } from './passes';
+export {
+  isCatalogueStale,
+  LOOP_TICK_MS,
+  MIRROR_EVENT,
+  refreshIfStale,
+  refreshMirror,
+  STALE_AFTER_MS,
+  startMirrorLoop,
+} from './refresh';
+export { mirrorAgeText, mirrorStats } from './stats';
+export type { MirrorStats } from './stats';

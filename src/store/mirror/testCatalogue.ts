@@ -1,0 +1,66 @@
+// A small stand-in for the server's paged listings, for the mirror's tests.
+import type { RecordPage } from '../../core/api';
+import type { Product, TradeAccount } from '../../core/api/types';
+import { DATABASE_NAME } from '../db';
+import type { ProductPageFetcher, ShopPageFetcher } from './passes';
+
+export interface ListedRow {
+  id: number;
+  updated: string;
+  active?: boolean;
+  [field: string]: unknown;
+}
+
+export interface FakeListing {
+  rows: ListedRow[];
+  calls: { page: number; pageSize: number; since: string | null; tier?: string | null }[];
+  /** Pages at which the fetch fails as if the network dropped. */
+  failAt: Set<number>;
+  products: ProductPageFetcher;
+  shops: ShopPageFetcher;
+}
+
+export function fakeListing(rows: ListedRow[] = []): FakeListing {
+  const listing: FakeListing = {
+    rows,
+    calls: [],
+    failAt: new Set(),
+    products: (page, pageSize, tier, since) => list(page, pageSize, since ?? null, tier),
+    shops: (page, pageSize, since) => list(page, pageSize, since ?? null),
+  };
+  async function list(
+    page: number,
+    pageSize: number,
+    since: string | null,
+    tier?: string | null,
+  ): Promise<RecordPage<Product & TradeAccount>> {
+    listing.calls.push({ page, pageSize, since, ...(tier === undefined ? {} : { tier }) });
+    if (listing.failAt.has(page)) throw new TypeError('Failed to fetch');
+    const changed = listing.rows
+      .filter((row) => since === null || row.updated > since)
+      .sort((a, b) => a.updated.localeCompare(b.updated));
+    // The rows carry only what the mirror reads; they stand for either kind of record.
+    const results = changed.slice((page - 1) * pageSize, page * pageSize) as unknown as (Product &
+      TradeAccount)[];
+    return { results, pages: Math.max(1, Math.ceil(changed.length / pageSize)) };
+  }
+  return listing;
+}
+
+export function rowsNumbered(count: number, updated = '2026-01-01T00:00:00'): ListedRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    product_code: `P${i + 1}`,
+    shop_name: `Shop ${i + 1}`,
+    updated,
+  }));
+}
+
+/** Drops the till's database; the open connection steps aside and the next use reopens it. */
+export function dropDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(DATABASE_NAME);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('Could not drop the database'));
+  });
+}
