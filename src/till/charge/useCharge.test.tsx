@@ -1,0 +1,195 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SaleBody, SaleOutcome } from '../../core/api/types';
+import type { ChargeServices } from './charge';
+import { ChargeConfirmation } from './ChargeConfirmation';
+import { cart, context, line, sale, TRADE } from './testing';
+import type { SaleInProgress } from './types';
+import { type ChargeHost, useCharge } from './useCharge';
+
+const ACCEPTED: SaleOutcome = {
+  id: 7,
+  authorized: true,
+  otpRequired: false,
+  proofRequired: false,
+  qrUrl: '',
+  tax: null,
+  invoiceNumber: '',
+};
+
+const submitSale = vi.fn<ChargeServices['submitSale']>();
+const focusBuyer = vi.fn();
+const showPayStep = vi.fn();
+
+const services: ChargeServices = {
+  submitSale,
+  enqueueOfflineSale: () => {
+    throw new Error('not offline here');
+  },
+  removeQueuedSale: () => {},
+  saveProof: async () => {},
+  unsyncedCount: () => 0,
+  offlineReceiptLink: (reference) => reference,
+  refreshMirror: async () => true,
+  now: () => 0,
+};
+
+function Till({ start, host }: { start: SaleInProgress; host?: Partial<ChargeHost> }) {
+  const [current, setCurrent] = useState(start);
+  const charge = useCharge({
+    sale: current,
+    context: context(),
+    status: 'online',
+    focusBuyer,
+    openPhotoSheet: () => {},
+    closePhotoSheet: () => {},
+    addPending: () => {},
+    unsyncedChanged: () => {},
+    services,
+    ...host,
+  });
+  const { requestCharge } = charge;
+  useEffect(() => {
+    // Stands in for the sale screen's key map.
+    const onKey = (event: KeyboardEvent) => event.key === 'F8' && requestCharge();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [requestCharge]);
+  return (
+    <>
+      {charge.confirming && (
+        <ChargeConfirmation sale={current} onConfirm={charge.confirm} onCancel={charge.cancel} />
+      )}
+      <p data-testid="error">{charge.error}</p>
+      {charge.completed && <p>Sale {charge.completed.saleId} taken</p>}
+      <button type="button" onClick={() => void charge.charge()}>
+        Charge now
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          charge.reset();
+          setCurrent(sale({ cart: cart({ lines: [line(3, 1, 20)] }) }));
+        }}
+      >
+        New sale
+      </button>
+    </>
+  );
+}
+
+function sentRequestIds(): string[] {
+  return submitSale.mock.calls.map(([, body]: [unknown, SaleBody]) => body.request_id);
+}
+
+beforeEach(() => {
+  submitSale.mockReset();
+  focusBuyer.mockReset();
+  showPayStep.mockReset();
+});
+
+describe('charging from the sale screen', () => {
+  it('asks first, naming the amount, then charges on F8', async () => {
+    const user = userEvent.setup();
+    submitSale.mockResolvedValue(ACCEPTED);
+    render(<Till start={sale({ tendered: '300' })} />);
+
+    await user.keyboard('{F8}');
+    const dialog = screen.getByRole('alertdialog', { name: 'Take ₹300.00?' });
+    expect(dialog).toHaveTextContent('2 lines · 3 pieces');
+    expect(dialog).toHaveTextContent('Bill ₹450.00');
+    expect(dialog).toHaveTextContent('Taking ₹300.00 by cash');
+    expect(dialog).toHaveTextContent('Billing no account');
+    expect(screen.getByRole('button', { name: 'Submit' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeInTheDocument();
+
+    await user.keyboard('{F8}');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(await screen.findByText('Sale 7 taken')).toBeInTheDocument();
+    expect(submitSale).toHaveBeenCalledTimes(1);
+
+    // A completed sale on screen ignores further requests.
+    await user.keyboard('{F8}');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('goes back on Escape without charging', async () => {
+    const user = userEvent.setup();
+    render(<Till start={sale()} />);
+    await user.keyboard('{F8}');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(submitSale).not.toHaveBeenCalled();
+  });
+
+  it('sends one request id for every attempt at a cart and a new one for the next cart', async () => {
+    const user = userEvent.setup();
+    submitSale
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(ACCEPTED);
+    render(<Till start={sale()} />);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await user.keyboard('{F8}');
+      await user.keyboard('{F8}');
+      expect(
+        await screen.findByText('Could not reach the server. Check your connection.'),
+      ).toBeInTheDocument();
+    }
+    await user.keyboard('{F8}');
+    await user.keyboard('{F8}');
+    await screen.findByText('Sale 7 taken');
+    expect(screen.getByTestId('error')).toHaveTextContent('');
+
+    await user.click(screen.getByRole('button', { name: 'New sale' }));
+    await user.keyboard('{F8}');
+    await user.keyboard('{F8}');
+    await screen.findByText('Sale 7 taken');
+
+    const [first, second, third, next] = sentRequestIds();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect([second, third]).toEqual([first, first]);
+    expect(next).not.toBe(first);
+  });
+
+  it('shows the confirmation, then asks for the account, on a trade tier without one', async () => {
+    const user = userEvent.setup();
+    render(<Till start={sale({ cart: cart({ tier: TRADE }) })} />);
+    await user.keyboard('{F8}');
+    expect(screen.getByRole('alertdialog', { name: 'Take ₹450.00?' })).toHaveTextContent(
+      'Billing pick account',
+    );
+    await user.keyboard('{F8}');
+    expect(await screen.findByText('Pick the account being billed first')).toBeInTheDocument();
+    expect(focusBuyer).toHaveBeenCalledTimes(1);
+    expect(submitSale).not.toHaveBeenCalled();
+  });
+
+  it('runs one charge at a time', async () => {
+    const user = userEvent.setup();
+    let answer: (outcome: SaleOutcome) => void = () => {};
+    submitSale.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<Till start={sale()} />);
+    await user.dblClick(screen.getByRole('button', { name: 'Charge now' }));
+    await act(async () => answer(ACCEPTED));
+    expect(submitSale).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves to the payment step instead on a narrow screen showing the items', async () => {
+    const user = userEvent.setup();
+    render(<Till start={sale()} host={{ itemsStepShown: true, showPayStep }} />);
+    await user.keyboard('{F8}');
+    expect(showPayStep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('ignores a request for an empty cart', async () => {
+    const user = userEvent.setup();
+    render(<Till start={sale({ cart: cart({ lines: [] }) })} />);
+    await user.keyboard('{F8}');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+});
