@@ -1,0 +1,161 @@
+// Offline sales queued on the till reach the back office exactly once, whatever happens to the
+// replies on the way back.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fetchContext,
+  fetchProductPage,
+  fetchSale,
+  listCounterSales,
+  type Product,
+  type TillContext,
+} from '../src/core/api';
+import { readQueue, unsyncedCount, writeQueue } from '../src/store/offline/queue';
+import { syncOfflineSales } from '../src/store/offline/sync';
+import { chargeSale } from '../src/till/charge/charge';
+import { chargeServices } from '../src/till/charge/services';
+import type { SaleInProgress } from '../src/till/charge/types';
+import type { Cart } from '../src/till/cart';
+import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+
+let office: BackOffice;
+let context: TillContext;
+let products: Product[];
+let userId: number;
+const realFetch = globalThis.fetch;
+
+function walkInSale(product: Product, quantity: number): SaleInProgress {
+  const tier = context.tiers.find((entry) => entry.kind === 'b2c') ?? context.tiers[0] ?? null;
+  const price = Number(product.applicable_price);
+  const cart: Cart = {
+    lines: [
+      {
+        lineId: `${product.id}:contract:${quantity}`,
+        product: product as Cart['lines'][number]['product'],
+        quantity,
+        price,
+        negotiated: false,
+        addedAt: Date.now(),
+      },
+    ],
+    tier,
+    allowOutOfStock: true,
+  };
+  return {
+    cart,
+    customerPhone: '',
+    customerName: 'Offline buyer',
+    skipped: true,
+    shop: null,
+    tendered: '',
+    method: 'cash',
+  };
+}
+
+async function queueOfflineSale(product: Product, quantity = 1) {
+  const result = await chargeSale(
+    {
+      sale: walkInSale(product, quantity),
+      context,
+      requestId: crypto.randomUUID(),
+      status: 'offline',
+      photo: null,
+    },
+    chargeServices,
+  );
+  if (result.kind !== 'completed') throw new Error(result.stop.error);
+  return result.receipt.offlineRef ?? '';
+}
+
+async function salesOnServer(): Promise<number> {
+  return (await listCounterSales(userId)).count;
+}
+
+/** Lets the request reach the server, then loses its reply (or holds it until `release`). */
+function interceptSync(onSent: () => Promise<void> | void) {
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await realFetch(input, init);
+    if (String(input).includes('/post_counter_sale_data/')) await onSent();
+    return response;
+  });
+}
+
+beforeAll(async () => {
+  office = await startBackOffice();
+  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
+  await signInAs('9000000001');
+  context = await fetchContext();
+  userId = context.user?.id ?? 0;
+  products = (await fetchProductPage(1, 20, null, null)).results.filter(
+    (product) => Number(product.applicable_price) > 0 && !product.billing_fields?.length,
+  );
+});
+
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await office.close();
+});
+
+beforeEach(() => {
+  writeQueue([]);
+});
+
+afterEach(() => {
+  vi.stubGlobal('fetch', realFetch);
+});
+
+describe('offline sales against the back office', () => {
+  it('syncs queued sales once, even when the first reply was lost', async () => {
+    const [first, second] = products;
+    if (!first || !second) throw new Error('The demo catalogue has too few products');
+    const before = await salesOnServer();
+    const references = [await queueOfflineSale(first, 2), await queueOfflineSale(second)];
+    expect(unsyncedCount()).toBe(2);
+
+    interceptSync(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(syncOfflineSales()).rejects.toThrow('Failed to fetch');
+    expect(unsyncedCount()).toBe(2);
+    expect(await salesOnServer()).toBe(before + 2);
+
+    vi.stubGlobal('fetch', realFetch);
+    const summary = await syncOfflineSales();
+    expect(summary).toEqual({ attempted: 2, synced: 2, failed: [] });
+    expect(await salesOnServer()).toBe(before + 2);
+
+    const queue = readQueue();
+    expect(queue.map((entry) => entry.reference)).toEqual(references);
+    expect(unsyncedCount()).toBe(0);
+    for (const entry of queue) {
+      expect(entry.saleId).not.toBeUndefined();
+      if (entry.saleId !== undefined && entry.saleId > 0) {
+        expect(Number((await fetchSale(entry.saleId)).amount)).toBeCloseTo(entry.amount, 2);
+      }
+    }
+
+    // Nothing is waiting any more, so a further sync sends nothing.
+    await expect(syncOfflineSales()).resolves.toBeUndefined();
+    expect(await salesOnServer()).toBe(before + 2);
+  });
+
+  it('keeps a sale queued while a sync waits for the server', async () => {
+    const [product] = products;
+    if (!product) throw new Error('The demo catalogue has no product');
+    const before = await salesOnServer();
+    await queueOfflineSale(product);
+
+    let latecomer = '';
+    interceptSync(async () => {
+      latecomer = await queueOfflineSale(product, 3);
+    });
+    await expect(syncOfflineSales()).resolves.toMatchObject({ attempted: 1, synced: 1 });
+
+    const waiting = readQueue().filter((entry) => entry.saleId === undefined);
+    expect(waiting.map((entry) => entry.reference)).toEqual([latecomer]);
+
+    vi.stubGlobal('fetch', realFetch);
+    await expect(syncOfflineSales()).resolves.toMatchObject({ attempted: 1, synced: 1 });
+    expect(unsyncedCount()).toBe(0);
+    expect(await salesOnServer()).toBe(before + 2);
+  });
+});
