@@ -1,17 +1,21 @@
+import { StatusChip, type StatusTone } from '../../ui/StatusChip';
 import type { ConnectivityStatus } from './status';
 import './NetworkChip.css';
 
-const TEXTS: Record<ConnectivityStatus, string> = {
-  online: 'Online',
-  offline: 'Offline',
-  checking: 'Checking…',
+const LOOKS: Record<ConnectivityStatus, { text: string; tone: StatusTone }> = {
+  online: { text: 'Online', tone: 'good' },
+  offline: { text: 'Offline', tone: 'bad' },
+  checking: { text: 'Checking…', tone: 'plain' },
 };
 
+/** The connectivity status in the headers, announced politely when it changes. */
 export function NetworkChip({ status }: { status: ConnectivityStatus }) {
+  const { text, tone } = LOOKS[status];
   return (
     <span className="network-chip" data-status={status} role="status" aria-live="polite">
-      <span className="network-chip__dot" aria-hidden="true" />
-      {TEXTS[status]}
+      <StatusChip tone={tone} dot>
+        {text}
+      </StatusChip>
     </span>
   );
 }
