@@ -21,6 +21,7 @@ import { authRoutes } from '../auth/routes';
 import { catalogueRoutes } from '../catalogue/routes';
 import { contextRoutes } from '../context/routes';
 import { healthRoutes } from '../health/routes';
+import { saleRoutes } from '../sales/routes';
 
 export const routeModules: readonly (readonly Route[])[] = [
   healthRoutes,
@@ -28,6 +29,7 @@ export const routeModules: readonly (readonly Route[])[] = [
   contextRoutes,
   catalogueRoutes,
   accountRoutes,
+  saleRoutes,
 ];
 
 export function allRoutes(): Route[] {

@@ -1,0 +1,441 @@
+// Recording a sale: every rule is checked and every row written in one transaction, so a sale
+// is either whole (lines, stock, payment, dues) or not there at all.
+import { customerForSale, walkInCustomer } from '../accounts/customers';
+import { shopById } from '../accounts/trade-accounts';
+import type { Business, Till } from '../business/records';
+import { stockPlaceOf } from '../business/till';
+import { type Tier, businessTiers, tillTiers } from '../business/tiers';
+import { priceAt } from '../catalogue/products';
+import type { Db } from '../db/database';
+import { nextStamp } from '../db/stamp';
+import { statement } from '../db/statements';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { rupeeText } from '../lib/money';
+import type { SaleDraft } from './draft';
+import { nextInvoiceNumber } from './invoice';
+import { priceRefusal, stockRefusal } from './pricing';
+import { taxRows } from './tax';
+
+export interface SaleSeller {
+  business: Business;
+  till: Till;
+  userId: number;
+  /** The endpoint the sale came through. */
+  channel: 'counter' | 'outlet';
+}
+
+export interface OfflineOrigin {
+  instanceId: string;
+  localId: number;
+}
+
+interface ProductFacts {
+  id: number;
+  product_code: string;
+  product_name: string;
+  active: number;
+  minimum_price_paise: number;
+  gst_rate_bp: number;
+  stock: number;
+  prices_json: string;
+  fields_json: string;
+}
+
+interface Party {
+  kind: 'shop' | 'customer';
+  id: number;
+  name: string;
+  phone: string;
+  /** A buyer with a known 10-digit number (who can receive a confirmation code). */
+  reachable: boolean;
+}
+
+const OTP_NEEDS_PHONE =
+  'This counter asks the customer to confirm the payment, so a 10-digit mobile number is needed.';
+
+function saleTier(db: Db, seller: SaleSeller, key: string): Tier {
+  const tier = tillTiers(db, seller.till.id).find((candidate) => candidate.key === key);
+  if (tier) return tier;
+  const known = businessTiers(db, seller.business.id).some((candidate) => candidate.key === key);
+  throw badRequest(
+    known
+      ? `This till cannot sell at the price tier "${key}".`
+      : `There is no price tier "${key}" in this business.`,
+  );
+}
+
+function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Party {
+  const businessId = seller.business.id;
+  if (tier.kind === 'b2b') {
+    if (seller.till.can_sell_trade !== 1)
+      throw badRequest('This till sells to walk-in customers only.');
+    if (draft.shopId === null) throw badRequest('Pick the trade account being billed first.');
+    const shop = shopById(db, businessId, draft.shopId);
+    if (!shop || shop.active !== 1)
+      throw notFound(`There is no trade account ${draft.shopId} in this business.`);
+    if (shop.tier_kind !== 'b2b')
+      throw badRequest(`${shop.shop_name} is not billed at a trade tier.`);
+    return {
+      kind: 'shop',
+      id: shop.id,
+      name: shop.shop_name,
+      phone: shop.phone,
+      reachable: /^\d{10}$/.test(shop.phone),
+    };
+  }
+  const phone = draft.customerPhone.replace(/[\s-]/g, '');
+  if (phone !== '') {
+    if (!/^\d{10}$/.test(phone))
+      throw badRequest("The customer's mobile number must have 10 digits.");
+    const customer = customerForSale(db, businessId, phone, draft.customerName);
+    return {
+      kind: 'customer',
+      id: customer.id,
+      name: draft.customerName || customer.name,
+      phone,
+      reachable: true,
+    };
+  }
+  const walkIn = walkInCustomer(db, businessId);
+  return { kind: 'customer', id: walkIn.id, name: draft.customerName, phone: '', reachable: false };
+}
+
+function productFacts(
+  db: Db,
+  businessId: number,
+  placeId: number,
+  ids: number[],
+): Map<number, ProductFacts> {
+  const rows = statement(
+    db,
+    `SELECT p.id, p.product_code, p.product_name, p.active, p.minimum_price_paise, p.gst_rate_bp,
+       COALESCE((SELECT quantity FROM stock_levels WHERE place_id = @place AND product_id = p.id), 0) AS stock,
+       (SELECT json_group_array(json_object('tier', t.key, 'paise', pp.price_paise))
+          FROM product_prices pp JOIN price_tiers t ON t.id = pp.tier_id WHERE pp.product_id = p.id) AS prices_json,
+       (SELECT json_group_array(json_object('id', f.id, 'label', f.label, 'required', f.required))
+          FROM product_billing_fields f WHERE f.product_id = p.id) AS fields_json
+     FROM products p WHERE p.business_id = @business AND p.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({
+    business: businessId,
+    place: placeId,
+    ids: JSON.stringify([...new Set(ids)]),
+  }) as ProductFacts[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+interface PricedLine {
+  product: ProductFacts;
+  quantity: number;
+  pricePaise: number;
+  tierPaise: number;
+  billingInfo: Record<string, string> | null;
+}
+
+function priceLines(
+  db: Db,
+  seller: SaleSeller,
+  tier: Tier,
+  draft: SaleDraft,
+  placeId: number,
+): PricedLine[] {
+  const products = productFacts(
+    db,
+    seller.business.id,
+    placeId,
+    draft.lines.map((line) => line.productId),
+  );
+  const defaultKey =
+    businessTiers(db, seller.business.id).find((candidate) => candidate.is_default === 1)?.key ??
+    '';
+  return draft.lines.map((line, index) => {
+    const product = products.get(line.productId);
+    if (!product) throw notFound(`Item ${index + 1} is not in this business's catalogue.`);
+    const name = product.product_name || product.product_code;
+    if (product.active !== 1) throw badRequest(`${name} has been withdrawn and cannot be sold.`);
+    const price = priceAt(
+      JSON.parse(product.prices_json) as { tier: string; paise: number }[],
+      tier.key,
+      defaultKey,
+    );
+    if (!price) throw badRequest(`${name} has no price yet, so it cannot be sold.`);
+    const refusal = priceRefusal(
+      {
+        name,
+        tierPaise: price.paise,
+        floorPaise: product.minimum_price_paise,
+        tierLabel: tier.label,
+      },
+      line.pricePaise,
+    );
+    if (refusal) throw badRequest(refusal);
+    const fields = JSON.parse(product.fields_json) as {
+      id: number;
+      label: string;
+      required: number;
+    }[];
+    if (fields.length > 0) {
+      if (line.quantity !== 1)
+        throw badRequest(`${name} is sold one piece per line, each with its own details.`);
+      const missing = fields.find(
+        (field) => field.required === 1 && !line.billingInfo?.[String(field.id)],
+      );
+      if (missing) throw badRequest(`${name} still needs its ${missing.label}.`);
+    }
+    return {
+      product,
+      quantity: line.quantity,
+      pricePaise: line.pricePaise,
+      tierPaise: price.paise,
+      billingInfo: line.billingInfo,
+    };
+  });
+}
+
+/** Takes the lines' stock from the place, refusing what is not there unless overselling is allowed. */
+function takeStock(db: Db, placeId: number, lines: PricedLine[], allowOversell: boolean): void {
+  const wanted = new Map<number, { product: ProductFacts; quantity: number }>();
+  for (const line of lines) {
+    const entry = wanted.get(line.product.id) ?? { product: line.product, quantity: 0 };
+    entry.quantity += line.quantity;
+    wanted.set(line.product.id, entry);
+  }
+  for (const { product, quantity } of wanted.values()) {
+    const refusal = allowOversell
+      ? null
+      : stockRefusal(product.product_name || product.product_code, product.stock, quantity);
+    if (refusal) throw conflict(refusal);
+  }
+  const take = statement(
+    db,
+    `INSERT INTO stock_levels (place_id, product_id, quantity) VALUES (?, ?, ?)
+     ON CONFLICT (place_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+  );
+  for (const { product, quantity } of wanted.values()) take.run(placeId, product.id, -quantity);
+}
+
+export interface RecordedSale {
+  id: number;
+  /** True when an earlier request (same request id, or same till instance and local id) made it. */
+  duplicate: boolean;
+}
+
+export function existingSaleId(
+  db: Db,
+  businessId: number,
+  key: { requestId: string | null } | OfflineOrigin,
+): number | null {
+  const id =
+    'requestId' in key
+      ? key.requestId === null
+        ? undefined
+        : statement(db, 'SELECT id FROM sales WHERE business_id = ? AND request_id = ?')
+            .pluck()
+            .get(businessId, key.requestId)
+      : statement(
+          db,
+          'SELECT id FROM sales WHERE business_id = ? AND instance_id = ? AND local_id = ?',
+        )
+          .pluck()
+          .get(businessId, key.instanceId, key.localId);
+  return typeof id === 'number' ? id : null;
+}
+
+/**
+ * Records a sale, or returns the one an earlier try of the same request made. `offline` sales
+ * took their goods across the counter already, so stock may go below zero for them.
+ */
+export function recordSale(
+  db: Db,
+  seller: SaleSeller,
+  draft: SaleDraft,
+  offline: OfflineOrigin | null = null,
+): RecordedSale {
+  return db.transaction((): RecordedSale => {
+    const businessId = seller.business.id;
+    const earlier = existingSaleId(db, businessId, offline ?? { requestId: draft.requestId });
+    if (earlier !== null) return { id: earlier, duplicate: true };
+    if (seller.till.channel !== seller.channel) {
+      throw badRequest(
+        `This till sells through its ${seller.till.channel} channel, not the ${seller.channel} one.`,
+      );
+    }
+    const tier = saleTier(db, seller, draft.tierKey);
+    const buyer = buyerOf(db, seller, tier, draft);
+    const placeId = stockPlaceOf(db, seller.till);
+    const lines = priceLines(db, seller, tier, draft, placeId);
+    const amountPaise = lines.reduce((sum, line) => sum + line.pricePaise * line.quantity, 0);
+    const grossPaise = lines.reduce((sum, line) => sum + line.tierPaise * line.quantity, 0);
+    if (draft.statedAmountPaise !== null && Math.abs(draft.statedAmountPaise - amountPaise) > 1) {
+      throw badRequest(
+        `The bill total of ${rupeeText(draft.statedAmountPaise)} does not match its lines, which come to ${rupeeText(amountPaise)}.`,
+      );
+    }
+    if (draft.paymentPaise > amountPaise) {
+      throw badRequest(
+        `The payment of ${rupeeText(draft.paymentPaise)} is more than the bill of ${rupeeText(amountPaise)}.`,
+      );
+    }
+    const { till } = seller;
+    const takesPayment = draft.paymentPaise > 0;
+    const otpRequired =
+      takesPayment && (draft.paymentMode === 'cash' ? till.otp_cash === 1 : till.otp_upi === 1);
+    const proofRequired =
+      takesPayment && draft.paymentMode === 'upi' && till.proof_upi === 1 && draft.proofKey === '';
+    if (otpRequired && !buyer.reachable) throw badRequest(OTP_NEEDS_PHONE);
+    const authorized = !otpRequired && !proofRequired;
+
+    takeStock(db, placeId, lines, offline !== null || till.allow_out_of_stock_sale === 1);
+    const tax =
+      seller.business.gst_registered === 1
+        ? taxRows(
+            lines.map((line) => ({
+              amountPaise: line.pricePaise * line.quantity,
+              rateBp: line.product.gst_rate_bp,
+            })),
+          )
+        : { rows: [], totalPaise: 0 };
+    const now = new Date();
+    const created = now.toISOString();
+    const saleId = Number(
+      statement(
+        db,
+        `INSERT INTO sales (business_id, invoice_number, channel, till_id, place_id, logged_by, tier_id, party_kind,
+           party_id, buyer_name, buyer_phone, gross_paise, amount_paise, payment_paise, payment_mode, tax_paise,
+           authorized, otp_required, proof_required, payment_proof_key, delivery_fee_paise, bank_fee_paise,
+           request_id, instance_id, local_id, created, updated)
+         VALUES (@business, @invoice, @channel, @till, @place, @user, @tier, @partyKind, @partyId, @buyerName,
+           @buyerPhone, @gross, @amount, @payment, @mode, @tax, @authorized, @otp, @proof, @proofKey, @delivery,
+           @bank, @requestId, @instanceId, @localId, @created, @updated)`,
+      ).run({
+        business: businessId,
+        invoice: nextInvoiceNumber(db, businessId, seller.business.invoice_prefix, now),
+        channel: seller.channel,
+        till: till.id,
+        place: placeId,
+        user: seller.userId,
+        tier: tier.id,
+        partyKind: buyer.kind,
+        partyId: buyer.id,
+        buyerName: buyer.name,
+        buyerPhone: buyer.phone,
+        gross: grossPaise,
+        amount: amountPaise,
+        payment: draft.paymentPaise,
+        mode: draft.paymentMode,
+        tax: tax.totalPaise,
+        authorized: authorized ? 1 : 0,
+        otp: otpRequired ? 1 : 0,
+        proof: proofRequired ? 1 : 0,
+        proofKey: draft.proofKey,
+        delivery: draft.deliveryFeePaise,
+        bank: draft.bankFeePaise,
+        requestId: draft.requestId,
+        instanceId: offline?.instanceId ?? null,
+        localId: offline?.localId ?? null,
+        created,
+        updated: nextStamp(),
+      }).lastInsertRowid,
+    );
+    const line = statement(
+      db,
+      `INSERT INTO sale_lines (sale_id, position, product_id, product_code, product_name, quantity, price_paise,
+         tier_price_paise, gst_rate_bp, billing_info) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    lines.forEach((entry, position) =>
+      line.run(
+        saleId,
+        position,
+        entry.product.id,
+        entry.product.product_code,
+        entry.product.product_name,
+        entry.quantity,
+        entry.pricePaise,
+        entry.tierPaise,
+        entry.product.gst_rate_bp,
+        entry.billingInfo ? JSON.stringify(entry.billingInfo) : null,
+      ),
+    );
+    bookSale(db, { businessId, saleId, buyer, amountPaise, created });
+    if (takesPayment) {
+      bookSalePayment(db, {
+        businessId,
+        saleId,
+        buyer,
+        amountPaise: draft.paymentPaise,
+        mode: draft.paymentMode,
+        confirmed: authorized,
+        userId: seller.userId,
+        tillId: till.id,
+        created,
+      });
+    }
+    return { id: saleId, duplicate: false };
+  })();
+}
+
+function bookSale(
+  db: Db,
+  entry: { businessId: number; saleId: number; buyer: Party; amountPaise: number; created: string },
+) {
+  statement(
+    db,
+    `INSERT INTO ledger_entries (business_id, party_kind, party_id, entry_kind, sale_id, debit_paise, note, created)
+     VALUES (?, ?, ?, 'sale', ?, ?, '', ?)`,
+  ).run(
+    entry.businessId,
+    entry.buyer.kind,
+    entry.buyer.id,
+    entry.saleId,
+    entry.amountPaise,
+    entry.created,
+  );
+}
+
+/** The payment taken with a sale; it only lowers the dues once confirmed. */
+function bookSalePayment(
+  db: Db,
+  entry: {
+    businessId: number;
+    saleId: number;
+    buyer: Party;
+    amountPaise: number;
+    mode: 'cash' | 'upi';
+    confirmed: boolean;
+    userId: number;
+    tillId: number;
+    created: string;
+  },
+) {
+  const paymentId = Number(
+    statement(
+      db,
+      `INSERT INTO payments (business_id, party_kind, party_id, sale_id, trnx_type, amount_paise, payment_mode,
+         confirmed, received_by, till_id, created) VALUES (?, ?, ?, ?, 'sale', ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      entry.businessId,
+      entry.buyer.kind,
+      entry.buyer.id,
+      entry.saleId,
+      entry.amountPaise,
+      entry.mode,
+      entry.confirmed ? 1 : 0,
+      entry.userId,
+      entry.tillId,
+      entry.created,
+    ).lastInsertRowid,
+  );
+  if (!entry.confirmed) return;
+  statement(
+    db,
+    `INSERT INTO ledger_entries (business_id, party_kind, party_id, entry_kind, sale_id, payment_id, credit_paise, note, created)
+     VALUES (?, ?, ?, 'payment', ?, ?, ?, '', ?)`,
+  ).run(
+    entry.businessId,
+    entry.buyer.kind,
+    entry.buyer.id,
+    entry.saleId,
+    paymentId,
+    entry.amountPaise,
+    entry.created,
+  );
+}

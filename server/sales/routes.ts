@@ -1,0 +1,106 @@
+// New sales (counter and outlet), offline sales sent in bulk, and a sale's detail.
+import { tillOf } from '../business/till';
+import { Refusal, badRequest, notFound } from '../http/errors';
+import { envelope, envelopeWith } from '../http/reply';
+import { type SignedInRequest, sessionRoute } from '../http/router';
+import { type SaleDraft, readSaleDraft } from './draft';
+import { saleDetail, type SaleRecord } from './detail';
+import { existingSaleId, recordSale } from './record';
+
+/** Offline sales a till may send at once. */
+export const MAX_OFFLINE_SALES = 500;
+const INSTANCE_ID = /^[0-9A-Za-z]{1,32}$/;
+
+function sellerOf(request: SignedInRequest, channel: 'counter' | 'outlet') {
+  return {
+    business: request.auth.business,
+    till: tillOf(request.auth),
+    userId: request.auth.user.id,
+    channel,
+  };
+}
+
+function saleOf(request: SignedInRequest, id: number): SaleRecord {
+  const sale = saleDetail(request.app.db, request.auth.business.id, id);
+  if (!sale) throw new Error(`Sale ${id} was recorded but cannot be read back.`);
+  return sale;
+}
+
+/** The sale reply: the record in the envelope, and what the till reads at the top level. */
+function saleReply(sale: SaleRecord, duplicate: boolean) {
+  return envelopeWith(sale, {
+    obj: sale.id,
+    authorized: sale.authorized,
+    otp_required: sale.otp_required,
+    proof_required: sale.proof_required,
+    qr_url: sale.qr_url,
+    invoice_number: sale.invoice_number,
+    tax: sale.tax,
+    duplicate,
+  });
+}
+
+function newSaleRoute(channel: 'counter' | 'outlet') {
+  return sessionRoute('POST', `/api/sales/new_${channel}_sale/`, async (request) => {
+    const draft = readSaleDraft(await request.body(), 'online');
+    const recorded = recordSale(request.app.db, sellerOf(request, channel), draft);
+    return saleReply(saleOf(request, recorded.id), recorded.duplicate);
+  });
+}
+
+function detailRoute(list: 'counter-sales' | 'outlet-sales', channel: 'outlet' | null) {
+  return sessionRoute('GET', `/api/sales/${list}/:id/`, (request) => {
+    const id = Number(request.params.id);
+    const sale =
+      Number.isSafeInteger(id) && id > 0
+        ? saleDetail(request.app.db, request.auth.business.id, id, channel)
+        : null;
+    if (!sale) throw notFound(`There is no sale ${request.params.id} here.`);
+    return envelope(sale);
+  });
+}
+
+type SyncResult =
+  { local_id: number; id: number; duplicate?: true } | { local_id: number | null; error: string };
+
+export const saleRoutes = [
+  newSaleRoute('counter'),
+  newSaleRoute('outlet'),
+
+  sessionRoute(
+    'POST',
+    '/api/sales/post_counter_sale_data/',
+    async (request) => {
+      const body = await request.body();
+      const instanceId = body.text('instance_id', { max: 32 });
+      if (!INSTANCE_ID.test(instanceId))
+        throw badRequest('instance_id must be the till’s instance id.');
+      const sales = body.objects('sales', { max: MAX_OFFLINE_SALES });
+      const seller = sellerOf(request, 'counter');
+      const { db } = request.app;
+      const results: SyncResult[] = sales.map((sale) => {
+        let localId: number | null = null;
+        try {
+          localId = sale.integer('local_id', { min: 1 });
+          const origin = { instanceId, localId };
+          const earlier = existingSaleId(db, seller.business.id, origin);
+          if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
+          const draft: SaleDraft = readSaleDraft(sale, 'offline');
+          const recorded = recordSale(db, seller, draft, origin);
+          return recorded.duplicate
+            ? { local_id: localId, id: recorded.id, duplicate: true }
+            : { local_id: localId, id: recorded.id };
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          return { local_id: localId, error: error.message };
+        }
+      });
+      return envelopeWith({ results }, { results });
+    },
+    { bodyLimit: 8 * 1024 * 1024 },
+  ),
+
+  // Bills of both channels are listed as counter sales; the outlet list holds outlet bills only.
+  detailRoute('counter-sales', null),
+  detailRoute('outlet-sales', 'outlet'),
+];
