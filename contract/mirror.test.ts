@@ -1,0 +1,111 @@
+// The mirror against the real back office: a full pass of the demo catalogue, then an
+// incremental pass after one product changes and another is withdrawn on the server.
+import Database from 'better-sqlite3';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { nextStamp } from '../server/db/stamp';
+import { fetchContext, fetchProductPage, type Product } from '../src/core/api';
+import { getAllRows, getRow } from '../src/store/db';
+import { mirrorCatalogue, mirrorStats, refreshMirror, MIRROR_EVENT } from '../src/store/mirror';
+import { chooseTier } from '../src/till/cart';
+import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+
+let office: BackOffice;
+let serverDb: Database.Database;
+let scratch: string;
+let orgId: number;
+let tier: string;
+const events: Event[] = [];
+
+// The back office keeps its database in a fresh folder under the temporary directory; pointing
+// that directory somewhere of our own lets the test find the file and change rows directly.
+async function startWithKnownFolder(): Promise<{ office: BackOffice; dbFile: string }> {
+  scratch = mkdtempSync(path.join(tmpdir(), 'ombrix-mirror-'));
+  const previous = process.env.TMPDIR;
+  process.env.TMPDIR = scratch;
+  try {
+    const started = await startBackOffice();
+    const [folder] = readdirSync(scratch);
+    if (!folder) throw new Error('The back office made no database folder');
+    return { office: started, dbFile: path.join(scratch, folder, 'ombrix.sqlite') };
+  } finally {
+    if (previous === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = previous;
+  }
+}
+
+beforeAll(async () => {
+  const started = await startWithKnownFolder();
+  office = started.office;
+  serverDb = new Database(started.dbFile);
+  const page = new EventTarget();
+  page.addEventListener(MIRROR_EVENT, (event) => events.push(event));
+  vi.stubGlobal('window', page);
+  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
+  const session = await signInAs('9000000001');
+  orgId = session.org.id;
+  tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
+});
+
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  serverDb.close();
+  await office.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+async function listedByServer(): Promise<Product[]> {
+  const rows: Product[] = [];
+  for (let page = 1; ; page += 1) {
+    const reply = await fetchProductPage(page, 200, tier, null);
+    rows.push(...reply.results);
+    if (page >= reply.pages) return rows;
+  }
+}
+
+const byId = (rows: Product[]) => [...rows].sort((a, b) => a.id - b.id);
+
+describe('catalogue mirror', () => {
+  it('mirrors the whole demo catalogue, then exactly the rows changed on the server', async () => {
+    expect(tier).not.toBe('');
+    expect(await refreshMirror(tier)).toBe(true);
+    expect(events).toHaveLength(1);
+    const listed = await listedByServer();
+    expect(listed.length).toBeGreaterThan(200);
+    const mirrored = await getAllRows<Product>('products');
+    expect(byId(mirrored)).toEqual(byId(listed));
+    const stats = await mirrorStats();
+    expect(stats).toMatchObject({ products: listed.length, tier });
+    expect(stats.shops).toBeGreaterThan(0);
+
+    // Nothing changed yet: an incremental pass applies nothing.
+    expect(await mirrorCatalogue(fetchProductPage, tier, orgId)).toEqual({
+      applied: 0,
+      full: false,
+    });
+
+    const [changed, withdrawn] = listed.slice(5, 7);
+    if (!changed || !withdrawn) throw new Error('The demo catalogue is too small');
+    serverDb
+      .prepare('UPDATE products SET product_name = ?, updated = ? WHERE id = ?')
+      .run('Renamed on the server', nextStamp(), changed.id);
+    serverDb
+      .prepare('UPDATE products SET active = 0, updated = ? WHERE id = ?')
+      .run(nextStamp(), withdrawn.id);
+
+    expect(await mirrorCatalogue(fetchProductPage, tier, orgId)).toEqual({
+      applied: 2,
+      full: false,
+    });
+    expect(await getRow<Product>('products', changed.id)).toMatchObject({
+      product_name: 'Renamed on the server',
+    });
+    expect(await getRow('products', withdrawn.id)).toBeUndefined();
+    const untouched = (rows: Product[]) =>
+      byId(rows).filter((row) => row.id !== changed.id && row.id !== withdrawn.id);
+    expect(untouched(await getAllRows<Product>('products'))).toEqual(untouched(listed));
+    expect((await mirrorStats()).products).toBe(listed.length - 1);
+  });
+});
