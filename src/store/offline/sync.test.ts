@@ -6,7 +6,7 @@ import { useStorageBackend } from '../../lib/storage';
 import { loadProof, saveProof } from './proofs';
 import { enqueueOfflineSale, readQueue } from './queue';
 import { OFFLINE_SYNCED_EVENT, syncOfflineSales } from './sync';
-import { entry, saleFields, useMemoryStorage } from './testing';
+import { entry, saleFields, signInTo, useMemoryStorage } from './testing';
 
 vi.mock('../../core/api', () => ({ postOfflineSales: vi.fn(), uploadPhoto: vi.fn() }));
 
@@ -137,6 +137,18 @@ describe('syncOfflineSales', () => {
     post.mockResolvedValue([{ local_id: 2, error: 'Refused' }]);
     await syncOfflineSales();
     expect(readQueue().map((sale) => sale.localId)).toEqual([2, 3]);
+  });
+
+  it('sends nothing when the business changed while the photos went up', async () => {
+    storeQueue(entry(1, { hasProof: true }));
+    await saveProof(1, new Blob(['one']));
+    upload.mockImplementation(async () => {
+      signInTo(data, { id: 2 });
+      return 'key';
+    });
+    await expect(syncOfflineSales()).resolves.toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+    expect(synced).toBe(0);
   });
 
   it('uploads payment photos, and deletes only those of sales the server took', async () => {

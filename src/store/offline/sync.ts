@@ -68,6 +68,9 @@ export async function syncOfflineSales(): Promise<SyncSummary | undefined> {
   running = true;
   try {
     const proofKeys = await uploadProofs(waiting);
+    // The request carries the headers of whoever is signed in now; never send one business's
+    // sales to another that was switched to while the photos went up.
+    if (queueKey() !== key) return undefined;
     const results = await postOfflineSales(
       tillInstanceId(),
       waiting.map((entry) => uploadBody(entry, proofKeys.get(entry.localId))),
