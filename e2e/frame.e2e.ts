@@ -1,0 +1,54 @@
+import { expect, test } from './fixtures';
+import { FramePage } from './pages/FramePage';
+import { SignInPage } from './pages/SignInPage';
+
+test.describe('the signed-in frame', () => {
+  test('keeps the screen in the address, through history and reloads', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open('/bills/abc');
+    await signIn.signIn('9000000001');
+    const frame = new FramePage(page);
+    await frame.expectOn('bills', 'Bills', 'Sharma General Stores');
+    await expect(page).toHaveURL(/\/bills$/);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    await page.getByRole('button', { name: 'Offline sales' }).click();
+    await expect(page).toHaveURL(/\/offline$/);
+    await page.goBack();
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    await page.goto('/?screen=pos');
+    await expect(frame.screen('pos')).toBeVisible();
+    await expect(page).toHaveURL(/\/pos$/);
+  });
+
+  test('switching organisation reloads into the other business', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000002');
+    await page.getByRole('button', { name: /Sharma General Stores/ }).click();
+    const frame = new FramePage(page);
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+
+    await frame.switcher().click();
+    await expect(page.getByRole('menuitem', { name: /Sharma General Stores/ })).toBeDisabled();
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('menuitem', { name: /Mehta Traders/ }).click();
+    await reloaded;
+    await frame.expectOn('dashboard', 'Dashboard', 'Mehta Traders');
+    const org = await page.evaluate(() => JSON.parse(localStorage.getItem('ombrix_org') ?? '{}'));
+    expect(org.slug).toBe('mehta');
+  });
+
+  test('signing out returns to the sign-in screen', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000001');
+    const frame = new FramePage(page);
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    await frame.signOut();
+    await signIn.expectShown();
+    await page.reload();
+    await signIn.expectShown();
+  });
+});

@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+import { FramePage } from './pages/FramePage';
+import { SignInPage } from './pages/SignInPage';
+
+test.describe('signing in', () => {
+  test('a cashier signs in by number and password and lands on the dashboard', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000001');
+    await new FramePage(page).expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    await expect(page).toHaveURL(/\/$/);
+    expect(await page.evaluate(() => localStorage.getItem('ombrix_who'))).toBe('9000000001');
+  });
+
+  test('a wrong password is refused on the card', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000001', 'not-the-password');
+    await expect(signIn.error).toHaveText('That number or login and password do not match.');
+    await expect(signIn.continueButton).toBeEnabled();
+  });
+
+  test('a person of two businesses chooses one', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000002');
+    await expect(page.getByText('Which business are you working in?')).toBeVisible();
+    await page.getByRole('button', { name: /Mehta Traders/ }).click();
+    await new FramePage(page).expectOn('dashboard', 'Dashboard', 'Mehta Traders');
+  });
+
+  test('a 401 from the server lands on the sign-in screen', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000001');
+    const frame = new FramePage(page);
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    await page.evaluate(() => localStorage.setItem('ombrix_token', 'revoked-token'));
+    await page.goto('/bills');
+    await signIn.expectShown();
+    expect(await page.evaluate(() => localStorage.getItem('ombrix_token'))).toBeNull();
+  });
+});
