@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  joinCustomerChannel,
+  requestUploadGrant,
+  startCustomerChannel,
+  stopCustomerChannel,
+  uploadToGrant,
+} from '../src/core/api';
+import { ApiError } from '../src/core/errors';
+import { clearSession } from '../src/core/session';
+import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+
+let office: BackOffice;
+
+beforeAll(async () => {
+  office = await startBackOffice();
+  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await office.close();
+});
+
+// The smallest JPEG header is enough for a store that checks the type by its first bytes.
+const photo = () =>
+  new Blob(
+    [new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])],
+    {
+      type: 'image/jpeg',
+    },
+  );
+
+describe('customer-screen channel', () => {
+  it('opens a channel that a device joins once by its code, without a session', async () => {
+    await signInAs('9000000001');
+    const opened = await startCustomerChannel();
+    expect(opened).toMatchObject({
+      channel: expect.any(String),
+      pair_code: expect.any(String),
+      connection: { url: expect.stringMatching(/^wss?:\/\//) },
+    });
+
+    clearSession();
+    const joined = await joinCustomerChannel(opened.pair_code);
+    expect(joined.connection.url).toEqual(expect.stringMatching(/^wss?:\/\//));
+    const again = await joinCustomerChannel(opened.pair_code).catch((error: unknown) => error);
+    expect(again).toBeInstanceOf(ApiError);
+    expect((again as Error).message).not.toBe('');
+
+    await signInAs('9000000001');
+    await expect(stopCustomerChannel(opened.channel)).resolves.toBeDefined();
+  });
+
+  it('explains a code that was never given', async () => {
+    clearSession();
+    const failure = await joinCustomerChannel('000000').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+  });
+});
+
+describe('payment photos', () => {
+  it('stores a photo once at the address the grant gives', async () => {
+    await signInAs('9000000006');
+    const grant = await requestUploadGrant();
+    expect(grant).toMatchObject({ key: expect.any(String), content_type: 'image/jpeg' });
+    expect(grant.upload_url).toMatch(/^https?:\/\//);
+    await expect(uploadToGrant(grant, photo())).resolves.toBe(grant.key);
+    const twice = await uploadToGrant(grant, photo()).catch((error: unknown) => error);
+    expect(twice).toBeInstanceOf(ApiError);
+    expect((twice as Error).message).toMatch(/^Could not upload the screenshot \(\d+\)$/);
+  });
+});
