@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { SignInPage } from './pages/SignInPage';
+import { storedText } from './pages/storage';
 
 test.describe('the signed-in frame', () => {
   test('keeps the screen in the address, through history and reloads', async ({ page }) => {
@@ -36,8 +37,8 @@ test.describe('the signed-in frame', () => {
     await page.getByRole('menuitem', { name: /Mehta Traders/ }).click();
     await reloaded;
     await frame.expectOn('dashboard', 'Dashboard', 'Mehta Traders');
-    const org = await page.evaluate(() => JSON.parse(localStorage.getItem('ombrix_org') ?? '{}'));
-    expect(org.slug).toBe('mehta');
+    const org: unknown = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}');
+    expect(org).toMatchObject({ slug: 'mehta' });
   });
 
   test('signing out returns to the sign-in screen', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { SignInPage } from './pages/SignInPage';
+import { storedText, storeText } from './pages/storage';
 
 test.describe('signing in', () => {
   test('a cashier signs in by number and password and lands on the dashboard', async ({ page }) => {
@@ -9,7 +10,7 @@ test.describe('signing in', () => {
     await signIn.signIn('9000000001');
     await new FramePage(page).expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
     await expect(page).toHaveURL(/\/$/);
-    expect(await page.evaluate(() => localStorage.getItem('ombrix_who'))).toBe('9000000001');
+    expect(await storedText(page, 'ombrix_who')).toBe('9000000001');
   });
 
   test('a wrong password is refused on the card', async ({ page }) => {
@@ -35,9 +36,9 @@ test.describe('signing in', () => {
     await signIn.signIn('9000000001');
     const frame = new FramePage(page);
     await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
-    await page.evaluate(() => localStorage.setItem('ombrix_token', 'revoked-token'));
+    await storeText(page, 'ombrix_token', 'revoked-token');
     await page.goto('/bills');
     await signIn.expectShown();
-    expect(await page.evaluate(() => localStorage.getItem('ombrix_token'))).toBeNull();
+    expect(await storedText(page, 'ombrix_token')).toBeNull();
   });
 });
