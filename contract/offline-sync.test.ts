@@ -5,13 +5,14 @@ import {
   fetchContext,
   fetchProductPage,
   fetchSale,
-  listCounterSales,
   type Product,
+  submitSale,
   type TillContext,
 } from '../src/core/api';
 import { readQueue, unsyncedCount, writeQueue } from '../src/store/offline/queue';
 import { syncOfflineSales } from '../src/store/offline/sync';
 import { chargeSale } from '../src/till/charge/charge';
+import { saleBody } from '../src/till/charge/rules';
 import { chargeServices } from '../src/till/charge/services';
 import type { SaleInProgress } from '../src/till/charge/types';
 import type { Cart } from '../src/till/cart';
@@ -20,7 +21,6 @@ import { type BackOffice, signInAs, startBackOffice } from './backoffice';
 let office: BackOffice;
 let context: TillContext;
 let products: Product[];
-let userId: number;
 const realFetch = globalThis.fetch;
 
 function walkInSale(product: Product, quantity: number): SaleInProgress {
@@ -66,8 +66,15 @@ async function queueOfflineSale(product: Product, quantity = 1) {
   return result.receipt.offlineRef ?? '';
 }
 
-async function salesOnServer(): Promise<number> {
-  return (await listCounterSales(userId)).count;
+/**
+ * Rings up one sale online and returns its id. Sale ids count up one by one, so the sales the
+ * server recorded between two of these are exactly the ids between them.
+ */
+async function saleIdMark(): Promise<number> {
+  const [product] = products;
+  if (!product) throw new Error('The demo catalogue has no product');
+  const body = saleBody(walkInSale(product, 1), 'counter', crypto.randomUUID());
+  return (await submitSale('counter', body)).id;
 }
 
 /** Lets the request reach the server, then loses its reply (or holds it until `release`). */
@@ -84,10 +91,10 @@ beforeAll(async () => {
   vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
   await signInAs('9000000001');
   context = await fetchContext();
-  userId = context.user?.id ?? 0;
-  products = (await fetchProductPage(1, 20, null, null)).results.filter(
-    (product) => Number(product.applicable_price) > 0 && !product.billing_fields?.length,
-  );
+  // Well stocked first: the online marks must not run a product out.
+  products = (await fetchProductPage(1, 50, null, null)).results
+    .filter((product) => Number(product.applicable_price) > 0 && !product.billing_fields?.length)
+    .sort((a, b) => Number(b.stock_avl) - Number(a.stock_avl));
 });
 
 afterAll(async () => {
@@ -107,7 +114,7 @@ describe('offline sales against the back office', () => {
   it('syncs queued sales once, even when the first reply was lost', async () => {
     const [first, second] = products;
     if (!first || !second) throw new Error('The demo catalogue has too few products');
-    const before = await salesOnServer();
+    const before = await saleIdMark();
     const references = [await queueOfflineSale(first, 2), await queueOfflineSale(second)];
     expect(unsyncedCount()).toBe(2);
 
@@ -116,32 +123,29 @@ describe('offline sales against the back office', () => {
     });
     await expect(syncOfflineSales()).rejects.toThrow('Failed to fetch');
     expect(unsyncedCount()).toBe(2);
-    expect(await salesOnServer()).toBe(before + 2);
 
     vi.stubGlobal('fetch', realFetch);
     const summary = await syncOfflineSales();
     expect(summary).toEqual({ attempted: 2, synced: 2, failed: [] });
-    expect(await salesOnServer()).toBe(before + 2);
 
     const queue = readQueue();
     expect(queue.map((entry) => entry.reference)).toEqual(references);
     expect(unsyncedCount()).toBe(0);
+    // Recorded once, at the first try: the ids right after the mark, in queue order.
+    expect(queue.map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
     for (const entry of queue) {
-      expect(entry.saleId).not.toBeUndefined();
-      if (entry.saleId !== undefined && entry.saleId > 0) {
-        expect(Number((await fetchSale(entry.saleId)).amount)).toBeCloseTo(entry.amount, 2);
-      }
+      expect(Number((await fetchSale(entry.saleId ?? 0)).amount)).toBeCloseTo(entry.amount, 2);
     }
 
     // Nothing is waiting any more, so a further sync sends nothing.
     await expect(syncOfflineSales()).resolves.toBeUndefined();
-    expect(await salesOnServer()).toBe(before + 2);
+    expect(await saleIdMark()).toBe(before + 3);
   });
 
   it('keeps a sale queued while a sync waits for the server', async () => {
     const [product] = products;
     if (!product) throw new Error('The demo catalogue has no product');
-    const before = await salesOnServer();
+    const before = await saleIdMark();
     await queueOfflineSale(product);
 
     let latecomer = '';
@@ -156,6 +160,7 @@ describe('offline sales against the back office', () => {
     vi.stubGlobal('fetch', realFetch);
     await expect(syncOfflineSales()).resolves.toMatchObject({ attempted: 1, synced: 1 });
     expect(unsyncedCount()).toBe(0);
-    expect(await salesOnServer()).toBe(before + 2);
+    expect(readQueue().map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
+    expect(await saleIdMark()).toBe(before + 3);
   });
 });
