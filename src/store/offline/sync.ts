@@ -12,10 +12,6 @@ export const OFFLINE_SYNCED_EVENT = 'ombrix:offline-synced';
 
 let running = false;
 
-export function isSyncRunning(): boolean {
-  return running;
-}
-
 async function uploadProof(entry: OfflineSale): Promise<string | null> {
   try {
     const photo = await loadProof(entry.localId);

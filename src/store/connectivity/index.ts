@@ -1,0 +1,6 @@
+// The till's one view of whether its server can be reached.
+export { startConnectivityMonitor } from './monitor';
+export { NetworkChip } from './NetworkChip';
+export { probeServer } from './probe';
+export { type ConnectivityStatus, publishedStatus } from './status';
+export { useConnectivityStatus } from './useConnectivityStatus';
