@@ -6,6 +6,7 @@ import { SHELL_ORIGINS } from './http/cors';
 import { dispatch } from './http/dispatch';
 import { type AppServices, Router } from './http/router';
 import { serveStatic } from './http/static-files';
+import { attachRelay } from './relay/hub';
 import { allRoutes } from './routes';
 import { seedDemoIfEmpty } from './seed/demo';
 
@@ -44,6 +45,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
   });
   server.keepAliveTimeout = 5000;
+  attachRelay(server, db);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());

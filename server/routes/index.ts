@@ -22,6 +22,12 @@ import { catalogueRoutes } from '../catalogue/routes';
 import { contextRoutes } from '../context/routes';
 import { healthRoutes } from '../health/routes';
 import { saleRoutes } from '../sales/routes';
+import { historyRoutes } from '../office/history';
+import { accountRoutes as ledgerRoutes } from '../office/accounts';
+import { paymentRoutes } from '../payments/routes';
+import { receiptRoutes } from '../receipts/routes';
+import { customerScreenRoutes } from '../relay/routes';
+import { uploadRoutes } from '../uploads/routes';
 
 export const routeModules: readonly (readonly Route[])[] = [
   healthRoutes,
@@ -30,6 +36,12 @@ export const routeModules: readonly (readonly Route[])[] = [
   catalogueRoutes,
   accountRoutes,
   saleRoutes,
+  historyRoutes,
+  ledgerRoutes,
+  paymentRoutes,
+  receiptRoutes,
+  customerScreenRoutes,
+  uploadRoutes,
 ];
 
 export function allRoutes(): Route[] {
