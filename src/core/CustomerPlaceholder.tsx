@@ -1,4 +1,5 @@
 import { ProductMark } from './signin/ProductMark';
+import './frame/frame.css';
 
 // Holds the customer screen's place until the customer view lands.
 export function CustomerPlaceholder() {
