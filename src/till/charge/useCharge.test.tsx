@@ -178,6 +178,17 @@ describe('charging from the sale screen', () => {
     expect(submitSale).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a new sale alone when the previous charge answers late', async () => {
+    const user = userEvent.setup();
+    let answer: (outcome: SaleOutcome) => void = () => {};
+    submitSale.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<Till start={sale()} />);
+    await user.click(screen.getByRole('button', { name: 'Charge now' }));
+    await user.click(screen.getByRole('button', { name: 'New sale' }));
+    await act(async () => answer(ACCEPTED));
+    expect(screen.queryByText('Sale 7 taken')).not.toBeInTheDocument();
+  });
+
   it('moves to the payment step instead on a narrow screen showing the items', async () => {
     const user = userEvent.setup();
     render(<Till start={sale()} host={{ itemsStepShown: true, showPayStep }} />);

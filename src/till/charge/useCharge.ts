@@ -63,6 +63,8 @@ export function useCharge(host: ChargeHost): ChargeControls {
   const requestId = useRef<string | null>(null);
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  // Raised by every reset, so that a charge finishing after a new sale began leaves it alone.
+  const cartRound = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -104,6 +106,8 @@ export function useCharge(host: ChargeHost): ChargeControls {
     setError('');
     requestId.current ??= crypto.randomUUID();
     const id = requestId.current;
+    const round = cartRound.current;
+    const stillShown = () => mounted.current && cartRound.current === round;
     try {
       const result = await chargeSale(
         {
@@ -116,20 +120,20 @@ export function useCharge(host: ChargeHost): ChargeControls {
         current.services ?? chargeServices,
       );
       if (result.kind === 'stopped') {
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         setError(result.stop.error);
         if (result.stop.focusBuyer) current.focusBuyer();
         if (result.stop.openPhotoSheet) current.openPhotoSheet();
         return;
       }
-      // The sale is recorded: its pending record is kept even if the screen has gone.
+      // The sale is recorded: what it leaves on the till is kept even if the screen has moved on.
       if (result.pending) current.addPending(result.pending);
-      if (!mounted.current) return;
+      if (result.unsynced !== null) current.unsyncedChanged(result.unsynced);
+      if (!stillShown()) return;
       setPhoto(null);
       current.closePhotoSheet();
       setCompleted(result.receipt);
       latest.current.completed = result.receipt;
-      if (result.unsynced !== null) current.unsyncedChanged(result.unsynced);
     } finally {
       inFlight.current = false;
       if (mounted.current) setCharging(false);
@@ -144,6 +148,7 @@ export function useCharge(host: ChargeHost): ChargeControls {
   const cancel = useCallback(() => setConfirming(false), []);
 
   const reset = useCallback(() => {
+    cartRound.current += 1;
     setConfirming(false);
     setError('');
     setCompleted(null);
