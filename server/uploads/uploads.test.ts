@@ -23,7 +23,11 @@ interface Grant {
 }
 
 /** The till's own upload: a plain PUT of the bytes to the grant's address. */
-function putToGrant(grant: Grant, bytes: Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) {
+function putToGrant(
+  grant: Grant,
+  bytes: Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = {},
+) {
   return fetch(grant.upload_url, {
     method: 'PUT',
     headers: { 'Content-Type': grant.content_type, 'x-ms-blob-type': 'BlockBlob', ...headers },
