@@ -9,6 +9,7 @@ import {
   submitSale,
   type TillContext,
 } from '../src/core/api';
+import { loadProof } from '../src/store/offline/proofs';
 import { readQueue, unsyncedCount, writeQueue } from '../src/store/offline/queue';
 import { syncOfflineSales } from '../src/store/offline/sync';
 import { chargeSale } from '../src/till/charge/charge';
@@ -51,14 +52,15 @@ function walkInSale(product: Product, quantity: number): SaleInProgress {
   };
 }
 
-async function queueOfflineSale(product: Product, quantity = 1) {
+async function queueOfflineSale(product: Product, quantity = 1, photo: Blob | null = null) {
+  const sale = walkInSale(product, quantity);
   const result = await chargeSale(
     {
-      sale: walkInSale(product, quantity),
+      sale: photo ? { ...sale, method: 'upi' } : sale,
       context,
       requestId: crypto.randomUUID(),
       status: 'offline',
-      photo: null,
+      photo,
     },
     chargeServices,
   );
@@ -162,5 +164,31 @@ describe('offline sales against the back office', () => {
     expect(unsyncedCount()).toBe(0);
     expect(readQueue().map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
     expect(await saleIdMark()).toBe(before + 3);
+  });
+});
+
+describe('payment photos of offline sales', () => {
+  beforeAll(async () => {
+    await signInAs('9000000006');
+    context = await fetchContext();
+  });
+
+  it('uploads the photo with its sale, which the server then counts as paid', async () => {
+    const [product] = products;
+    if (!product) throw new Error('The demo catalogue has no product');
+    expect(context.payment_checks?.proof_upi).toBe(true);
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], {
+      type: 'image/jpeg',
+    });
+    await queueOfflineSale(product, 1, photo);
+    const [queued] = readQueue();
+    expect(queued).toMatchObject({ hasProof: true, paymentMode: 'upi' });
+    const localId = queued?.localId ?? 0;
+    expect(await loadProof(localId)).toBeDefined();
+
+    await expect(syncOfflineSales()).resolves.toEqual({ attempted: 1, synced: 1, failed: [] });
+    const saleId = readQueue()[0]?.saleId ?? 0;
+    expect((await fetchSale(saleId)).authorized).toBe(true);
+    await vi.waitFor(async () => expect(await loadProof(localId)).toBeUndefined());
   });
 });
