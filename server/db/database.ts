@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { migrate } from './migrate';
-import { registerStamp } from './stamp';
+import { observeStamp, registerStamp } from './stamp';
 
 export type Db = Database.Database;
 
@@ -22,5 +22,8 @@ export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DI
   db.pragma('busy_timeout = 5000');
   registerStamp(db);
   migrate(db, migrationsDir);
+  for (const table of ['products', 'trade_accounts', 'customers', 'sales']) {
+    observeStamp(db.prepare(`SELECT MAX(updated) FROM ${table}`).pluck().get() as string | null);
+  }
   return db;
 }
