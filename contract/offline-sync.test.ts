@@ -1,5 +1,5 @@
-// Offline sales queued on the till reach the back office exactly once, whatever happens to the
-// replies on the way back.
+// Sales taken on the till, offline or online, reach the back office exactly once, whatever happens
+// to the replies on the way back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fetchContext,
@@ -79,14 +79,17 @@ async function saleIdMark(): Promise<number> {
   return (await submitSale('counter', body)).id;
 }
 
-/** Lets the request reach the server, then loses its reply (or holds it until `release`). */
-function interceptSync(onSent: () => Promise<void> | void) {
+/** Lets requests to `path` reach the server, then runs `onSent` before the reply comes back. */
+function intercept(path: string, onSent: () => Promise<void> | void) {
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const response = await realFetch(input, init);
-    if (String(input).includes('/post_counter_sale_data/')) await onSent();
+    if (String(input).includes(path)) await onSent();
     return response;
   });
 }
+
+const interceptSync = (onSent: () => Promise<void> | void) =>
+  intercept('/post_counter_sale_data/', onSent);
 
 beforeAll(async () => {
   office = await startBackOffice();
@@ -164,6 +167,37 @@ describe('offline sales against the back office', () => {
     expect(unsyncedCount()).toBe(0);
     expect(readQueue().map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
     expect(await saleIdMark()).toBe(before + 3);
+  });
+});
+
+describe('charging online', () => {
+  it('records a sale once when the reply to the first attempt was lost', async () => {
+    const [product] = products;
+    if (!product) throw new Error('The demo catalogue has no product');
+    const before = await saleIdMark();
+    const attempt = {
+      sale: walkInSale(product, 1),
+      context,
+      requestId: crypto.randomUUID(),
+      status: 'online' as const,
+      photo: null,
+    };
+
+    intercept('/new_counter_sale/', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(chargeSale(attempt, chargeServices)).resolves.toEqual({
+      kind: 'stopped',
+      stop: { error: 'Could not reach the server. Check your connection.' },
+    });
+
+    vi.stubGlobal('fetch', realFetch);
+    await expect(chargeSale(attempt, chargeServices)).resolves.toMatchObject({
+      kind: 'completed',
+      receipt: { saleId: before + 1, authorized: true },
+    });
+    expect(await saleIdMark()).toBe(before + 2);
+    expect(readQueue()).toEqual([]);
   });
 });
 
