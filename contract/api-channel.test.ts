@@ -59,14 +59,16 @@ describe('customer-screen channel', () => {
 });
 
 describe('payment photos', () => {
-  it('stores a photo once at the address the grant gives', async () => {
+  it('stores a photo at the signed address the grant gives', async () => {
     await signInAs('9000000006');
     const grant = await requestUploadGrant();
     expect(grant).toMatchObject({ key: expect.any(String), content_type: 'image/jpeg' });
     expect(grant.upload_url).toMatch(/^https?:\/\//);
     await expect(uploadToGrant(grant, photo())).resolves.toBe(grant.key);
-    const twice = await uploadToGrant(grant, photo()).catch((error: unknown) => error);
-    expect(twice).toBeInstanceOf(ApiError);
-    expect((twice as Error).message).toMatch(/^Could not upload the screenshot \(\d+\)$/);
+    // An address without its signature is refused, and the till says why with the status.
+    const unsigned = { ...grant, upload_url: grant.upload_url.split('?')[0] ?? '' };
+    const refused = await uploadToGrant(unsigned, photo()).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(ApiError);
+    expect((refused as Error).message).toMatch(/^Could not upload the screenshot \(4\d\d\)$/);
   });
 });
