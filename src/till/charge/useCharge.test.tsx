@@ -67,6 +67,10 @@ function Till({ start, host }: { start: SaleInProgress; host?: Partial<ChargeHos
       <button type="button" onClick={() => void charge.charge()}>
         Charge now
       </button>
+      <button type="button" onClick={() => charge.setPhoto(new Blob(['photo']))}>
+        Take photo
+      </button>
+      <p data-testid="photo">{charge.photo ? 'photo held' : 'no photo'}</p>
       <button
         type="button"
         onClick={() => {
@@ -187,6 +191,56 @@ describe('charging from the sale screen', () => {
     await user.click(screen.getByRole('button', { name: 'New sale' }));
     await act(async () => answer(ACCEPTED));
     expect(screen.queryByText('Sale 7 taken')).not.toBeInTheDocument();
+  });
+
+  it('asks for the payment photo offline, then queues the sale with it', async () => {
+    const user = userEvent.setup();
+    const saveProof = vi.fn(async () => {});
+    const openPhotoSheet = vi.fn();
+    const closePhotoSheet = vi.fn();
+    const unsyncedChanged = vi.fn();
+    const offline: ChargeServices = {
+      ...services,
+      enqueueOfflineSale: (fields) => ({
+        ...fields,
+        localId: 4,
+        reference: 'OF-ABCDEF-4-1',
+        at: 0,
+      }),
+      saveProof,
+      unsyncedCount: () => 3,
+    };
+    render(
+      <Till
+        start={sale({ method: 'upi' })}
+        host={{
+          status: 'offline',
+          context: context({ payment_checks: { proof_upi: true } }),
+          services: offline,
+          openPhotoSheet,
+          closePhotoSheet,
+          unsyncedChanged,
+        }}
+      />,
+    );
+
+    await user.keyboard('{F8}');
+    await user.keyboard('{F8}');
+    expect(screen.getByTestId('error')).toHaveTextContent(
+      'This counter needs a photo of the UPI payment. Take it below, then charge.',
+    );
+    expect(openPhotoSheet).toHaveBeenCalledTimes(1);
+
+    await user.click(screen.getByRole('button', { name: 'Take photo' }));
+    expect(screen.getByTestId('error')).toHaveTextContent('');
+    await user.click(screen.getByRole('button', { name: 'Charge now' }));
+
+    expect(await screen.findByText('Sale 0 taken')).toBeInTheDocument();
+    expect(saveProof).toHaveBeenCalledWith(4, expect.any(Blob));
+    expect(closePhotoSheet).toHaveBeenCalled();
+    expect(unsyncedChanged).toHaveBeenCalledWith(3);
+    expect(screen.getByTestId('photo')).toHaveTextContent('no photo');
+    expect(submitSale).not.toHaveBeenCalled();
   });
 
   it('moves to the payment step instead on a narrow screen showing the items', async () => {

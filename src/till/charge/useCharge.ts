@@ -42,6 +42,7 @@ export interface ChargeControls {
   /** Closes the confirmation and runs the charge. */
   confirm: () => void;
   cancel: () => void;
+  /** The payment photo sheet's photo (null forgets it); taking one clears the error. */
   setPhoto: (photo: Blob | null) => void;
   /** A new sale or a resumed held cart: the next cart gets a fresh request id. */
   reset: () => void;
@@ -52,7 +53,7 @@ export function useCharge(host: ChargeHost): ChargeControls {
   const [charging, setCharging] = useState(false);
   const [error, setError] = useState('');
   const [completed, setCompleted] = useState<ReceiptRecord | null>(null);
-  const [photo, setPhoto] = useState<Blob | null>(null);
+  const [photo, setPhotoState] = useState<Blob | null>(null);
 
   // Read by handlers at the moment they run, which may be twice before React re-renders.
   const latest = useRef({ host, confirming, completed, photo });
@@ -130,7 +131,7 @@ export function useCharge(host: ChargeHost): ChargeControls {
       if (result.pending) current.addPending(result.pending);
       if (result.unsynced !== null) current.unsyncedChanged(result.unsynced);
       if (!stillShown()) return;
-      setPhoto(null);
+      setPhotoState(null);
       current.closePhotoSheet();
       setCompleted(result.receipt);
       latest.current.completed = result.receipt;
@@ -147,12 +148,18 @@ export function useCharge(host: ChargeHost): ChargeControls {
 
   const cancel = useCallback(() => setConfirming(false), []);
 
+  const setPhoto = useCallback((taken: Blob | null) => {
+    setPhotoState(taken);
+    // The photo the counter asked for answers the error that asked for it.
+    if (taken) setError('');
+  }, []);
+
   const reset = useCallback(() => {
     cartRound.current += 1;
     setConfirming(false);
     setError('');
     setCompleted(null);
-    setPhoto(null);
+    setPhotoState(null);
     latest.current.completed = null;
     requestId.current = null;
   }, []);
