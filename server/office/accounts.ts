@@ -1,6 +1,7 @@
 // Accounts the counter bills: the list, one account's summary, its ledger and statement link.
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
+import { badRequest } from '../http/errors';
 import { envelope } from '../http/reply';
 import { type Route, type SignedInRequest, sessionRoute } from '../http/router';
 import { pageRequest, pagedList } from '../http/validate';
@@ -21,13 +22,9 @@ import { statementLink } from '../receipts/links';
 
 function partyOfPath(request: SignedInRequest) {
   const kind = PARTY_KINDS.find((k) => k === request.params.kind);
+  if (!kind) throw badRequest('The account kind must be "shop" or "customer".');
   const id = Number(request.params.id);
-  return findParty(
-    request.app.db,
-    request.auth.business.id,
-    kind ?? 'shop',
-    kind && Number.isInteger(id) && id > 0 ? id : 0,
-  );
+  return findParty(request.app.db, request.auth.business.id, kind, Number.isInteger(id) ? id : 0);
 }
 
 /** The statement of an account for a period, in the till's numbers. */

@@ -57,7 +57,20 @@ export async function startDemoOffice(): Promise<DemoOffice> {
         { username: mobile, password: 'ombrix-demo', app: 'counter' },
         null,
       );
-      const token = ((reply.resp_msg as Json).session as Json).token as string;
+      let signedIn = reply.resp_msg as Json;
+      if (!signedIn.session) {
+        // Works in several businesses: choose Sharma General Stores.
+        const sharma = (signedIn.orgs as Json[]).find((org) => org.slug === 'sharma') as Json;
+        signedIn = (
+          await request(
+            'POST',
+            '/api/auth/orgs/token/',
+            { ticket: signedIn.ticket, tenant_id: sharma.id },
+            null,
+          )
+        ).resp_msg as Json;
+      }
+      const token = (signedIn.session as Json).token as string;
       const call = (method: string, route: string, body?: unknown) =>
         request(method, route, body, token);
       const till: Till = {

@@ -119,6 +119,22 @@ describe('collections', () => {
     });
   });
 
+  it('lets the office, and only the office, confirm a held UPI payment', async () => {
+    const owing = Number((await ledgerOf()).outstanding_now);
+    const held = msg(await collect(40, 'upi'));
+    const path = `/api/sales/counter/payments/${String(held.id)}/confirm/`;
+    expect(await till.call('POST', path)).toMatchObject({
+      resp_code: 403,
+      resp_msg: 'Only the office can confirm a payment against the bank.',
+    });
+    const manager = await office.signIn('9000000002');
+    expect(msg(await manager.call('POST', path))).toMatchObject({ confirmed: true, amount: 40 });
+    expect(msg(await manager.call('POST', path))).toMatchObject({ confirmed: true });
+    const ledger = await ledgerOf();
+    expect(Number(ledger.outstanding_now)).toBeCloseTo(owing - 40, 2);
+    addsUp(ledger);
+  });
+
   it.each([
     [{ amount: 0 }, /amount/],
     [{ amount: 10, payment_mode: 'card' }, /payment_mode/],
@@ -169,11 +185,11 @@ describe('history and settlement', () => {
 
   it('sums what the cashier took and has to hand over', async () => {
     const summary = msg(await till.call('GET', '/api/sales/counter/settlement/summary/'));
-    // Cash: 50 with the bill and a 200 collection; UPI: the held 150.
+    // Cash: 50 with the bill and a 200 collection; UPI: 150 held and 40 confirmed by the office.
     expect(summary).toMatchObject({
       cash_collected: 250,
-      upi_collected: 150,
-      upi_confirmed: 0,
+      upi_collected: 190,
+      upi_confirmed: 40,
       upi_awaiting: 150,
       to_settle: 250,
     });

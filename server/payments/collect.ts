@@ -2,7 +2,7 @@
 // until the office has checked it against the bank. Repeating a request id repeats the answer.
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
-import { conflict } from '../http/errors';
+import { conflict, notFound } from '../http/errors';
 import { rupees } from '../lib/money';
 import { type PartyKind, findParty, partyRecord } from '../office/parties';
 
@@ -123,5 +123,32 @@ export function collectPayment(db: Db, input: Collection) {
     const stored = storedCollection(db, input.businessId, 'p.id', paymentId);
     if (!stored) throw new Error('The collection just recorded could not be read back.');
     return collectionReply(db, input.businessId, stored);
+  })();
+}
+
+/** The office has checked a held UPI collection against the bank: it now lowers the dues. */
+export function confirmCollection(db: Db, businessId: number, paymentId: number) {
+  return db.transaction(() => {
+    const stored = storedCollection(db, businessId, 'p.id', paymentId);
+    if (!stored) throw notFound('That payment was not found.');
+    if (stored.confirmed === 0) {
+      statement(db, 'UPDATE payments SET confirmed = 1 WHERE id = ?').run(paymentId);
+      statement(
+        db,
+        `INSERT INTO ledger_entries (business_id, party_kind, party_id, entry_kind, payment_id, credit_paise, note, created)
+         VALUES (?, ?, ?, 'payment', ?, ?, ?, ?)`,
+      ).run(
+        businessId,
+        stored.party_kind,
+        stored.party_id,
+        paymentId,
+        stored.amount_paise,
+        stored.remarks,
+        new Date().toISOString(),
+      );
+    }
+    const confirmed = storedCollection(db, businessId, 'p.id', paymentId);
+    if (!confirmed) throw new Error('The confirmed collection could not be read back.');
+    return collectionReply(db, businessId, confirmed);
   })();
 }

@@ -2,7 +2,7 @@
 // payment with the customer's code or a photo.
 import { tillById } from '../business/records';
 import { statement } from '../db/statements';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import { envelope } from '../http/reply';
 import { type Route, type SignedInRequest, sessionRoute } from '../http/router';
 import { pageRequest, pagedList } from '../http/validate';
@@ -11,7 +11,7 @@ import { PARTY_KINDS } from '../office/parties';
 import { saleById } from '../office/sales-records';
 import { officeSettings } from '../office/settings';
 import { paymentReceiptLink } from '../receipts/links';
-import { collectPayment } from './collect';
+import { collectPayment, confirmCollection } from './collect';
 import { confirmWithCode, confirmWithPhoto, restatePayment } from './confirmation';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -55,6 +55,15 @@ export const paymentRoutes: Route[] = [
     ).get(request.auth.business.id, id);
     if (!found) throw notFound('That payment was not found.');
     return envelope({ url: paymentReceiptLink(request.app.db, request.auth.business.id, id) });
+  }),
+
+  sessionRoute('POST', '/api/sales/counter/payments/:id/confirm/', (request) => {
+    if (request.auth.role.toLowerCase() === 'cashier') {
+      throw forbidden('Only the office can confirm a payment against the bank.');
+    }
+    return envelope(
+      confirmCollection(request.app.db, request.auth.business.id, Number(request.params.id) || 0),
+    );
   }),
 
   sessionRoute('GET', '/api/sales/counter/settlement/summary/', (request) => {

@@ -65,6 +65,8 @@ describe('relay with the hosted service client library', () => {
     const client = new WebPubSubClient(`${base}?access_token=till-a`, {
       protocol: WebPubSubJsonProtocol(),
       autoReconnect: false,
+      // A refused join is retried by the client; once is enough to see the refusal.
+      messageRetryOptions: { maxRetries: 0 },
     });
     const received: unknown[] = [];
     const gotOne = new Promise<void>((resolve) =>

@@ -29,6 +29,8 @@ export interface RelayOptions {
   authorize(token: string): Admission | null;
   /** Largest frame accepted, in bytes. */
   maxFrameBytes?: number;
+  /** How often connections are pinged; one that misses a ping is dropped. */
+  heartbeatMs?: number;
 }
 
 export interface Admission {
@@ -53,6 +55,7 @@ interface Member {
   pubsub: boolean;
   joined: boolean;
   farewell: unknown;
+  alive: boolean;
 }
 
 function toBuffer(data: RawData): Buffer {
@@ -124,6 +127,7 @@ export function createRelay(options: RelayOptions): Relay {
       connectionId: randomUUID(),
       group: admission.group,
       farewell: admission.farewell,
+      alive: true,
       pubsub: socket.protocol === PUBSUB_PROTOCOL,
       joined: socket.protocol !== PUBSUB_PROTOCOL,
     };
@@ -137,6 +141,9 @@ export function createRelay(options: RelayOptions): Relay {
       );
     });
     socket.on('error', () => socket.terminate());
+    socket.on('pong', () => {
+      member.alive = true;
+    });
     socket.on('message', (data, isBinary) => {
       const payload = toBuffer(data);
       if (member.pubsub) {
@@ -148,6 +155,19 @@ export function createRelay(options: RelayOptions): Relay {
     });
     if (member.pubsub) socket.send(connectedFrame(member.connectionId, member.connectionId));
   });
+
+  // A device that vanished without closing (a phone put away) is noticed, and its group told.
+  const heartbeat = setInterval(() => {
+    for (const member of members) {
+      if (!member.alive) {
+        member.socket.terminate();
+        continue;
+      }
+      member.alive = false;
+      member.socket.ping();
+    }
+  }, options.heartbeatMs ?? 30_000);
+  heartbeat.unref();
 
   return {
     handleUpgrade(req, socket, head) {
@@ -174,6 +194,7 @@ export function createRelay(options: RelayOptions): Relay {
       }
     },
     close() {
+      clearInterval(heartbeat);
       for (const member of members) member.socket.terminate();
       members.clear();
       server.close();
