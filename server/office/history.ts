@@ -101,7 +101,10 @@ export const historyRoutes: Route[] = [
       'c.phone',
     ]);
     const confirmed = request.query.choice('confirmed', ['1', '0'] as const);
-    if (confirmed !== null) filter.where.push(`p.confirmed = ${confirmed === '1' ? 1 : 0}`);
+    if (confirmed !== null) {
+      filter.where.push('p.confirmed = ?');
+      filter.params.push(confirmed === '1' ? 1 : 0);
+    }
     const from = `
       FROM payments p
       LEFT JOIN sales sale ON sale.id = p.sale_id

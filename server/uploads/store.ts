@@ -31,7 +31,13 @@ export function issueGrant(
   ttlSeconds: number,
 ): UploadGrant {
   const key = `proof-${randomUUID()}.${EXTENSIONS[contentType]}`;
-  const expiresAt = nowSeconds() + ttlSeconds;
+  const now = nowSeconds();
+  const expiresAt = now + ttlSeconds;
+  // Grants never used are of no further use a day after they lapsed.
+  statement(
+    db,
+    'DELETE FROM upload_grants WHERE business_id = ? AND uploaded IS NULL AND expires_at < ?',
+  ).run(businessId, now - 24 * 3600);
   statement(
     db,
     `INSERT INTO upload_grants (key, business_id, content_type, expires_at, created)
