@@ -17,10 +17,25 @@ function rowsFor(width: number): [Int32Array, Int32Array, Int32Array] {
 
 /** True when a and b are at most k edits apart (a swap of neighbours counts as one edit). */
 export function withinEditDistance(a: string, b: string, k: number): boolean {
+  if (Math.abs(a.length - b.length) > k) return false;
+  if (a === b) return true;
+  // A shared start or end never needs an edit, so the table covers only what differs.
+  let start = 0;
+  while (start < a.length && start < b.length && a.charCodeAt(start) === b.charCodeAt(start)) {
+    start += 1;
+  }
+  let endA = a.length;
+  let endB = b.length;
+  while (endA > start && endB > start && a.charCodeAt(endA - 1) === b.charCodeAt(endB - 1)) {
+    endA -= 1;
+    endB -= 1;
+  }
+  return withinBand(a.slice(start, endA), b.slice(start, endB), k);
+}
+
+function withinBand(a: string, b: string, k: number): boolean {
   const n = a.length;
   const m = b.length;
-  if (Math.abs(n - m) > k) return false;
-  if (a === b) return true;
   // Against an empty text the distance is the other's length, already within the budget; the
   // band below would hold no cell at all.
   if (n === 0 || m === 0) return true;

@@ -1,7 +1,16 @@
 // Ranking of mirrored rows for the searches that run without the server. Pure: the rows are
 // passed in, so the same code ranks what the store holds and what a benchmark generates.
 import type { Product, TradeAccount } from '../../core/api/types';
-import { MatchRank, rankLowered } from './matching';
+import {
+  absentCount,
+  cannotMatch,
+  fieldKey,
+  MatchRank,
+  queryKey,
+  RANK_TIERS,
+  type FieldKey,
+  type QueryKey,
+} from './matching';
 
 export const SEARCH_LIMIT = 8;
 export const TOP_STOCK_ROWS = 24;
@@ -9,50 +18,179 @@ export const PHONE_FRAGMENT_MIN = 6;
 
 const collator = new Intl.Collator();
 
-function lowered(value: string | null | undefined): string {
-  return value ? value.toLowerCase() : '';
+/**
+ * Rows with two searchable fields, lower-cased and measured once. The masks sit in typed arrays
+ * so that the common case, a row lacking the query's characters, is settled without touching
+ * the row itself.
+ */
+export interface SearchIndex<T> {
+  rows: readonly T[];
+  first: FieldKey[];
+  second: FieldKey[];
+  firstMasks: Int32Array;
+  secondMasks: Int32Array;
+  names: string[];
 }
 
-/** The best rank over fields already lower-cased; empty fields are skipped. */
-function bestLowered(fields: readonly string[], query: string): MatchRank {
-  let best: MatchRank = MatchRank.none;
-  for (const field of fields) {
-    if (field === '') continue;
-    const rank = rankLowered(field, query);
-    if (rank === MatchRank.exact) return rank;
-    if (rank !== MatchRank.none && (best === MatchRank.none || rank < best)) best = rank;
+function keyOf(value: unknown): FieldKey {
+  if (value === null || value === undefined || value === '') return fieldKey('');
+  return fieldKey(String(value).toLowerCase());
+}
+
+function buildIndex<T>(
+  rows: readonly T[],
+  first: (row: T) => unknown,
+  second: (row: T) => unknown,
+  name: (row: T) => string | null | undefined,
+): SearchIndex<T> {
+  const index: SearchIndex<T> = {
+    rows,
+    first: new Array<FieldKey>(rows.length),
+    second: new Array<FieldKey>(rows.length),
+    firstMasks: new Int32Array(rows.length),
+    secondMasks: new Int32Array(rows.length),
+    names: new Array<string>(rows.length),
+  };
+  rows.forEach((row, i) => {
+    const a = keyOf(first(row));
+    const b = keyOf(second(row));
+    index.first[i] = a;
+    index.second[i] = b;
+    index.firstMasks[i] = a.mask;
+    index.secondMasks[i] = b.mask;
+    index.names[i] = name(row) ?? '';
+  });
+  return index;
+}
+
+const productIndexes = new WeakMap<readonly Product[], SearchIndex<Product>>();
+const shopIndexes = new WeakMap<readonly TradeAccount[], SearchIndex<TradeAccount>>();
+
+/** The index of a product list, built on first use and kept as long as the list itself. */
+export function indexProducts(products: readonly Product[]): SearchIndex<Product> {
+  let index = productIndexes.get(products);
+  if (!index) {
+    index = buildIndex(
+      products,
+      (product) => product.product_code,
+      (product) => product.product_name,
+      (product) => product.product_name,
+    );
+    productIndexes.set(products, index);
   }
-  return best;
+  return index;
+}
+
+function indexShops(shops: readonly TradeAccount[]): SearchIndex<TradeAccount> {
+  let index = shopIndexes.get(shops);
+  if (!index) {
+    index = buildIndex(
+      shops,
+      (shop) => shop.shop_name,
+      (shop) => shop.owner,
+      (shop) => shop.shop_name,
+    );
+    shopIndexes.set(shops, index);
+  }
+  return index;
+}
+
+type RankTier = (typeof RANK_TIERS)[number];
+
+/** The better rank, within one tier, of a row's two fields. */
+function rankRowAt<T>(
+  index: SearchIndex<T>,
+  i: number,
+  query: QueryKey,
+  tier: RankTier,
+): MatchRank {
+  const a = tier(
+    index.first[i] as FieldKey,
+    query,
+    absentCount(index.firstMasks[i] as number, query),
+  );
+  if (a === MatchRank.exact) return a;
+  const b = tier(
+    index.second[i] as FieldKey,
+    query,
+    absentCount(index.secondMasks[i] as number, query),
+  );
+  if (a === MatchRank.none) return b;
+  return b === MatchRank.none || a <= b ? a : b;
+}
+
+function hopeless<T>(index: SearchIndex<T>, i: number, query: QueryKey): boolean {
+  return (
+    cannotMatch(absentCount(index.firstMasks[i] as number, query), query) &&
+    cannotMatch(absentCount(index.secondMasks[i] as number, query), query)
+  );
+}
+
+/** Keeps the `room` smallest of `positions` by name, in order, without sorting them all. */
+function smallestByName(names: string[], positions: number[], room: number): number[] {
+  const kept: number[] = [];
+  for (const position of positions) {
+    const name = names[position] as string;
+    if (
+      kept.length === room &&
+      collator.compare(name, names[kept[room - 1] as number] as string) >= 0
+    ) {
+      continue;
+    }
+    let at = kept.length;
+    while (at > 0 && collator.compare(name, names[kept[at - 1] as number] as string) < 0) at -= 1;
+    kept.splice(at, 0, position);
+    if (kept.length > room) kept.pop();
+  }
+  return kept;
 }
 
 /**
- * The first `limit` rows by score, ties by name. Rows are bucketed by score so that only the
- * bucket the limit cuts through is ever sorted.
+ * The first `limit` rows by score (the best rank of the row's fields plus one; `early` may settle
+ * a row at 0 first), ties by name. Tiers of ranks are tried from the cheapest, and the dearer
+ * ones only while fewer than `limit` rows have been placed: no row they could place would come
+ * before those already found.
  */
 function bestScored<T>(
-  rows: readonly T[],
-  score: (row: T) => number,
-  name: (row: T) => string,
+  index: SearchIndex<T>,
+  query: QueryKey,
+  early: (i: number) => boolean,
   limit: number,
 ): T[] {
-  const buckets: T[][] = [];
-  for (const row of rows) {
-    const value = score(row);
-    if (value < 0) continue;
-    (buckets[value] ??= []).push(row);
+  const count = index.rows.length;
+  const byScore: number[][] = [];
+  let placed = 0;
+  let waiting: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    if (early(i)) {
+      (byScore[0] ??= []).push(i);
+      placed += 1;
+    } else if (!hopeless(index, i, query)) {
+      waiting.push(i);
+    }
+  }
+  for (const tier of RANK_TIERS) {
+    if (placed >= limit) break;
+    const still: number[] = [];
+    for (const i of waiting) {
+      const rank = rankRowAt(index, i, query, tier);
+      if (rank === MatchRank.none) {
+        still.push(i);
+      } else {
+        (byScore[rank + 1] ??= []).push(i);
+        placed += 1;
+      }
+    }
+    waiting = still;
   }
   const chosen: T[] = [];
-  for (const bucket of buckets) {
-    if (chosen.length >= limit) break;
-    if (!bucket) continue;
-    bucket.sort((a, b) => collator.compare(name(a), name(b)));
-    chosen.push(...bucket.slice(0, limit - chosen.length));
+  for (const positions of byScore) {
+    const room = limit - chosen.length;
+    if (room <= 0) break;
+    if (!positions) continue;
+    for (const i of smallestByName(index.names, positions, room)) chosen.push(index.rows[i] as T);
   }
   return chosen;
-}
-
-function scoreOf(rank: MatchRank): number {
-  return rank === MatchRank.none ? -1 : rank + 1;
 }
 
 export function rankProducts(
@@ -60,18 +198,10 @@ export function rankProducts(
   text: string,
   limit = SEARCH_LIMIT,
 ): Product[] {
-  const query = text.trim().toLowerCase();
-  if (query === '') return [];
-  return bestScored(
-    products,
-    (product) => {
-      const code = lowered(product.product_code);
-      if (code === query) return 0;
-      return scoreOf(bestLowered([code, lowered(product.product_name)], query));
-    },
-    (product) => product.product_name ?? '',
-    limit,
-  );
+  const query = queryKey(text.trim().toLowerCase());
+  if (query.text === '' || limit <= 0) return [];
+  const index = indexProducts(products);
+  return bestScored(index, query, (i) => (index.first[i] as FieldKey).lower === query.text, limit);
 }
 
 export function rankTopStock(products: readonly Product[], n = TOP_STOCK_ROWS): Product[] {
@@ -92,17 +222,15 @@ export function rankShops(
   text: string,
   limit = SEARCH_LIMIT,
 ): TradeAccount[] {
-  const query = text.trim().toLowerCase();
-  if (query === '') return [];
-  const digits = digitsOf(query);
+  const query = queryKey(text.trim().toLowerCase());
+  if (query.text === '' || limit <= 0) return [];
+  const digits = digitsOf(query.text);
   const byPhone = digits.length >= PHONE_FRAGMENT_MIN;
+  const index = indexShops(shops);
   return bestScored(
-    shops,
-    (shop) => {
-      if (byPhone && digitsOf(shop.phone).includes(digits)) return 0;
-      return scoreOf(bestLowered([lowered(shop.shop_name), lowered(shop.owner)], query));
-    },
-    (shop) => shop.shop_name ?? '',
+    index,
+    query,
+    (i) => byPhone && digitsOf((index.rows[i] as TradeAccount).phone).includes(digits),
     limit,
   );
 }

@@ -28,6 +28,51 @@ export function typoBudget(queryLength: number): number {
   return queryLength <= 6 ? 1 : 2;
 }
 
+/**
+ * One bit per kind of character (letters each their own, the rest folded together). A query
+ * character whose bit a field lacks appears nowhere in the field, so it costs at least one edit
+ * against the field or any part of it: a cheap bound that settles most rows before any table.
+ */
+function bitOf(code: number): number {
+  if (code >= 97 && code <= 122) return 1 << (code - 97);
+  if (code >= 48 && code <= 57) return 1 << (26 + (code % 5));
+  return 1 << 31;
+}
+
+/** A lower-cased field with what the matching needs of it, worked out once. */
+export interface FieldKey {
+  lower: string;
+  mask: number;
+  words: string[] | null;
+}
+
+export function fieldKey(lower: string): FieldKey {
+  let mask = 0;
+  for (let i = 0; i < lower.length; i += 1) mask |= bitOf(lower.charCodeAt(i));
+  return { lower, mask, words: null };
+}
+
+/** A lower-cased query, prepared once per search. */
+export interface QueryKey {
+  text: string;
+  bits: number[];
+  budget: number;
+  typoAllowed: boolean;
+  hasSeparator: boolean;
+}
+
+export function queryKey(lower: string): QueryKey {
+  const bits: number[] = [];
+  for (let i = 0; i < lower.length; i += 1) bits.push(bitOf(lower.charCodeAt(i)));
+  return {
+    text: lower,
+    bits,
+    budget: typoBudget(lower.length),
+    typoAllowed: lower.length >= TYPO_MIN && lower.length <= TYPO_MAX,
+    hasSeparator: SEPARATOR.test(lower),
+  };
+}
+
 function isSubsequence(field: string, query: string): boolean {
   let at = 0;
   for (let i = 0; i < field.length && at < query.length; i += 1) {
@@ -37,58 +82,111 @@ function isSubsequence(field: string, query: string): boolean {
 }
 
 /** Some word of the field starts with the query: an occurrence right after a separator. */
-function startsAWord(field: string, query: string): boolean {
-  if (SEPARATOR.test(query)) return false;
-  for (let at = field.indexOf(query, 1); at > 0; at = field.indexOf(query, at + 1)) {
+function startsAWord(field: string, query: QueryKey): boolean {
+  if (query.hasSeparator) return false;
+  const text = query.text;
+  for (let at = field.indexOf(text, 1); at > 0; at = field.indexOf(text, at + 1)) {
     if (SEPARATOR.test(field.charAt(at - 1))) return true;
   }
   return false;
 }
 
-/** Field and query already lower-cased. */
-export function isNearMiss(field: string, query: string): boolean {
-  const q = query.length;
-  if (q < TYPO_MIN || q > TYPO_MAX) return false;
-  const k = typoBudget(q);
-  if (field.length <= TYPO_MAX && withinEditDistance(field, query, k)) return true;
+function nearMiss(field: FieldKey, query: QueryKey): boolean {
+  if (!query.typoAllowed) return false;
+  const text = query.text;
+  const whole = field.lower;
+  const q = text.length;
+  const k = query.budget;
+  const wholeTried = whole.length <= TYPO_MAX;
+  if (wholeTried && withinEditDistance(whole, text, k)) return true;
   for (let c = 0; c <= k; c += 1) {
     const d = Math.min(q + c, TYPO_MAX);
-    if (d > field.length) break;
-    if (withinEditDistance(field.slice(0, d), query, k)) return true;
+    if (d > whole.length) break;
+    // A window as long as the field is the field itself, already tried.
+    if (!(wholeTried && d === whole.length) && withinEditDistance(whole.slice(0, d), text, k)) {
+      return true;
+    }
   }
-  for (const word of wordsOf(field)) {
-    if (word.length <= TYPO_MAX && Math.abs(word.length - q) <= k) {
-      if (withinEditDistance(word, query, k)) return true;
+  field.words ??= wordsOf(whole);
+  for (const word of field.words) {
+    if (word.length <= TYPO_MAX && Math.abs(word.length - q) <= k && word !== whole) {
+      if (withinEditDistance(word, text, k)) return true;
     }
   }
   return false;
 }
 
-/** The rank of a field already lower-cased against a lower-cased query. */
-export function rankLowered(field: string, query: string): MatchRank {
-  if (query === '') return MatchRank.none;
-  if (field === query) return MatchRank.exact;
-  if (field.startsWith(query)) return MatchRank.prefix;
-  const at = field.indexOf(query);
-  if (at > 0) return startsAWord(field, query) ? MatchRank.wordPrefix : MatchRank.contains;
-  if (query.length >= SUBSEQUENCE_MIN && isSubsequence(field, query)) {
-    return MatchRank.subsequence;
+/** How many of the query's characters appear nowhere in a field with this mask. */
+export function absentCount(mask: number, query: QueryKey): number {
+  let absent = 0;
+  for (const bit of query.bits) if ((mask & bit) === 0) absent += 1;
+  return absent;
+}
+
+/** True when no match is possible at all: the characters missing exceed every budget. */
+export function cannotMatch(absent: number, query: QueryKey): boolean {
+  return absent > 0 && (!query.typoAllowed || absent > query.budget);
+}
+
+/**
+ * The ranks come in three tiers of rising cost: the plain text tests (exact to contains), the
+ * subsequence walk, and the typo tables. A search that already has enough rows from a cheaper
+ * tier need not try the dearer ones. Each tier answers its own ranks or `none`, given
+ * `absentCount` of the field and query.
+ */
+export const RANK_TIERS = [
+  (field: FieldKey, query: QueryKey, absent: number): MatchRank => {
+    const text = query.text;
+    const whole = field.lower;
+    if (absent > 0 || text === '' || whole === '') return MatchRank.none;
+    if (whole === text) return MatchRank.exact;
+    if (whole.startsWith(text)) return MatchRank.prefix;
+    if (whole.indexOf(text) > 0) {
+      return startsAWord(whole, query) ? MatchRank.wordPrefix : MatchRank.contains;
+    }
+    return MatchRank.none;
+  },
+  (field: FieldKey, query: QueryKey, absent: number): MatchRank =>
+    absent === 0 && query.text.length >= SUBSEQUENCE_MIN && isSubsequence(field.lower, query.text)
+      ? MatchRank.subsequence
+      : MatchRank.none,
+  (field: FieldKey, query: QueryKey, absent: number): MatchRank =>
+    field.lower !== '' && !cannotMatch(absent, query) && nearMiss(field, query)
+      ? MatchRank.typo
+      : MatchRank.none,
+] as const;
+
+/** The rank of a prepared field against a prepared query, given `absentCount` of the two. */
+export function rankWithAbsent(field: FieldKey, query: QueryKey, absent: number): MatchRank {
+  for (const tier of RANK_TIERS) {
+    const rank = tier(field, query, absent);
+    if (rank !== MatchRank.none) return rank;
   }
-  return isNearMiss(field, query) ? MatchRank.typo : MatchRank.none;
+  return MatchRank.none;
+}
+
+export function rankKeys(field: FieldKey, query: QueryKey): MatchRank {
+  return rankWithAbsent(field, query, absentCount(field.mask, query));
+}
+
+/** Field and query already lower-cased. */
+export function isNearMiss(field: string, query: string): boolean {
+  return nearMiss(fieldKey(field), queryKey(query));
 }
 
 export function matchRank(field: string, query: string): MatchRank {
-  return rankLowered(field.toLowerCase(), query.toLowerCase());
+  return rankKeys(fieldKey(field.toLowerCase()), queryKey(query.toLowerCase()));
 }
 
 export function bestMatchRank(
   fields: readonly (string | null | undefined)[],
   query: string,
 ): MatchRank {
+  const prepared = queryKey(query.toLowerCase());
   let best: MatchRank = MatchRank.none;
   for (const field of fields) {
     if (!field) continue;
-    const rank = matchRank(field, query);
+    const rank = rankKeys(fieldKey(field.toLowerCase()), prepared);
     if (rank === MatchRank.exact) return rank;
     if (rank !== MatchRank.none && (best === MatchRank.none || rank < best)) best = rank;
   }
