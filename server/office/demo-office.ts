@@ -21,7 +21,8 @@ export interface Till {
 
 export interface DemoOffice {
   url: string;
-  signIn(mobile: string): Promise<Till>;
+  /** Signs in to Sharma General Stores unless another business's slug is given. */
+  signIn(mobile: string, slug?: 'sharma' | 'mehta'): Promise<Till>;
   close(): Promise<void>;
 }
 
@@ -35,11 +36,17 @@ export async function startDemoOffice(): Promise<DemoOffice> {
     demoPassword: 'ombrix-demo',
     staticDir: null,
   });
-  const request = async (method: string, route: string, body: unknown, token: string | null) => {
+  const request = async (
+    method: string,
+    route: string,
+    body: unknown,
+    token: string | null,
+    slug = 'sharma',
+  ) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) {
       headers.Authorization = `Bearer ${token}`;
-      headers['X-Tenant'] = 'sharma';
+      headers['X-Tenant'] = slug;
     }
     const response = await fetch(`${server.url}${route}`, {
       method,
@@ -50,7 +57,7 @@ export async function startDemoOffice(): Promise<DemoOffice> {
   };
   return {
     url: server.url,
-    async signIn(mobile) {
+    async signIn(mobile, slug = 'sharma') {
       const reply = await request(
         'POST',
         '/api/auth/orgs/',
@@ -59,20 +66,20 @@ export async function startDemoOffice(): Promise<DemoOffice> {
       );
       let signedIn = reply.resp_msg as Json;
       if (!signedIn.session) {
-        // Works in several businesses: choose Sharma General Stores.
-        const sharma = (signedIn.orgs as Json[]).find((org) => org.slug === 'sharma') as Json;
+        // Works in several businesses: choose the one asked for.
+        const chosen = (signedIn.orgs as Json[]).find((org) => org.slug === slug) as Json;
         signedIn = (
           await request(
             'POST',
             '/api/auth/orgs/token/',
-            { ticket: signedIn.ticket, tenant_id: sharma.id },
+            { ticket: signedIn.ticket, tenant_id: chosen.id },
             null,
           )
         ).resp_msg as Json;
       }
       const token = (signedIn.session as Json).token as string;
       const call = (method: string, route: string, body?: unknown) =>
-        request(method, route, body, token);
+        request(method, route, body, token, slug);
       const till: Till = {
         call,
         async shop() {

@@ -197,3 +197,24 @@ describe('history and settlement', () => {
     expect(handovers).toEqual({ results: [], count: 0, pages: 1 });
   });
 });
+
+describe('another business', () => {
+  it('sees none of this business’s accounts, bills or payments', async () => {
+    const mehta = await office.signIn('9000000002', 'mehta');
+    const bill = msg(await till.sell(shop, { payment: 0, mode: 'cash' }));
+    const paid = msg(await collect(10, 'cash'));
+    const refusals = await Promise.all([
+      mehta.call('GET', `/api/sales/counter/parties/shop/${shop.id}/ledger/`),
+      mehta.call('GET', `/api/sales/receipt_link/counter/${String(bill.id)}`),
+      mehta.call('GET', `/api/sales/counter/payments/${String(paid.id)}/receipt_link/`),
+      mehta.call('POST', `/api/sales/payment/authorize/counter/${String(bill.id)}/`, {
+        otp: '123456',
+      }),
+    ]);
+    expect(refusals.map((reply) => reply.resp_code)).toEqual([404, 404, 404, 404]);
+    const list = msg(await mehta.call('GET', '/api/sales/counter/parties/?q=gupta'));
+    expect(
+      (list.results as Json[]).some((p) => p.name === shop.shop_name && p.id === shop.id),
+    ).toBe(false);
+  });
+});
