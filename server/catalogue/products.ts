@@ -18,20 +18,71 @@ interface ProductRow {
   active: number;
   updated: string;
   stock: number;
-  prices_json: string;
-  fields_json: string;
 }
 
-const ROW_SELECT = `
+interface PriceRow {
+  product_id: number;
+  tier: string;
+  paise: number;
+}
+
+interface FieldRow {
+  product_id: number;
+  id: number;
+  label: string;
+  required: number;
+}
+
+// The id list drives each query (CROSS JOIN keeps it the outer loop), so a page costs its own
+// rows only, whatever the size of the catalogue.
+const ROWS = `
   SELECT p.id, p.product_code, p.product_name, p.product_description, p.category, p.image,
-    p.minimum_price_paise, p.gst_rate_bp, p.active, p.updated,
-    COALESCE((SELECT quantity FROM stock_levels WHERE place_id = @place AND product_id = p.id), 0) AS stock,
-    (SELECT json_group_array(json_object('tier', x.key, 'paise', x.price_paise))
-       FROM (SELECT t.key, pp.price_paise FROM product_prices pp JOIN price_tiers t ON t.id = pp.tier_id
-             WHERE pp.product_id = p.id ORDER BY t.position, t.id) x) AS prices_json,
-    (SELECT json_group_array(json_object('id', f.id, 'label', f.label, 'required', f.required))
-       FROM (SELECT id, label, required FROM product_billing_fields WHERE product_id = p.id ORDER BY position) f) AS fields_json
-  FROM products p`;
+    p.minimum_price_paise, p.gst_rate_bp, p.active, p.updated, COALESCE(s.quantity, 0) AS stock
+  FROM json_each(@ids) j
+  CROSS JOIN products p ON p.id = j.value
+  LEFT JOIN stock_levels s ON s.place_id = @place AND s.product_id = p.id
+  WHERE p.business_id = @business`;
+
+const PRICES = `
+  SELECT pp.product_id, t.key AS tier, pp.price_paise AS paise
+  FROM json_each(@ids) j
+  CROSS JOIN product_prices pp ON pp.product_id = j.value
+  JOIN price_tiers t ON t.id = pp.tier_id
+  ORDER BY j.key, t.position, t.id`;
+
+const FIELDS = `
+  SELECT f.product_id, f.id, f.label, f.required
+  FROM json_each(@ids) j
+  CROSS JOIN product_billing_fields f ON f.product_id = j.value
+  ORDER BY j.key, f.position`;
+
+function groupBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.product_id);
+    if (group) group.push(row);
+    else groups.set(row.product_id, [row]);
+  }
+  return groups;
+}
+
+/** Products of one business by id, with their prices and billing fields, in the order asked. */
+export function loadProducts(db: Db, businessId: number, placeId: number, ids: number[]) {
+  if (ids.length === 0) return [];
+  const list = JSON.stringify(ids);
+  const rows = statement(db, ROWS).all({
+    business: businessId,
+    place: placeId,
+    ids: list,
+  }) as ProductRow[];
+  const prices = groupBy(statement(db, PRICES).all({ ids: list }) as PriceRow[]);
+  const fields = groupBy(statement(db, FIELDS).all({ ids: list }) as FieldRow[]);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [{ row, prices: prices.get(id) ?? [], fields: fields.get(id) ?? [] }] : [];
+  });
+}
 
 export interface PriceView {
   /** The tier asked for, or null for the business's default tier. */
@@ -53,9 +104,10 @@ export function priceAt(
   );
 }
 
-function productRecord(row: ProductRow, view: PriceView) {
-  const prices = JSON.parse(row.prices_json) as { tier: string; paise: number }[];
-  const fields = JSON.parse(row.fields_json) as { id: number; label: string; required: number }[];
+function productRecord(
+  { row, prices, fields }: ReturnType<typeof loadProducts>[number],
+  view: PriceView,
+) {
   const applicable = priceAt(prices, view.tier?.key ?? view.defaultTierKey, view.defaultTierKey);
   return {
     id: row.id,
@@ -100,27 +152,14 @@ export function productById(
   id: number,
   view: PriceView,
 ) {
-  const row = statement(db, `${ROW_SELECT} WHERE p.business_id = @business AND p.id = @id`).get({
-    business: businessId,
-    place: placeId,
-    id,
-  }) as ProductRow | undefined;
-  return row ? productRecord(row, view) : null;
+  const [found] = loadProducts(db, businessId, placeId, [id]);
+  return found ? productRecord(found, view) : null;
 }
 
-function rowsByIds(db: Db, placeId: number, ids: number[], view: PriceView): ProductRecord[] {
-  if (ids.length === 0) return [];
-  const rows = statement(db, `${ROW_SELECT} WHERE p.id IN (SELECT value FROM json_each(@ids))`).all(
-    {
-      place: placeId,
-      ids: JSON.stringify(ids),
-    },
-  ) as ProductRow[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [productRecord(row, view)] : [];
-  });
+function recordsByIds(db: Db, request: ListingRequest, ids: number[]): ProductRecord[] {
+  return loadProducts(db, request.businessId, request.placeId, ids).map((found) =>
+    productRecord(found, request.view),
+  );
 }
 
 /** How well a product matches a search: 0 exact code, 1 code prefix, 2 name prefix, 3 word prefixes, 4 fragments. */
@@ -166,12 +205,7 @@ export function listProducts(
   if (request.q !== '') {
     const ids = searchIds(db, request);
     return {
-      results: rowsByIds(
-        db,
-        request.placeId,
-        ids.slice(request.offset, request.offset + request.limit),
-        request.view,
-      ),
+      results: recordsByIds(db, request, ids.slice(request.offset, request.offset + request.limit)),
       count: ids.length,
     };
   }
@@ -182,7 +216,7 @@ export function listProducts(
   const order = request.updatedSince
     ? 'p.updated, p.id'
     : request.order === 'stock_avl'
-      ? 'stock DESC, p.id'
+      ? 'COALESCE(s.quantity, 0) DESC, p.id'
       : 'p.id';
   const params = {
     business: request.businessId,
@@ -192,13 +226,15 @@ export function listProducts(
   const count = statement(db, `SELECT COUNT(*) FROM products p WHERE ${filter}`)
     .pluck()
     .get(params) as number;
-  const rows = statement(
+  // The page's ids first, so the per-product details are worked out for that page only.
+  const byStock = request.order === 'stock_avl' && !request.updatedSince;
+  const ids = statement(
     db,
-    `${ROW_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...params,
-    limit: request.limit,
-    offset: request.offset,
-  }) as ProductRow[];
-  return { results: rows.map((row) => productRecord(row, request.view)), count };
+    `SELECT p.id FROM products p
+     ${byStock ? 'LEFT JOIN stock_levels s ON s.place_id = @place AND s.product_id = p.id' : ''}
+     WHERE ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  )
+    .pluck()
+    .all({ ...params, limit: request.limit, offset: request.offset }) as number[];
+  return { results: recordsByIds(db, request, ids), count };
 }

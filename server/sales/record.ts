@@ -5,7 +5,7 @@ import { shopById } from '../accounts/trade-accounts';
 import type { Business, Till } from '../business/records';
 import { stockPlaceOf } from '../business/till';
 import { type Tier, businessTiers, tillTiers } from '../business/tiers';
-import { priceAt } from '../catalogue/products';
+import { loadProducts, priceAt } from '../catalogue/products';
 import type { Db } from '../db/database';
 import { nextStamp } from '../db/stamp';
 import { statement } from '../db/statements';
@@ -27,18 +27,6 @@ export interface SaleSeller {
 export interface OfflineOrigin {
   instanceId: string;
   localId: number;
-}
-
-interface ProductFacts {
-  id: number;
-  product_code: string;
-  product_name: string;
-  active: number;
-  minimum_price_paise: number;
-  gst_rate_bp: number;
-  stock: number;
-  prices_json: string;
-  fields_json: string;
 }
 
 interface Party {
@@ -100,31 +88,22 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
   return { kind: 'customer', id: walkIn.id, name: draft.customerName, phone: '', reachable: false };
 }
 
+type ProductFacts = ReturnType<typeof loadProducts>[number];
+type ProductRow = ProductFacts['row'];
+
 function productFacts(
   db: Db,
   businessId: number,
   placeId: number,
   ids: number[],
 ): Map<number, ProductFacts> {
-  const rows = statement(
-    db,
-    `SELECT p.id, p.product_code, p.product_name, p.active, p.minimum_price_paise, p.gst_rate_bp,
-       COALESCE((SELECT quantity FROM stock_levels WHERE place_id = @place AND product_id = p.id), 0) AS stock,
-       (SELECT json_group_array(json_object('tier', t.key, 'paise', pp.price_paise))
-          FROM product_prices pp JOIN price_tiers t ON t.id = pp.tier_id WHERE pp.product_id = p.id) AS prices_json,
-       (SELECT json_group_array(json_object('id', f.id, 'label', f.label, 'required', f.required))
-          FROM product_billing_fields f WHERE f.product_id = p.id) AS fields_json
-     FROM products p WHERE p.business_id = @business AND p.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({
-    business: businessId,
-    place: placeId,
-    ids: JSON.stringify([...new Set(ids)]),
-  }) as ProductFacts[];
-  return new Map(rows.map((row) => [row.id, row]));
+  return new Map(
+    loadProducts(db, businessId, placeId, [...new Set(ids)]).map((found) => [found.row.id, found]),
+  );
 }
 
 interface PricedLine {
-  product: ProductFacts;
+  product: ProductRow;
   quantity: number;
   pricePaise: number;
   tierPaise: number;
@@ -148,15 +127,12 @@ function priceLines(
     businessTiers(db, seller.business.id).find((candidate) => candidate.is_default === 1)?.key ??
     '';
   return draft.lines.map((line, index) => {
-    const product = products.get(line.productId);
-    if (!product) throw notFound(`Item ${index + 1} is not in this business's catalogue.`);
+    const found = products.get(line.productId);
+    if (!found) throw notFound(`Item ${index + 1} is not in this business's catalogue.`);
+    const { row: product, prices, fields } = found;
     const name = product.product_name || product.product_code;
     if (product.active !== 1) throw badRequest(`${name} has been withdrawn and cannot be sold.`);
-    const price = priceAt(
-      JSON.parse(product.prices_json) as { tier: string; paise: number }[],
-      tier.key,
-      defaultKey,
-    );
+    const price = priceAt(prices, tier.key, defaultKey);
     if (!price) throw badRequest(`${name} has no price yet, so it cannot be sold.`);
     const refusal = priceRefusal(
       {
@@ -168,11 +144,6 @@ function priceLines(
       line.pricePaise,
     );
     if (refusal) throw badRequest(refusal);
-    const fields = JSON.parse(product.fields_json) as {
-      id: number;
-      label: string;
-      required: number;
-    }[];
     if (fields.length > 0) {
       if (line.quantity !== 1)
         throw badRequest(`${name} is sold one piece per line, each with its own details.`);
@@ -193,7 +164,7 @@ function priceLines(
 
 /** Takes the lines' stock from the place, refusing what is not there unless overselling is allowed. */
 function takeStock(db: Db, placeId: number, lines: PricedLine[], allowOversell: boolean): void {
-  const wanted = new Map<number, { product: ProductFacts; quantity: number }>();
+  const wanted = new Map<number, { product: ProductRow; quantity: number }>();
   for (const line of lines) {
     const entry = wanted.get(line.product.id) ?? { product: line.product, quantity: 0 };
     entry.quantity += line.quantity;

@@ -1,0 +1,231 @@
+// The reference back office under load on loopback: 8 tills sending 500 sales each, and a full
+// catalogue listing of 8,000 products in 200-row pages, as the catalogue mirror reads it.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { openDatabase } from '../server/db/database';
+import { insertProducts, productSpec } from '../server/seed/catalogue';
+import { seedDemoIfEmpty } from '../server/seed/demo';
+
+const PASSWORD = 'ombrix-demo';
+const CLIENTS = 8;
+const SALES_PER_CLIENT = 500;
+const CATALOGUE_SIZE = 8000;
+const PAGE_SIZE = 200;
+
+interface Listed {
+  id: number;
+  applicable_price: number;
+  minimum_price: number;
+  billing_fields: unknown[];
+}
+
+/** A keep-alive JSON client on node:http (fetch costs the client several times more per call). */
+function jsonClient(base: string, headers: Record<string, string>) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+  return {
+    request(method: 'GET' | 'POST', route: string, body?: string): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const request = http.request(
+          `${base}${route}`,
+          {
+            method,
+            agent,
+            headers: body ? { ...headers, 'Content-Length': Buffer.byteLength(body) } : headers,
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              try {
+                resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+              } catch (error) {
+                reject(error instanceof Error ? error : new Error(String(error)));
+              }
+            });
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+    },
+    close: () => agent.destroy(),
+  };
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)] ?? 0;
+}
+
+/** A demo database with 8,000 products in the first business, all well stocked. */
+function prepareDatabase(file: string): void {
+  const db = openDatabase(file);
+  seedDemoIfEmpty(db, PASSWORD);
+  const business = db
+    .prepare("SELECT id FROM businesses WHERE slug = 'sharma'")
+    .pluck()
+    .get() as number;
+  const have = db
+    .prepare('SELECT COUNT(*) FROM products WHERE business_id = ?')
+    .pluck()
+    .get(business) as number;
+  const tiers = Object.fromEntries(
+    (
+      db.prepare('SELECT key, id FROM price_tiers WHERE business_id = ?').all(business) as {
+        key: string;
+        id: number;
+      }[]
+    ).map((tier) => [tier.key, tier.id]),
+  );
+  const places = db.prepare('SELECT id, kind FROM places WHERE business_id = ?').all(business) as {
+    id: number;
+    kind: string;
+  }[];
+  const specs = Array.from({ length: CATALOGUE_SIZE - have }, (_, i) => productSpec('33', i));
+  insertProducts(
+    db,
+    {
+      businessId: business,
+      tiers,
+      mainPlaceId: places.find((place) => place.kind === 'main')?.id ?? 0,
+      outletPlaceId: places.find((place) => place.kind === 'outlet')?.id ?? null,
+    },
+    specs.map((spec) => ({ ...spec, active: true })),
+  );
+  db.prepare('UPDATE stock_levels SET quantity = 1000000000').run();
+  db.close();
+}
+
+/** The back office as `npm start` runs it, in its own process, so the clients do not share its CPU. */
+async function startServerProcess(dbFile: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      OMBRIX_DB: dbFile,
+      OMBRIX_STATIC: '',
+      OMBRIX_DEMO_PASSWORD: PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /at (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`The back office stopped (${code}) before it listened.`)),
+    );
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export default async function serverBench(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-bench-'));
+  const dbFile = path.join(dir, 'ombrix.sqlite');
+  prepareDatabase(dbFile);
+  const server = await startServerProcess(dbFile);
+  const anonymous = jsonClient(server.url, { 'Content-Type': 'application/json' });
+  try {
+    const signIn = (await anonymous.request(
+      'POST',
+      '/api/auth/orgs/',
+      JSON.stringify({ username: '9000000001', password: PASSWORD, app: 'counter' }),
+    )) as { resp_msg: { session: { token: string } } };
+    const api = jsonClient(server.url, {
+      Authorization: `Bearer ${signIn.resp_msg.session.token}`,
+      'X-Tenant': 'sharma',
+      'Content-Type': 'application/json',
+    });
+
+    // Full listing, page by page, as a full mirror pass reads it.
+    const listingStart = performance.now();
+    const products: Listed[] = [];
+    let pages = 1;
+    for (let page = 1; page <= pages; page += 1) {
+      const body = (await api.request(
+        'GET',
+        `/api/inventory/products/?page=${page}&page_size=${PAGE_SIZE}&price_tier=retail&stock_scope=mine`,
+      )) as { resp_msg: { results: Listed[]; pages: number } };
+      products.push(...body.resp_msg.results);
+      pages = body.resp_msg.pages;
+    }
+    const listingMs = performance.now() - listingStart;
+    console.log(
+      `full listing: ${products.length} products in ${pages} pages of ${PAGE_SIZE}: ${listingMs.toFixed(0)} ms (target < 1000 ms)`,
+    );
+
+    // What this machine's loopback allows at all: the same clients asking the health probe.
+    const probeStart = performance.now();
+    await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        for (let n = 0; n < SALES_PER_CLIENT; n += 1) await anonymous.request('GET', '/health/');
+      }),
+    );
+    const probeRate = (CLIENTS * SALES_PER_CLIENT) / ((performance.now() - probeStart) / 1000);
+    console.log(
+      `health probe, same clients: ${probeRate.toFixed(0)} requests/s (the loopback ceiling here)`,
+    );
+
+    const sellable = products.filter((product) => product.billing_fields.length === 0);
+    const latencies: number[] = [];
+    let refused = 0;
+    const till = async (client: number) => {
+      for (let n = 0; n < SALES_PER_CLIENT; n += 1) {
+        const product = sellable[(client * SALES_PER_CLIENT + n) % sellable.length];
+        if (!product) throw new Error('No sellable products.');
+        const body = JSON.stringify({
+          items: [{ id: product.id, quantity: 1 + (n % 3), final_price: product.applicable_price }],
+          payment: product.applicable_price,
+          payment_mode: n % 2 === 0 ? 'cash' : 'upi',
+          customer_type: 'retail',
+          customer_details:
+            n % 4 === 0
+              ? { phone: `98${String(10_000_000 + client * 1000 + n).slice(-8)}`, name: 'Bench' }
+              : {},
+          request_id: crypto.randomUUID(),
+        });
+        const started = performance.now();
+        const reply = (await api.request('POST', '/api/sales/new_counter_sale/', body)) as {
+          obj?: number;
+        };
+        latencies.push(performance.now() - started);
+        if (typeof reply.obj !== 'number') refused += 1;
+      }
+    };
+    const salesStart = performance.now();
+    await Promise.all(Array.from({ length: CLIENTS }, (_, client) => till(client)));
+    const seconds = (performance.now() - salesStart) / 1000;
+    latencies.sort((a, b) => a - b);
+    const total = CLIENTS * SALES_PER_CLIENT;
+    console.log(
+      `sales: ${CLIENTS} clients x ${SALES_PER_CLIENT}: ${(total / seconds).toFixed(0)} sales/s (target >= 1000), ` +
+        `p50 ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms (target <= 20 ms), ` +
+        `refused ${refused}`,
+    );
+    api.close();
+    const check = new Database(dbFile, { readonly: true });
+    console.log(
+      `sales stored: ${String(check.prepare('SELECT COUNT(*) FROM sales').pluck().get())}`,
+    );
+    check.close();
+  } finally {
+    anonymous.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
