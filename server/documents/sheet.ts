@@ -179,9 +179,10 @@ export class Sheet {
     const titles = columns.map((c) => c.title);
     const drawHeader = () => {
       const height = this.rowHeight(titles, widths, BOLD);
-      this.doc.rect(this.left, this.doc.y, this.width, height).fill(BAND);
+      const top = this.doc.y;
+      this.doc.rect(this.left, top, this.width, height).fill(BAND);
       this.drawRow(titles, columns, widths, BOLD);
-      this.doc.y += height;
+      this.doc.y = top + height;
     };
     this.ensureRoom(40);
     drawHeader();
