@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_TENANT_DOMAIN, type ServerConfig } from './config';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { SHELL_ORIGINS } from './http/cors';
 import { dispatch } from './http/dispatch';
@@ -19,6 +20,11 @@ export interface RunningServer {
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const db = openDatabase(config.dbFile);
+  // Checkpoints run beside the server, off the request path.
+  db.pragma('wal_autocheckpoint = 0');
+  const checkpointer = startCheckpointer(config.dbFile, () =>
+    db.pragma('wal_autocheckpoint = 1000'),
+  );
   const app: AppServices = {
     db,
     config: { ...config, tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN },
@@ -62,8 +68,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          db.close();
-          resolve();
+          void checkpointer.stop().then(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };

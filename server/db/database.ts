@@ -18,8 +18,6 @@ export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DI
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  // Checkpoint less often: each sale rewrites the same few pages, which a checkpoint copies once.
-  db.pragma('wal_autocheckpoint = 10000');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   registerStamp(db);

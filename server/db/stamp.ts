@@ -3,26 +3,23 @@
 // changed in the same millisecond as X.
 import type { Database } from 'better-sqlite3';
 
-let last = 0n;
-
-function microsNow(): bigint {
-  return BigInt(Date.now()) * 1000n;
-}
+/** Microseconds since the epoch of the last stamp (well inside the safe integer range). */
+let last = 0;
 
 /** The next stamp: current time with microseconds, moved past the last stamp when needed. */
 export function nextStamp(): string {
-  const now = microsNow();
-  last = now > last ? now : last + 1n;
-  const millis = Number(last / 1000n);
-  const micros = String(last % 1000n).padStart(3, '0');
+  const now = Date.now() * 1000;
+  last = now > last ? now : last + 1;
+  const millis = Math.floor(last / 1000);
+  const micros = String(last % 1000).padStart(3, '0');
   return new Date(millis).toISOString().replace('Z', `${micros}Z`);
 }
 
-function stampMicros(stamp: string): bigint | null {
+function stampMicros(stamp: string): number | null {
   const match = /^(.*\.\d{3})(\d{3})Z$/.exec(stamp);
   if (!match?.[1] || !match[2]) return null;
   const millis = Date.parse(`${match[1]}Z`);
-  return Number.isNaN(millis) ? null : BigInt(millis) * 1000n + BigInt(match[2]);
+  return Number.isNaN(millis) ? null : millis * 1000 + Number(match[2]);
 }
 
 /** Keeps stamps ahead of any already stored (a clock set back must not reuse old stamps). */
