@@ -19,53 +19,63 @@ function rowsFor(width: number): [Int32Array, Int32Array, Int32Array] {
 export function withinEditDistance(a: string, b: string, k: number): boolean {
   if (Math.abs(a.length - b.length) > k) return false;
   if (a === b) return true;
-  // A shared start or end never needs an edit, so the table covers only what differs.
-  let start = 0;
-  while (start < a.length && start < b.length && a.charCodeAt(start) === b.charCodeAt(start)) {
-    start += 1;
-  }
-  let endA = a.length;
-  let endB = b.length;
-  while (endA > start && endB > start && a.charCodeAt(endA - 1) === b.charCodeAt(endB - 1)) {
-    endA -= 1;
-    endB -= 1;
-  }
-  return withinBand(a.slice(start, endA), b.slice(start, endB), k);
+  return someLeadingPartWithin(a, b, k, a.length, a.length);
 }
 
-function withinBand(a: string, b: string, k: number): boolean {
-  const n = a.length;
+/**
+ * True when, for some length L from `shortest` to `longest` (at most a's length), the first L
+ * characters of a are at most k edits from b. Row L of one table is the answer for length L, so
+ * all the lengths cost one table.
+ */
+export function someLeadingPartWithin(
+  a: string,
+  b: string,
+  k: number,
+  shortest: number,
+  longest: number,
+): boolean {
   const m = b.length;
-  // Against an empty text the distance is the other's length, already within the budget; the
-  // band below would hold no cell at all.
-  if (n === 0 || m === 0) return true;
-  let [beforePrevious, previous, current] = rowsFor(m + 2);
-  for (let j = 0; j <= m; j += 1) previous[j] = j;
+  // A shared start never needs an edit: the table starts after it.
+  let shared = 0;
+  const sharedLimit = Math.min(longest, m);
+  while (shared < sharedLimit && a.charCodeAt(shared) === b.charCodeAt(shared)) shared += 1;
+  // A leading part no longer than the shared start is b's own start; the rest of b is its cost.
+  if (shortest <= shared && m - shared <= k) return true;
+  const width = m - shared;
+  const firstRow = Math.max(shortest, shared + 1) - shared;
+  const lastRow = longest - shared;
+  if (firstRow > lastRow) return false;
+  // All of b is shared: each further character of a costs one deletion.
+  if (width === 0) return firstRow <= k;
+
+  let [beforePrevious, previous, current] = rowsFor(width + 2);
+  for (let j = 0; j <= width; j += 1) previous[j] = j;
   const over = k + 1;
-  for (let i = 1; i <= n; i += 1) {
+  for (let i = 1; i <= lastRow; i += 1) {
     const from = Math.max(1, i - k);
-    const to = Math.min(m, i + k);
+    const to = Math.min(width, i + k);
     current[0] = i;
     if (from > 1) current[from - 1] = over;
-    if (to < m) current[to + 1] = over;
-    const ai = a.charCodeAt(i - 1);
-    const aBefore = i > 1 ? a.charCodeAt(i - 2) : -1;
+    if (to < width) current[to + 1] = over;
+    const ai = a.charCodeAt(shared + i - 1);
+    const aBefore = i > 1 ? a.charCodeAt(shared + i - 2) : -1;
     let rowBest = over;
     for (let j = from; j <= to; j += 1) {
-      const bj = b.charCodeAt(j - 1);
+      const bj = b.charCodeAt(shared + j - 1);
       let cell = Math.min(
         (previous[j] as number) + 1,
         (current[j - 1] as number) + 1,
         (previous[j - 1] as number) + (ai === bj ? 0 : 1),
       );
-      if (i > 1 && j > 1 && ai === b.charCodeAt(j - 2) && aBefore === bj) {
+      if (i > 1 && j > 1 && ai === b.charCodeAt(shared + j - 2) && aBefore === bj) {
         cell = Math.min(cell, (beforePrevious[j - 2] as number) + 1);
       }
       current[j] = cell;
       if (cell < rowBest) rowBest = cell;
     }
     if (rowBest > k) return false;
+    if (i >= firstRow && to === width && (current[width] as number) <= k) return true;
     [beforePrevious, previous, current] = [previous, current, beforePrevious];
   }
-  return (previous[m] as number) <= k;
+  return false;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { rankProducts, rankShops, rankTopStock } from './localRanking';
+import { bestMatchRank, MatchRank } from './matching';
 
 function item(id: number, product_code: string, product_name: string, stock_avl: unknown = 0) {
   return { id, product_code, product_name, stock_avl } as Product;
@@ -61,5 +62,76 @@ describe('rankShops', () => {
     ['owner and shop name both count, ties by shop name', 'ravi', [1, 3]],
   ])('%s', (_name, query, expected) => {
     expect(ids(rankShops(shops, query))).toEqual(expected);
+  });
+});
+
+describe('rankProducts against the plain definition', () => {
+  it('orders like scoring every row with bestMatchRank and sorting, on random catalogues', () => {
+    let state = 99;
+    const random = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const words = [
+      'tea',
+      'steam',
+      'masala',
+      'premasala',
+      'dal',
+      'chana-dal',
+      'rice',
+      'ricee',
+      'atta',
+      'a-1',
+    ];
+    const pickWords = (count: number) =>
+      Array.from({ length: count }, () => words[Math.floor(random() * words.length)]).join(' ');
+    const products = Array.from({ length: 400 }, (_, i) =>
+      item(i + 1, random() < 0.2 ? pickWords(1) : `C${i}`, pickWords(1 + Math.floor(random() * 3))),
+    );
+    const plain = (query: string) => {
+      const q = query.trim().toLowerCase();
+      const collator = new Intl.Collator();
+      return products
+        .map((product) => {
+          if ((product.product_code ?? '').toLowerCase() === q) return { product, score: 0 };
+          const rank = bestMatchRank([product.product_code, product.product_name], q);
+          return { product, score: rank === MatchRank.none ? -1 : rank + 1 };
+        })
+        .filter((row) => row.score >= 0)
+        .sort(
+          (a, b) =>
+            a.score - b.score ||
+            collator.compare(a.product.product_name ?? '', b.product.product_name ?? ''),
+        )
+        .slice(0, 100)
+        .map((row) => `${row.score} ${row.product.product_name}`);
+    };
+    const scored = (query: string) => {
+      const q = query.trim().toLowerCase();
+      return rankProducts(products, query, 100).map((product) => {
+        const code = (product.product_code ?? '').toLowerCase();
+        const rank = bestMatchRank([product.product_code, product.product_name], q);
+        return `${code === q ? 0 : rank + 1} ${product.product_name}`;
+      });
+    };
+    for (const query of [
+      'tea',
+      'mas',
+      'a',
+      'ma',
+      'tae',
+      'masla',
+      'ricce',
+      'dal daal',
+      'a-1',
+      'TEAL',
+      ' rice ',
+      'mslaa',
+      'zz',
+      'msl',
+    ]) {
+      expect(scored(query), query).toEqual(plain(query));
+    }
   });
 });

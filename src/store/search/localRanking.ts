@@ -5,6 +5,7 @@ import {
   absentCount,
   cannotMatch,
   fieldKey,
+  isSeparator,
   MatchRank,
   queryKey,
   RANK_TIERS,
@@ -19,22 +20,46 @@ export const PHONE_FRAGMENT_MIN = 6;
 const collator = new Intl.Collator();
 
 /**
- * Rows with two searchable fields, lower-cased and measured once. The masks sit in typed arrays
- * so that the common case, a row lacking the query's characters, is settled without touching
- * the row itself.
+ * One searchable field of every row, lower-cased and measured once. The masks sit in a typed
+ * array, so a row lacking the query's characters is settled without touching the row; the texts
+ * are also joined into one, so the plain text tests are a few native scans of it.
  */
+interface IndexedField {
+  keys: FieldKey[];
+  masks: Int32Array;
+  /** Every row's text, each after a NUL, which no typed query holds. */
+  joined: string;
+  /** Where each row's text starts in `joined`; one more entry past the end. */
+  starts: Int32Array;
+}
+
 export interface SearchIndex<T> {
   rows: readonly T[];
-  first: FieldKey[];
-  second: FieldKey[];
-  firstMasks: Int32Array;
-  secondMasks: Int32Array;
+  first: IndexedField;
+  second: IndexedField;
   names: string[];
 }
+
+const JOIN = '\u0000';
 
 function keyOf(value: unknown): FieldKey {
   if (value === null || value === undefined || value === '') return fieldKey('');
   return fieldKey(String(value).toLowerCase());
+}
+
+function indexField<T>(rows: readonly T[], read: (row: T) => unknown): IndexedField {
+  const keys = rows.map((row) => keyOf(read(row)));
+  const masks = new Int32Array(rows.length);
+  const starts = new Int32Array(rows.length + 1);
+  let at = 0;
+  keys.forEach((key, i) => {
+    masks[i] = key.mask;
+    at += JOIN.length;
+    starts[i] = at;
+    at += key.lower.length;
+  });
+  starts[rows.length] = at + JOIN.length;
+  return { keys, masks, joined: JOIN + keys.map((key) => key.lower).join(JOIN), starts };
 }
 
 function buildIndex<T>(
@@ -43,24 +68,46 @@ function buildIndex<T>(
   second: (row: T) => unknown,
   name: (row: T) => string | null | undefined,
 ): SearchIndex<T> {
-  const index: SearchIndex<T> = {
+  return {
     rows,
-    first: new Array<FieldKey>(rows.length),
-    second: new Array<FieldKey>(rows.length),
-    firstMasks: new Int32Array(rows.length),
-    secondMasks: new Int32Array(rows.length),
-    names: new Array<string>(rows.length),
+    first: indexField(rows, first),
+    second: indexField(rows, second),
+    names: rows.map((row) => name(row) ?? ''),
   };
-  rows.forEach((row, i) => {
-    const a = keyOf(first(row));
-    const b = keyOf(second(row));
-    index.first[i] = a;
-    index.second[i] = b;
-    index.firstMasks[i] = a.mask;
-    index.secondMasks[i] = b.mask;
-    index.names[i] = name(row) ?? '';
-  });
-  return index;
+}
+
+/**
+ * The exact, prefix, word-prefix and contains ranks of every row's field, from one scan of the
+ * joined texts; -1 where the query does not occur.
+ */
+function plainRanks(field: IndexedField, query: QueryKey): Int8Array {
+  const { joined, starts } = field;
+  const ranks = new Int8Array(field.keys.length).fill(MatchRank.none);
+  const text = query.text;
+  let row = 0;
+  for (let at = joined.indexOf(text); at >= 0;) {
+    while ((starts[row + 1] as number) <= at) row += 1;
+    const start = starts[row] as number;
+    const end = (starts[row + 1] as number) - JOIN.length;
+    let rank: MatchRank;
+    if (at === start) rank = at + text.length === end ? MatchRank.exact : MatchRank.prefix;
+    else if (!query.hasSeparator && isSeparator(joined.charAt(at - 1))) rank = MatchRank.wordPrefix;
+    else rank = MatchRank.contains;
+    const known = ranks[row] as number;
+    if (known === MatchRank.none || rank < known) ranks[row] = rank;
+    // A later occurrence in the same row can only turn "contains" into "wordPrefix".
+    const next = rank === MatchRank.contains ? at + 1 : (starts[row + 1] as number);
+    at = joined.indexOf(text, next);
+  }
+  return ranks;
+}
+
+function absentCounts(field: IndexedField, query: QueryKey): Uint8Array {
+  const counts = new Uint8Array(field.masks.length);
+  for (let i = 0; i < counts.length; i += 1) {
+    counts[i] = absentCount(field.masks[i] as number, query);
+  }
+  return counts;
 }
 
 const productIndexes = new WeakMap<readonly Product[], SearchIndex<Product>>();
@@ -97,33 +144,9 @@ function indexShops(shops: readonly TradeAccount[]): SearchIndex<TradeAccount> {
 
 type RankTier = (typeof RANK_TIERS)[number];
 
-/** The better rank, within one tier, of a row's two fields. */
-function rankRowAt<T>(
-  index: SearchIndex<T>,
-  i: number,
-  query: QueryKey,
-  tier: RankTier,
-): MatchRank {
-  const a = tier(
-    index.first[i] as FieldKey,
-    query,
-    absentCount(index.firstMasks[i] as number, query),
-  );
-  if (a === MatchRank.exact) return a;
-  const b = tier(
-    index.second[i] as FieldKey,
-    query,
-    absentCount(index.secondMasks[i] as number, query),
-  );
+function better(a: number, b: number): number {
   if (a === MatchRank.none) return b;
   return b === MatchRank.none || a <= b ? a : b;
-}
-
-function hopeless<T>(index: SearchIndex<T>, i: number, query: QueryKey): boolean {
-  return (
-    cannotMatch(absentCount(index.firstMasks[i] as number, query), query) &&
-    cannotMatch(absentCount(index.secondMasks[i] as number, query), query)
-  );
 }
 
 /** Keeps the `room` smallest of `positions` by name, in order, without sorting them all. */
@@ -158,28 +181,40 @@ function bestScored<T>(
   limit: number,
 ): T[] {
   const count = index.rows.length;
+  const { first, second } = index;
+  const absentFirst = absentCounts(first, query);
+  const absentSecond = absentCounts(second, query);
+  const plainFirst = plainRanks(first, query);
+  const plainSecond = plainRanks(second, query);
   const byScore: number[][] = [];
   let placed = 0;
+  const place = (i: number, score: number) => {
+    (byScore[score] ??= []).push(i);
+    placed += 1;
+  };
   let waiting: number[] = [];
   for (let i = 0; i < count; i += 1) {
-    if (early(i)) {
-      (byScore[0] ??= []).push(i);
-      placed += 1;
-    } else if (!hopeless(index, i, query)) {
+    const plain = better(plainFirst[i] as number, plainSecond[i] as number);
+    if (early(i)) place(i, 0);
+    else if (plain !== MatchRank.none) place(i, plain + 1);
+    else if (
+      !cannotMatch(absentFirst[i] as number, query) ||
+      !cannotMatch(absentSecond[i] as number, query)
+    ) {
       waiting.push(i);
     }
   }
-  for (const tier of RANK_TIERS) {
+  const dearer: readonly RankTier[] = RANK_TIERS.slice(1);
+  for (const tier of dearer) {
     if (placed >= limit) break;
     const still: number[] = [];
     for (const i of waiting) {
-      const rank = rankRowAt(index, i, query, tier);
-      if (rank === MatchRank.none) {
-        still.push(i);
-      } else {
-        (byScore[rank + 1] ??= []).push(i);
-        placed += 1;
-      }
+      const rank = better(
+        tier(first.keys[i] as FieldKey, query, absentFirst[i] as number),
+        tier(second.keys[i] as FieldKey, query, absentSecond[i] as number),
+      );
+      if (rank === MatchRank.none) still.push(i);
+      else place(i, rank + 1);
     }
     waiting = still;
   }
@@ -201,7 +236,12 @@ export function rankProducts(
   const query = queryKey(text.trim().toLowerCase());
   if (query.text === '' || limit <= 0) return [];
   const index = indexProducts(products);
-  return bestScored(index, query, (i) => (index.first[i] as FieldKey).lower === query.text, limit);
+  return bestScored(
+    index,
+    query,
+    (i) => (index.first.keys[i] as FieldKey).lower === query.text,
+    limit,
+  );
 }
 
 export function rankTopStock(products: readonly Product[], n = TOP_STOCK_ROWS): Product[] {

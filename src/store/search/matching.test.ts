@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withinEditDistance } from './editDistance';
+import { someLeadingPartWithin, withinEditDistance } from './editDistance';
 import { bestMatchRank, isNearMiss, matchRank, MatchRank } from './matching';
 
 /** Plain optimal-string-alignment distance over the whole table. */
@@ -76,6 +76,32 @@ describe('withinEditDistance', () => {
     expect(disagreements).toEqual([]);
     // The pairs really straddle both budgets.
     for (const distance of [0, 1, 2, 3]) expect(seenDistances).toContain(distance);
+  });
+
+  it('answers for leading parts of every length in a range as the full table does', () => {
+    const random = seeded(7);
+    const text = (most: number) => {
+      let out = '';
+      for (let i = Math.floor(random() * most); i > 0; i -= 1)
+        out += 'ab'[Math.floor(random() * 2)];
+      return out;
+    };
+    const disagreements: string[] = [];
+    for (let round = 0; round < 3000; round += 1) {
+      const a = text(10);
+      const b = text(7);
+      const k = 1 + (round % 2);
+      const shortest = Math.floor(random() * (a.length + 1));
+      const longest = shortest + Math.floor(random() * (a.length - shortest + 1));
+      let expected = false;
+      for (let length = shortest; length <= longest; length += 1) {
+        if (osaDistance(a.slice(0, length), b) <= k) expected = true;
+      }
+      if (someLeadingPartWithin(a, b, k, shortest, longest) !== expected) {
+        disagreements.push(`${a}[${shortest}..${longest}]/${b} k=${k}`);
+      }
+    }
+    expect(disagreements).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // How well a field matches a query. Smaller ranks are better matches.
-import { withinEditDistance } from './editDistance';
+import { someLeadingPartWithin, withinEditDistance } from './editDistance';
 
 export const MatchRank = {
   exact: 0,
@@ -19,6 +19,11 @@ export const TYPO_MAX = 24;
 
 const SEPARATOR = /[\s/,.\-_()]/;
 const SEPARATORS = /[\s/,.\-_()]+/;
+
+/** Whether the character splits words. */
+export function isSeparator(character: string): boolean {
+  return SEPARATOR.test(character);
+}
 
 export function wordsOf(field: string): string[] {
   return field.split(SEPARATORS).filter((word) => word !== '');
@@ -97,15 +102,13 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
   const whole = field.lower;
   const q = text.length;
   const k = query.budget;
-  const wholeTried = whole.length <= TYPO_MAX;
-  if (wholeTried && withinEditDistance(whole, text, k)) return true;
-  for (let c = 0; c <= k; c += 1) {
-    const d = Math.min(q + c, TYPO_MAX);
-    if (d > whole.length) break;
-    // A window as long as the field is the field itself, already tried.
-    if (!(wholeTried && d === whole.length) && withinEditDistance(whole.slice(0, d), text, k)) {
-      return true;
-    }
+  const length = whole.length;
+  // The field itself (when short enough) and its leading windows of q to q + k characters are
+  // leading parts of one text, so one table answers them all.
+  if (length < q) {
+    if (length <= TYPO_MAX && q - length <= k && withinEditDistance(whole, text, k)) return true;
+  } else if (someLeadingPartWithin(whole, text, k, q, Math.min(q + k, TYPO_MAX, length))) {
+    return true;
   }
   field.words ??= wordsOf(whole);
   for (const word of field.words) {
