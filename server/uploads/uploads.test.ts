@@ -206,10 +206,15 @@ describe('the same upload against the Blob emulator', () => {
         if (String(chunk).includes('successfully listens')) resolve();
       });
     });
-  });
+  }, 30_000);
 
-  afterAll(() => {
-    emulator.kill();
+  afterAll(async () => {
+    // The emulator writes to its folder until it has gone.
+    if (emulator.exitCode === null && emulator.signalCode === null) {
+      const exited = new Promise((resolve) => emulator.once('exit', resolve));
+      emulator.kill();
+      await exited;
+    }
     rmSync(folder, { recursive: true, force: true });
   });
 
