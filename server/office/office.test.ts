@@ -10,7 +10,7 @@ beforeAll(async () => {
   office = await startDemoOffice();
   till = await office.signIn('9000000001');
   shop = await till.shop();
-});
+}, 60_000);
 afterAll(() => office.close());
 
 const msg = (reply: Json) => reply.resp_msg as Json;

@@ -5,7 +5,7 @@ import { type DemoOffice, type Json, type Till, startDemoOffice } from '../offic
 let office: DemoOffice;
 beforeAll(async () => {
   office = await startDemoOffice();
-});
+}, 60_000);
 afterAll(() => office.close());
 
 const msg = (reply: Json) => reply.resp_msg as Json;

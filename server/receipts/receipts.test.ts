@@ -14,7 +14,7 @@ beforeAll(async () => {
   till = await office.signIn('9000000001');
   shop = await till.shop();
   sale = await till.sell(shop, { payment: 100, mode: 'cash', quantity: 3 });
-});
+}, 60_000);
 afterAll(() => office.close());
 
 const msg = (reply: Json) => reply.resp_msg as Json;
