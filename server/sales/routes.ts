@@ -5,6 +5,7 @@ import { envelope, envelopeWith } from '../http/reply';
 import { type SignedInRequest, sessionRoute } from '../http/router';
 import { type SaleDraft, readSaleDraft } from './draft';
 import { saleDetail, type SaleRecord } from './detail';
+import { saleReceiptLink } from '../receipts/links';
 import { existingSaleId, recordSale } from './record';
 
 /** Offline sales a till may send at once. */
@@ -20,10 +21,16 @@ function sellerOf(request: SignedInRequest, channel: 'counter' | 'outlet') {
   };
 }
 
+/** The sale with the address of its receipt, which the till prints as a QR code. */
+function withReceiptLink(request: SignedInRequest, sale: SaleRecord): SaleRecord {
+  const path = saleReceiptLink(request.app.db, request.auth.business.id, sale.channel, sale.id);
+  return { ...sale, qr_url: `${request.origin}${path}` };
+}
+
 function saleOf(request: SignedInRequest, id: number): SaleRecord {
   const sale = saleDetail(request.app.db, request.auth.business.id, id);
   if (!sale) throw new Error(`Sale ${id} was recorded but cannot be read back.`);
-  return sale;
+  return withReceiptLink(request, sale);
 }
 
 /** The sale reply: the record in the envelope, and what the till reads at the top level. */
@@ -56,7 +63,7 @@ function detailRoute(list: 'counter-sales' | 'outlet-sales', channel: 'outlet' |
         ? saleDetail(request.app.db, request.auth.business.id, id, channel)
         : null;
     if (!sale) throw notFound(`There is no sale ${request.params.id} here.`);
-    return envelope(sale);
+    return envelope(withReceiptLink(request, sale));
   });
 }
 

@@ -107,6 +107,21 @@ describe('request ids', () => {
   });
 });
 
+describe('the sale reply', () => {
+  it('carries the receipt address the till prints, which opens without a session', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const reply = await sell(
+      counter,
+      saleBody({ id: item.id, final_price: item.applicable_price }),
+    );
+    expect(reply.qr_url).toMatch(new RegExp(`^${server.url}/`));
+    const receipt = await fetch(String(reply.qr_url));
+    expect(receipt.status).toBe(200);
+    expect(receipt.headers.get('content-type')).toContain('pdf');
+    expect(reply.invoice_number).toMatch(/^SGS\/\d{4}-\d{2}\/\d{5}$/);
+  });
+});
+
 describe('refusals', () => {
   it.each<[string, (id: number, price: number) => Record<string, unknown>, number, string]>([
     ['no items', () => ({ items: [] }), 400, 'items must not be empty.'],
