@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { type Business, type Till, businessById, tillById } from '../business/records';
 import { findSession } from '../auth/sessions';
 import type { Db } from '../db/database';
-import { forbidden, unauthorised } from './errors';
+import { unauthorised, wrongTenant } from './errors';
 
 export interface SignedIn {
   sessionId: number;
@@ -37,7 +37,7 @@ export function authenticate(db: Db, req: IncomingMessage): SignedIn {
   if (!business) throw unauthorised();
   const tenant = tenantOf(req);
   if (tenant !== null && tenant !== business.slug) {
-    throw forbidden('This session belongs to another business. Sign in to this one.');
+    throw wrongTenant('This session belongs to another business. Sign in to this one.');
   }
   return {
     sessionId: session.session_id,

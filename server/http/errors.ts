@@ -34,7 +34,12 @@ export function unauthorised(message = 'Your session has expired. Sign in again.
   return new Refusal(401, message, 401);
 }
 
-/** Signed in, but not allowed to do this here. */
+/** Signed in, but not allowed to do this; the till shows the sentence. */
 export function forbidden(message: string): Refusal {
+  return new Refusal(403, message);
+}
+
+/** A session used for another business: refused by HTTP status as well. */
+export function wrongTenant(message: string): Refusal {
   return new Refusal(403, message, 403);
 }
