@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { configFromEnv } from './config';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-config-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const keySet = { keys: [{ kty: 'RSA', kid: 'k1', n: 'AQAB', e: 'AQAB' }] };
+
+describe('configFromEnv', () => {
+  it('falls back to the defaults', () => {
+    expect(configFromEnv({})).toEqual({
+      port: 8000,
+      host: '127.0.0.1',
+      dbFile: 'data/ombrix.sqlite',
+      demo: true,
+      demoPassword: 'ombrix-demo',
+      staticDir: 'dist',
+      tenantDomain: 'ombrix.local',
+      googleClientId: null,
+      googleKeys: null,
+    });
+  });
+
+  it('reads every setting', () => {
+    const file = path.join(dir, 'keys.json');
+    writeFileSync(file, JSON.stringify(keySet));
+    expect(
+      configFromEnv({
+        PORT: '0',
+        HOST: '0.0.0.0',
+        OMBRIX_DB: '/srv/ombrix.sqlite',
+        OMBRIX_DEMO: '0',
+        OMBRIX_DEMO_PASSWORD: 'changed',
+        OMBRIX_STATIC: '',
+        OMBRIX_TENANT_DOMAIN: 'tills.example.in',
+        OMBRIX_GOOGLE_CLIENT_ID: 'client.apps.example',
+        OMBRIX_GOOGLE_KEYS: file,
+      }),
+    ).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      dbFile: '/srv/ombrix.sqlite',
+      demo: false,
+      demoPassword: 'changed',
+      staticDir: '',
+      tenantDomain: 'tills.example.in',
+      googleClientId: 'client.apps.example',
+      googleKeys: keySet,
+    });
+    expect(configFromEnv({ OMBRIX_GOOGLE_KEYS: JSON.stringify(keySet) }).googleKeys).toEqual(
+      keySet,
+    );
+  });
+
+  it.each([
+    [{ PORT: '70000' }, 'PORT must be a whole number from 0 to 65535, not "70000".'],
+    [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535, not "eighty".'],
+    [
+      { OMBRIX_GOOGLE_KEYS: '{"keys": 3}' },
+      'OMBRIX_GOOGLE_KEYS must hold a "keys" list of public keys.',
+    ],
+    [
+      { OMBRIX_GOOGLE_KEYS: '{not json' },
+      'OMBRIX_GOOGLE_KEYS must be a JSON Web Key Set, or the path of a file holding one.',
+    ],
+    [
+      { OMBRIX_GOOGLE_KEYS: '/nowhere/keys.json' },
+      'OMBRIX_GOOGLE_KEYS names a file that does not exist: /nowhere/keys.json',
+    ],
+  ])('refuses %o', (env, message) => {
+    expect(() => configFromEnv(env)).toThrow(message);
+  });
+});
