@@ -102,14 +102,6 @@ function plainRanks(field: IndexedField, query: QueryKey): Int8Array {
   return ranks;
 }
 
-function absentCounts(field: IndexedField, query: QueryKey): Uint8Array {
-  const counts = new Uint8Array(field.masks.length);
-  for (let i = 0; i < counts.length; i += 1) {
-    counts[i] = absentCount(field.masks[i] as number, query);
-  }
-  return counts;
-}
-
 const productIndexes = new WeakMap<readonly Product[], SearchIndex<Product>>();
 const shopIndexes = new WeakMap<readonly TradeAccount[], SearchIndex<TradeAccount>>();
 
@@ -182,8 +174,6 @@ function bestScored<T>(
 ): T[] {
   const count = index.rows.length;
   const { first, second } = index;
-  const absentFirst = absentCounts(first, query);
-  const absentSecond = absentCounts(second, query);
   const plainFirst = plainRanks(first, query);
   const plainSecond = plainRanks(second, query);
   const byScore: number[][] = [];
@@ -192,17 +182,26 @@ function bestScored<T>(
     (byScore[score] ??= []).push(i);
     placed += 1;
   };
-  let waiting: number[] = [];
+  const settled = new Uint8Array(count);
   for (let i = 0; i < count; i += 1) {
     const plain = better(plainFirst[i] as number, plainSecond[i] as number);
     if (early(i)) place(i, 0);
     else if (plain !== MatchRank.none) place(i, plain + 1);
-    else if (
-      !cannotMatch(absentFirst[i] as number, query) ||
-      !cannotMatch(absentSecond[i] as number, query)
-    ) {
-      waiting.push(i);
-    }
+    else continue;
+    settled[i] = 1;
+  }
+  // The dearer tests only for rows still open, and only while the cheap ones fell short.
+  const absentFirst = new Uint8Array(placed >= limit ? 0 : count);
+  const absentSecond = new Uint8Array(absentFirst.length);
+  let waiting: number[] = [];
+  for (let i = 0; i < absentFirst.length; i += 1) {
+    if (settled[i] === 1) continue;
+    const a = absentCount(first.masks[i] as number, query);
+    const b = absentCount(second.masks[i] as number, query);
+    if (cannotMatch(a, query) && cannotMatch(b, query)) continue;
+    absentFirst[i] = a;
+    absentSecond[i] = b;
+    waiting.push(i);
   }
   const dearer: readonly RankTier[] = RANK_TIERS.slice(1);
   for (const tier of dearer) {

@@ -48,30 +48,48 @@ function bitOf(code: number): number {
 export interface FieldKey {
   lower: string;
   mask: number;
-  words: string[] | null;
+  /** Masks of the first 8, 16 and 24 characters, which the leading windows are cut from. */
+  leading: [number, number, number];
+  /** The words with their masks, worked out the first time a typo test needs them. */
+  words: { text: string; mask: number }[] | null;
+}
+
+function maskOf(text: string, end = text.length): number {
+  let mask = 0;
+  for (let i = 0; i < end && i < text.length; i += 1) mask |= bitOf(text.charCodeAt(i));
+  return mask;
 }
 
 export function fieldKey(lower: string): FieldKey {
-  let mask = 0;
-  for (let i = 0; i < lower.length; i += 1) mask |= bitOf(lower.charCodeAt(i));
-  return { lower, mask, words: null };
+  return {
+    lower,
+    mask: maskOf(lower),
+    leading: [maskOf(lower, 8), maskOf(lower, 16), maskOf(lower, TYPO_MAX)],
+    words: null,
+  };
 }
 
 /** A lower-cased query, prepared once per search. */
 export interface QueryKey {
   text: string;
-  bits: number[];
+  /** Every character's bit, and how many of the query's characters carry each. */
+  mask: number;
+  weights: { bit: number; count: number }[];
   budget: number;
   typoAllowed: boolean;
   hasSeparator: boolean;
 }
 
 export function queryKey(lower: string): QueryKey {
-  const bits: number[] = [];
-  for (let i = 0; i < lower.length; i += 1) bits.push(bitOf(lower.charCodeAt(i)));
+  const counts = new Map<number, number>();
+  for (let i = 0; i < lower.length; i += 1) {
+    const bit = bitOf(lower.charCodeAt(i));
+    counts.set(bit, (counts.get(bit) ?? 0) + 1);
+  }
   return {
     text: lower,
-    bits,
+    mask: maskOf(lower),
+    weights: [...counts].map(([bit, count]) => ({ bit, count })),
     budget: typoBudget(lower.length),
     typoAllowed: lower.length >= TYPO_MIN && lower.length <= TYPO_MAX,
     hasSeparator: SEPARATOR.test(lower),
@@ -105,15 +123,22 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
   const length = whole.length;
   // The field itself (when short enough) and its leading windows of q to q + k characters are
   // leading parts of one text, so one table answers them all.
+  // Each query character missing from a text costs an edit, so a text missing more than k of
+  // them is passed over without a table.
   if (length < q) {
     if (length <= TYPO_MAX && q - length <= k && withinEditDistance(whole, text, k)) return true;
-  } else if (someLeadingPartWithin(whole, text, k, q, Math.min(q + k, TYPO_MAX, length))) {
-    return true;
+  } else {
+    const longest = Math.min(q + k, TYPO_MAX, length);
+    const leading = field.leading[longest <= 8 ? 0 : longest <= 16 ? 1 : 2];
+    if (absentCount(leading, query) <= k && someLeadingPartWithin(whole, text, k, q, longest)) {
+      return true;
+    }
   }
-  field.words ??= wordsOf(whole);
+  field.words ??= wordsOf(whole).map((word) => ({ text: word, mask: maskOf(word) }));
   for (const word of field.words) {
-    if (word.length <= TYPO_MAX && Math.abs(word.length - q) <= k && word !== whole) {
-      if (withinEditDistance(word, text, k)) return true;
+    const size = word.text.length;
+    if (size <= TYPO_MAX && Math.abs(size - q) <= k && word.text !== whole) {
+      if (absentCount(word.mask, query) <= k && withinEditDistance(word.text, text, k)) return true;
     }
   }
   return false;
@@ -121,8 +146,10 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
 
 /** How many of the query's characters appear nowhere in a field with this mask. */
 export function absentCount(mask: number, query: QueryKey): number {
+  const missing = query.mask & ~mask;
+  if (missing === 0) return 0;
   let absent = 0;
-  for (const bit of query.bits) if ((mask & bit) === 0) absent += 1;
+  for (const { bit, count } of query.weights) if ((missing & bit) !== 0) absent += count;
   return absent;
 }
 
