@@ -38,6 +38,8 @@ export interface SearchIndex<T> {
   first: IndexedField;
   second: IndexedField;
   names: string[];
+  /** Row positions in name order, sorted the first time a search needs them. */
+  byName: Int32Array | null;
 }
 
 const JOIN = '\u0000';
@@ -73,6 +75,7 @@ function buildIndex<T>(
     first: indexField(rows, first),
     second: indexField(rows, second),
     names: rows.map((row) => name(row) ?? ''),
+    byName: null,
   };
 }
 
@@ -141,6 +144,17 @@ function better(a: number, b: number): number {
   return b === MatchRank.none || a <= b ? a : b;
 }
 
+function inNameOrder<T>(index: SearchIndex<T>): Int32Array {
+  if (!index.byName) {
+    const { names } = index;
+    const positions = Int32Array.from(names.keys());
+    index.byName = positions.sort((a, b) =>
+      collator.compare(names[a] as string, names[b] as string),
+    );
+  }
+  return index.byName;
+}
+
 /** Keeps the `room` smallest of `positions` by name, in order, without sorting them all. */
 function smallestByName(names: string[], positions: number[], room: number): number[] {
   const kept: number[] = [];
@@ -193,8 +207,11 @@ function bestScored<T>(
   // The dearer tests only for rows still open, and only while the cheap ones fell short.
   const absentFirst = new Uint8Array(placed >= limit ? 0 : count);
   const absentSecond = new Uint8Array(absentFirst.length);
+  // Open rows are visited in name order: every row a dearer tier places has the same score, so
+  // the first rows it places are the ones that would win the tie, and the rest need no test.
+  const order = absentFirst.length === 0 ? new Int32Array(0) : inNameOrder(index);
   let waiting: number[] = [];
-  for (let i = 0; i < absentFirst.length; i += 1) {
+  for (const i of order) {
     if (settled[i] === 1) continue;
     const a = absentCount(first.masks[i] as number, query);
     const b = absentCount(second.masks[i] as number, query);
@@ -214,6 +231,7 @@ function bestScored<T>(
       );
       if (rank === MatchRank.none) still.push(i);
       else place(i, rank + 1);
+      if (placed >= limit) break;
     }
     waiting = still;
   }
