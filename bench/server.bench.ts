@@ -1,7 +1,7 @@
 // The reference back office under load on loopback: 8 tills sending 500 sales each, and a full
 // catalogue listing of 8,000 products in 200-row pages, as the catalogue mirror reads it.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -100,8 +100,20 @@ function prepareDatabase(file: string): void {
   db.close();
 }
 
+/** CPU time a process has used so far, in milliseconds (Linux), or null elsewhere. */
+function cpuMillis(pid: number | undefined): number | null {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
 /** The back office as `npm start` runs it, in its own process, so the clients do not share its CPU. */
-async function startServerProcess(dbFile: string): Promise<{ url: string; stop(): Promise<void> }> {
+async function startServerProcess(
+  dbFile: string,
+): Promise<{ url: string; pid: number | undefined; stop(): Promise<void> }> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -126,6 +138,7 @@ async function startServerProcess(dbFile: string): Promise<{ url: string; stop()
   });
   return {
     url,
+    pid: child.pid,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -207,9 +220,11 @@ export default async function serverBench(): Promise<void> {
         if (typeof reply.obj !== 'number') refused += 1;
       }
     };
+    const cpuBefore = cpuMillis(server.pid);
     const salesStart = performance.now();
     await Promise.all(Array.from({ length: CLIENTS }, (_, client) => till(client)));
     const seconds = (performance.now() - salesStart) / 1000;
+    const cpuAfter = cpuMillis(server.pid);
     latencies.sort((a, b) => a - b);
     const total = CLIENTS * SALES_PER_CLIENT;
     console.log(
@@ -217,6 +232,11 @@ export default async function serverBench(): Promise<void> {
         `p50 ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms (target <= 20 ms), ` +
         `refused ${refused}`,
     );
+    if (cpuBefore !== null && cpuAfter !== null) {
+      console.log(
+        `server CPU per sale: ${((cpuAfter - cpuBefore) / total).toFixed(2)} ms (all threads)`,
+      );
+    }
     api.close();
     const check = new Database(dbFile, { readonly: true });
     console.log(

@@ -20,6 +20,8 @@ export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DI
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Keep the catalogue and the hot indexes in memory rather than re-reading pages per sale.
+  db.pragma('cache_size = -65536');
   registerStamp(db);
   migrate(db, migrationsDir);
   for (const table of ['products', 'trade_accounts', 'customers', 'sales']) {

@@ -10,27 +10,37 @@ function sizeText(bytes: number): string {
     : `${Math.round(bytes / 1024)} KB`;
 }
 
-export async function readBytes(
+export function readBytes(
   req: IncomingMessage,
   limit: number = DEFAULT_BODY_LIMIT,
 ): Promise<Buffer> {
+  const tooLarge = () =>
+    new Refusal(413, `The request body is larger than ${sizeText(limit)}.`, 413);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
-    throw new Refusal(413, `The request body is larger than ${sizeText(limit)}.`, 413);
+    return Promise.reject(tooLarge());
   }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const piece = chunk as Buffer;
-    size += piece.length;
-    if (size > limit) {
-      req.resume();
-      throw new Refusal(413, `The request body is larger than ${sizeText(limit)}.`, 413);
-    }
-    chunks.push(piece);
-  }
-  return Buffer.concat(chunks, size);
+  // Plain stream events: an async iterator costs several promises per chunk.
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.resume();
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.once('end', () =>
+      resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, size)),
+    );
+    req.once('error', reject);
+  });
 }
 
 /** The body parsed as JSON; an empty body reads as an empty object. */
