@@ -4,7 +4,9 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import type { Product } from '../src/core/api/types';
-import { applyRows, getAllRows } from '../src/store/db';
+import { applyRows, getAllRows, putRow } from '../src/store/db';
+import { CATALOGUE_CURSOR } from '../src/store/mirror';
+import { searchLocalProducts } from '../src/store/search';
 import { indexProducts, rankProducts } from '../src/store/search/localRanking';
 
 const SIZES = [10_000, 50_000, 100_000];
@@ -136,7 +138,10 @@ function timeRanking(products: readonly Product[]): {
   return { all, byKind };
 }
 
-async function timeStoreRead(products: readonly Product[]): Promise<number> {
+/** The mirror read from the object store, and whole local searches once it has been read. */
+async function timeThroughStore(
+  products: readonly Product[],
+): Promise<{ readMs: number; firstMs: number; repeatMs: number }> {
   const existing = await getAllRows<Product>('products');
   await applyRows(
     'products',
@@ -149,14 +154,30 @@ async function timeStoreRead(products: readonly Product[]): Promise<number> {
       products.slice(at, at + 1000).map((product) => [product.id, product] as const),
     );
   }
-  const times: number[] = [];
+  const reads: number[] = [];
   for (let round = 0; round < 3; round += 1) {
     const start = performance.now();
     const rows = await getAllRows('products');
-    times.push(performance.now() - start);
+    reads.push(performance.now() - start);
     if (rows.length !== products.length) throw new Error('The store lost rows');
   }
-  return figures(times).median;
+  // As after a mirror pass: the cursor names the copy the searches may keep.
+  await putRow('meta', CATALOGUE_CURSOR, {
+    updated: '',
+    at: products.length,
+    tier: 'retail',
+    org: 1,
+  });
+  let start = performance.now();
+  await searchLocalProducts('basm');
+  const firstMs = performance.now() - start;
+  const repeats: number[] = [];
+  for (const query of Object.values(QUERIES).flat()) {
+    start = performance.now();
+    await searchLocalProducts(query);
+    repeats.push(performance.now() - start);
+  }
+  return { readMs: figures(reads).median, firstMs, repeatMs: figures(repeats).median };
 }
 
 export default async function run(): Promise<void> {
@@ -182,8 +203,10 @@ export default async function run(): Promise<void> {
         `  target at ${size.toLocaleString('en-IN')} (median ≤ ${TARGET.medianMs} ms, p95 ≤ ${TARGET.p95Ms} ms): ${met ? 'met' : 'missed'}`,
       );
     }
+    const store = await timeThroughStore(products);
+    console.log(`  store read of the whole mirror (fake-indexeddb): ${ms(store.readMs)}`);
     console.log(
-      `  store read of the whole mirror (fake-indexeddb): ${ms(await timeStoreRead(products))}`,
+      `  searchLocalProducts through the store: first search ${ms(store.firstMs)}, later searches median ${ms(store.repeatMs)}`,
     );
   }
 }

@@ -1,6 +1,5 @@
 // Searches over the mirrors in the local database, used when the server cannot be reached.
 import type { Product, TradeAccount } from '../../core/api/types';
-import { getAllRows } from '../db';
 import {
   rankProducts,
   rankShops,
@@ -8,14 +7,15 @@ import {
   SEARCH_LIMIT,
   TOP_STOCK_ROWS,
 } from './localRanking';
+import { mirroredProducts, mirroredShops } from './mirroredRows';
 
 export async function searchLocalProducts(text: string, limit = SEARCH_LIMIT): Promise<Product[]> {
   if (text.trim() === '') return [];
-  return rankProducts(await getAllRows<Product>('products'), text, limit);
+  return rankProducts(await mirroredProducts<Product>(), text, limit);
 }
 
 export async function topStockLocal(n = TOP_STOCK_ROWS): Promise<Product[]> {
-  return rankTopStock(await getAllRows<Product>('products'), n);
+  return rankTopStock(await mirroredProducts<Product>(), n);
 }
 
 export async function searchLocalShops(
@@ -23,5 +23,5 @@ export async function searchLocalShops(
   limit = SEARCH_LIMIT,
 ): Promise<TradeAccount[]> {
   if (text.trim() === '') return [];
-  return rankShops(await getAllRows<TradeAccount>('shops'), text, limit);
+  return rankShops(await mirroredShops<TradeAccount>(), text, limit);
 }
