@@ -6,6 +6,7 @@ import { type SignedInRequest, sessionRoute } from '../http/router';
 import { type SaleDraft, readSaleDraft } from './draft';
 import { saleDetail, type SaleRecord } from './detail';
 import { saleReceiptLink } from '../receipts/links';
+import { groupCommit } from './group-commit';
 import { existingSaleId, recordSale } from './record';
 
 /** Offline sales a till may send at once. */
@@ -50,7 +51,9 @@ function saleReply(sale: SaleRecord, duplicate: boolean) {
 function newSaleRoute(channel: 'counter' | 'outlet') {
   return sessionRoute('POST', `/api/sales/new_${channel}_sale/`, async (request) => {
     const draft = readSaleDraft(await request.body(), 'online');
-    const recorded = recordSale(request.app.db, sellerOf(request, channel), draft);
+    const seller = sellerOf(request, channel);
+    const { db } = request.app;
+    const recorded = await groupCommit(db).run(() => recordSale(db, seller, draft));
     return saleReply(saleOf(request, recorded.id), recorded.duplicate);
   });
 }
@@ -85,23 +88,26 @@ export const saleRoutes = [
       const sales = body.objects('sales', { max: MAX_OFFLINE_SALES });
       const seller = sellerOf(request, 'counter');
       const { db } = request.app;
-      const results: SyncResult[] = sales.map((sale) => {
-        let localId: number | null = null;
-        try {
-          localId = sale.integer('local_id', { min: 1 });
-          const origin = { instanceId, localId };
-          const earlier = existingSaleId(db, seller.business.id, origin);
-          if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
-          const draft: SaleDraft = readSaleDraft(sale, 'offline');
-          const recorded = recordSale(db, seller, draft, origin);
-          return recorded.duplicate
-            ? { local_id: localId, id: recorded.id, duplicate: true }
-            : { local_id: localId, id: recorded.id };
-        } catch (error) {
-          if (!(error instanceof Refusal)) throw error;
-          return { local_id: localId, error: error.message };
-        }
-      });
+      // One commit for the whole batch; each sale still stands or falls by itself.
+      const results: SyncResult[] = await groupCommit(db).run(() =>
+        sales.map((sale): SyncResult => {
+          let localId: number | null = null;
+          try {
+            localId = sale.integer('local_id', { min: 1 });
+            const origin = { instanceId, localId };
+            const earlier = existingSaleId(db, seller.business.id, origin);
+            if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
+            const draft: SaleDraft = readSaleDraft(sale, 'offline');
+            const recorded = recordSale(db, seller, draft, origin);
+            return recorded.duplicate
+              ? { local_id: localId, id: recorded.id, duplicate: true }
+              : { local_id: localId, id: recorded.id };
+          } catch (error) {
+            if (!(error instanceof Refusal)) throw error;
+            return { local_id: localId, error: error.message };
+          }
+        }),
+      );
       return envelopeWith({ results }, { results });
     },
     { bodyLimit: 8 * 1024 * 1024 },
