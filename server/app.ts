@@ -18,6 +18,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+function isApiPath(url: string | undefined): boolean {
+  return (url ?? '/').startsWith('/api/');
+}
+
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const db = openDatabase(config.dbFile);
   // Checkpoints run beside the server, off the request path.
@@ -39,8 +43,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         app,
         router,
         allowedOrigins,
+        // API addresses no route answers get the JSON 404, not the page.
         fallback: staticDir
-          ? (request, response) => serveStatic(staticDir, request, response)
+          ? (request, response) =>
+              isApiPath(request.url)
+                ? Promise.resolve(false)
+                : serveStatic(staticDir, request, response)
           : undefined,
       },
       req,

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, startTestServer } from '../testing/harness';
 import { publicRoute, Router } from './router';
@@ -70,5 +73,29 @@ describe('the server’s edges', () => {
       status: 404,
       body: { resp_code: 404, resp_msg: 'There is nothing at this address.' },
     });
+  });
+});
+
+describe('the built page beside the API', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'ombrix-page-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>till</title>');
+    server = await startTestServer({ staticDir: dir, demo: false });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/pos', 200, 'text/html'],
+    ['/bills/12', 200, 'text/html'],
+    ['/api/nothing/here/', 404, 'application/json'],
+  ])('answers %s with %i %s', async (route, status, type) => {
+    const response = await fetch(`${server.url}${route}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
   });
 });
