@@ -75,7 +75,10 @@ export function someLeadingPartWithin(
     }
     if (rowBest > k) return false;
     if (i >= firstRow && to === width && (current[width] as number) <= k) return true;
-    [beforePrevious, previous, current] = [previous, current, beforePrevious];
+    const spare = beforePrevious;
+    beforePrevious = previous;
+    previous = current;
+    current = spare;
   }
   return false;
 }

@@ -34,12 +34,10 @@ interface IndexedField {
 }
 
 export interface SearchIndex<T> {
+  /** In name order. */
   rows: readonly T[];
   first: IndexedField;
   second: IndexedField;
-  names: string[];
-  /** Row positions in name order, sorted the first time a search needs them. */
-  byName: Int32Array | null;
 }
 
 const JOIN = '\u0000';
@@ -64,18 +62,20 @@ function indexField<T>(rows: readonly T[], read: (row: T) => unknown): IndexedFi
   return { keys, masks, joined: JOIN + keys.map((key) => key.lower).join(JOIN), starts };
 }
 
+/** Rows are kept in name order, so that ties (broken by name) fall out of a plain scan. */
 function buildIndex<T>(
   rows: readonly T[],
   first: (row: T) => unknown,
   second: (row: T) => unknown,
   name: (row: T) => string | null | undefined,
 ): SearchIndex<T> {
+  const named = rows.map((row) => ({ row, name: name(row) ?? '' }));
+  named.sort((a, b) => collator.compare(a.name, b.name));
+  const ordered = named.map((entry) => entry.row);
   return {
-    rows,
-    first: indexField(rows, first),
-    second: indexField(rows, second),
-    names: rows.map((row) => name(row) ?? ''),
-    byName: null,
+    rows: ordered,
+    first: indexField(ordered, first),
+    second: indexField(ordered, second),
   };
 }
 
@@ -139,39 +139,22 @@ function indexShops(shops: readonly TradeAccount[]): SearchIndex<TradeAccount> {
 
 type RankTier = (typeof RANK_TIERS)[number];
 
+function bitCount(value: number): number {
+  let v = value - ((value >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
+
+/** A quick "no match possible" from the masks alone: too many kinds of character missing. */
+function surelyApart(mask: number, query: QueryKey): boolean {
+  const missing = query.mask & ~mask;
+  if (missing === 0) return false;
+  return !query.typoAllowed || bitCount(missing) > query.budget;
+}
+
 function better(a: number, b: number): number {
   if (a === MatchRank.none) return b;
   return b === MatchRank.none || a <= b ? a : b;
-}
-
-function inNameOrder<T>(index: SearchIndex<T>): Int32Array {
-  if (!index.byName) {
-    const { names } = index;
-    const positions = Int32Array.from(names.keys());
-    index.byName = positions.sort((a, b) =>
-      collator.compare(names[a] as string, names[b] as string),
-    );
-  }
-  return index.byName;
-}
-
-/** Keeps the `room` smallest of `positions` by name, in order, without sorting them all. */
-function smallestByName(names: string[], positions: number[], room: number): number[] {
-  const kept: number[] = [];
-  for (const position of positions) {
-    const name = names[position] as string;
-    if (
-      kept.length === room &&
-      collator.compare(name, names[kept[room - 1] as number] as string) >= 0
-    ) {
-      continue;
-    }
-    let at = kept.length;
-    while (at > 0 && collator.compare(name, names[kept[at - 1] as number] as string) < 0) at -= 1;
-    kept.splice(at, 0, position);
-    if (kept.length > room) kept.pop();
-  }
-  return kept;
 }
 
 /**
@@ -207,14 +190,16 @@ function bestScored<T>(
   // The dearer tests only for rows still open, and only while the cheap ones fell short.
   const absentFirst = new Uint8Array(placed >= limit ? 0 : count);
   const absentSecond = new Uint8Array(absentFirst.length);
-  // Open rows are visited in name order: every row a dearer tier places has the same score, so
-  // the first rows it places are the ones that would win the tie, and the rest need no test.
-  const order = absentFirst.length === 0 ? new Int32Array(0) : inNameOrder(index);
+  // Rows are in name order, and every row a dearer tier places has the same score, so the first
+  // rows it places are the ones that win the tie, and the rest need no test.
   let waiting: number[] = [];
-  for (const i of order) {
+  for (let i = 0; i < absentFirst.length; i += 1) {
     if (settled[i] === 1) continue;
-    const a = absentCount(first.masks[i] as number, query);
-    const b = absentCount(second.masks[i] as number, query);
+    const firstMask = first.masks[i] as number;
+    const secondMask = second.masks[i] as number;
+    if (surelyApart(firstMask, query) && surelyApart(secondMask, query)) continue;
+    const a = absentCount(firstMask, query);
+    const b = absentCount(secondMask, query);
     if (cannotMatch(a, query) && cannotMatch(b, query)) continue;
     absentFirst[i] = a;
     absentSecond[i] = b;
@@ -240,7 +225,8 @@ function bestScored<T>(
     const room = limit - chosen.length;
     if (room <= 0) break;
     if (!positions) continue;
-    for (const i of smallestByName(index.names, positions, room)) chosen.push(index.rows[i] as T);
+    // Positions were placed in increasing order, which is name order.
+    for (const i of positions.slice(0, room)) chosen.push(index.rows[i] as T);
   }
   return chosen;
 }
