@@ -70,7 +70,7 @@ function prepareDatabase(file: string): void {
     .pluck()
     .get() as number;
   const have = db
-    .prepare('SELECT COUNT(*) FROM products WHERE business_id = ?')
+    .prepare('SELECT COUNT(*) FROM products WHERE business_id = ? AND active = 1')
     .pluck()
     .get(business) as number;
   const tiers = Object.fromEntries(
