@@ -60,17 +60,21 @@ export function someLeadingPartWithin(
     const ai = a.charCodeAt(shared + i - 1);
     const aBefore = i > 1 ? a.charCodeAt(shared + i - 2) : -1;
     let rowBest = over;
+    let left = current[from - 1] as number;
+    let bPrevious = from > 1 ? b.charCodeAt(shared + from - 2) : -1;
     for (let j = from; j <= to; j += 1) {
       const bj = b.charCodeAt(shared + j - 1);
-      let cell = Math.min(
-        (previous[j] as number) + 1,
-        (current[j - 1] as number) + 1,
-        (previous[j - 1] as number) + (ai === bj ? 0 : 1),
-      );
-      if (i > 1 && j > 1 && ai === b.charCodeAt(shared + j - 2) && aBefore === bj) {
-        cell = Math.min(cell, (beforePrevious[j - 2] as number) + 1);
+      let cell = (previous[j - 1] as number) + (ai === bj ? 0 : 1);
+      const up = (previous[j] as number) + 1;
+      if (up < cell) cell = up;
+      if (left + 1 < cell) cell = left + 1;
+      if (ai === bPrevious && aBefore === bj && i > 1 && j > 1) {
+        const swapped = (beforePrevious[j - 2] as number) + 1;
+        if (swapped < cell) cell = swapped;
       }
       current[j] = cell;
+      left = cell;
+      bPrevious = bj;
       if (cell < rowBest) rowBest = cell;
     }
     if (rowBest > k) return false;

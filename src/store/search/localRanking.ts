@@ -192,7 +192,8 @@ function bestScored<T>(
   const absentSecond = new Uint8Array(absentFirst.length);
   // Rows are in name order, and every row a dearer tier places has the same score, so the first
   // rows it places are the ones that win the tie, and the rest need no test.
-  let waiting: number[] = [];
+  const waiting = new Int32Array(absentFirst.length);
+  let open = 0;
   for (let i = 0; i < absentFirst.length; i += 1) {
     if (settled[i] === 1) continue;
     const firstMask = first.masks[i] as number;
@@ -203,22 +204,28 @@ function bestScored<T>(
     if (cannotMatch(a, query) && cannotMatch(b, query)) continue;
     absentFirst[i] = a;
     absentSecond[i] = b;
-    waiting.push(i);
+    waiting[open] = i;
+    open += 1;
   }
   const dearer: readonly RankTier[] = RANK_TIERS.slice(1);
   for (const tier of dearer) {
     if (placed >= limit) break;
-    const still: number[] = [];
-    for (const i of waiting) {
+    // Rows this tier leaves open move down over the ones it placed.
+    let still = 0;
+    for (let w = 0; w < open && placed < limit; w += 1) {
+      const i = waiting[w] as number;
       const rank = better(
         tier(first.keys[i] as FieldKey, query, absentFirst[i] as number),
         tier(second.keys[i] as FieldKey, query, absentSecond[i] as number),
       );
-      if (rank === MatchRank.none) still.push(i);
-      else place(i, rank + 1);
-      if (placed >= limit) break;
+      if (rank === MatchRank.none) {
+        waiting[still] = i;
+        still += 1;
+      } else {
+        place(i, rank + 1);
+      }
     }
-    waiting = still;
+    open = still;
   }
   const chosen: T[] = [];
   for (const positions of byScore) {
