@@ -16,3 +16,18 @@ export function statement(db: Database, sql: string): Statement {
   }
   return prepared;
 }
+
+const runners = new WeakMap<Database, (work: () => unknown) => unknown>();
+
+/**
+ * Runs `work` in a transaction (a savepoint when one is open), reusing one transaction function
+ * per database rather than making a new one per call.
+ */
+export function inTransaction<T>(db: Database, work: () => T): T {
+  let runner = runners.get(db);
+  if (!runner) {
+    runner = db.transaction((job: () => unknown) => job());
+    runners.set(db, runner);
+  }
+  return runner(work) as T;
+}

@@ -2,6 +2,7 @@
 // savepoint, so that one commit (the costly part of a sale) serves all of them. A refused sale
 // rolls back its savepoint only; every reply waits for the commit.
 import type { Db } from '../db/database';
+import { inTransaction } from '../db/statements';
 
 interface Job {
   work: () => unknown;
@@ -22,16 +23,16 @@ function createGroupCommit(db: Db): GroupCommit {
     queue = [];
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
-      db.transaction(() => {
+      inTransaction(db, () => {
         for (const job of jobs) {
           try {
             // A nested transaction: better-sqlite3 makes it a savepoint.
-            outcomes.push({ ok: true, value: db.transaction(job.work)() });
+            outcomes.push({ ok: true, value: inTransaction(db, job.work) });
           } catch (error) {
             outcomes.push({ ok: false, error });
           }
         }
-      })();
+      });
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;

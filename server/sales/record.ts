@@ -8,7 +8,7 @@ import { type Tier, businessTiers, tillTiers } from '../business/tiers';
 import { loadProducts, priceAt } from '../catalogue/products';
 import type { Db } from '../db/database';
 import { nextStamp } from '../db/stamp';
-import { statement } from '../db/statements';
+import { inTransaction, statement } from '../db/statements';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { rupeeText } from '../lib/money';
 import type { SaleDraft } from './draft';
@@ -221,7 +221,7 @@ export function recordSale(
   draft: SaleDraft,
   offline: OfflineOrigin | null = null,
 ): RecordedSale {
-  return db.transaction((): RecordedSale => {
+  return inTransaction(db, (): RecordedSale => {
     const businessId = seller.business.id;
     const earlier = existingSaleId(db, businessId, offline ?? { requestId: draft.requestId });
     if (earlier !== null) return { id: earlier, duplicate: true };
@@ -341,7 +341,7 @@ export function recordSale(
       });
     }
     return { id: saleId, duplicate: false };
-  })();
+  });
 }
 
 function bookSale(
