@@ -15,7 +15,12 @@ export interface Till {
   /** Bills `quantity` of a product in stock to the trade account; answers the sale reply. */
   sell(
     shop: { id: number; price_tier: string },
-    options: { payment: number | 'all'; mode: 'cash' | 'upi'; quantity?: number },
+    options: {
+      payment: number | 'all';
+      mode: 'cash' | 'upi';
+      quantity?: number;
+      proofKey?: string;
+    },
   ): Promise<Json & { total: number }>;
 }
 
@@ -107,6 +112,7 @@ export async function startDemoOffice(): Promise<DemoOffice> {
             customer_type: tier,
             customer_details: { pk: shop.id },
             request_id: randomUUID(),
+            ...(options.proofKey ? { payment_proof_key: options.proofKey } : {}),
           });
           return { ...reply, total };
         },

@@ -100,6 +100,35 @@ describe('confirming a payment with the customer’s code', () => {
 });
 
 describe('confirming a UPI payment with a photo', () => {
+  async function uploadedPhotoKey(till: Till): Promise<string> {
+    const grant = msg(
+      await till.call('POST', '/api/sales/payment/proof_url/', { content_type: 'image/jpeg' }),
+    );
+    const put = await fetch(String(grant.upload_url), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg', 'x-ms-blob-type': 'BlockBlob' },
+      body: new Uint8Array(randomBytes(512)),
+    });
+    expect(put.status).toBe(201);
+    return String(grant.key);
+  }
+
+  it('takes a photo sent with the sale only when it was uploaded, and only once', async () => {
+    const till = await office.signIn('9000000006');
+    const shop = await till.shop();
+    const madeUp = await till.sell(shop, { payment: 'all', mode: 'upi', proofKey: 'made-up' });
+    expect(madeUp).toMatchObject({
+      resp_code: 400,
+      resp_msg: 'That payment photo was not found. Upload it again.',
+    });
+
+    const key = await uploadedPhotoKey(till);
+    const paid = await till.sell(shop, { payment: 'all', mode: 'upi', proofKey: key });
+    expect(msg(paid)).toMatchObject({ authorized: true, proof_required: false });
+    const again = await till.sell(shop, { payment: 'all', mode: 'upi', proofKey: key });
+    expect(again.resp_msg).toBe('That payment photo has already been used for another payment.');
+  });
+
   it('takes an uploaded photo once, for one sale only', async () => {
     const till = await office.signIn('9000000006'); // UPI needs a photo here
     const shop = await till.shop();

@@ -1,7 +1,7 @@
 // Confirming a sale's payment after the sale: the customer's code, a photo of the payment, or
 // both, as the till requires. Once nothing is wanted the sale is authorized and its payment
 // counts on the account.
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { badRequest, conflict } from '../http/errors';
@@ -79,8 +79,14 @@ function settleIfDone(db: Db, saleId: number, now: string) {
   }
 }
 
+// Codes are kept as salted hashes, never as they were sent.
+function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}:${createHash('sha256').update(`${salt}:${code}`).digest('hex')}`;
+}
+
 function sameCode(given: string, stored: string): boolean {
-  const a = Buffer.from(given);
+  const salt = stored.slice(0, stored.indexOf(':'));
+  const a = Buffer.from(hashCode(given, salt));
   const b = Buffer.from(stored);
   return a.length === b.length && timingSafeEqual(a, b);
 }
@@ -95,9 +101,10 @@ export function confirmWithCode(
 ): PaymentState {
   const check = db.transaction((): CodeCheck => {
     if (sale.otp_required !== 1) return { kind: 'done', state: stateOf(db, sale.id) };
-    const stored = statement(db, 'SELECT code, attempts FROM payment_codes WHERE sale_id = ?').get(
-      sale.id,
-    ) as { code: string; attempts: number } | undefined;
+    const stored = statement(
+      db,
+      'SELECT code_hash, attempts FROM payment_codes WHERE sale_id = ?',
+    ).get(sale.id) as { code_hash: string; attempts: number } | undefined;
     if (!stored) {
       throw conflict('No code is waiting for this sale. Change the payment to send a fresh code.');
     }
@@ -106,7 +113,7 @@ export function confirmWithCode(
         'Too many wrong codes. Change the payment to send the customer a fresh code.',
       );
     }
-    if (!sameCode(code, stored.code)) {
+    if (!sameCode(code, stored.code_hash)) {
       // The wrong try is counted even though the request is refused.
       statement(db, 'UPDATE payment_codes SET attempts = attempts + 1 WHERE sale_id = ?').run(
         sale.id,
@@ -148,9 +155,9 @@ export function sendFreshCode(db: Db, sale: SaleRow, paymentPaise: number, brand
   const now = new Date().toISOString();
   statement(
     db,
-    `INSERT INTO payment_codes (sale_id, business_id, code, attempts, created) VALUES (?, ?, ?, 0, ?)
-     ON CONFLICT (sale_id) DO UPDATE SET code = excluded.code, attempts = 0, created = excluded.created`,
-  ).run(sale.id, sale.business_id, code, now);
+    `INSERT INTO payment_codes (sale_id, business_id, code_hash, attempts, created) VALUES (?, ?, ?, 0, ?)
+     ON CONFLICT (sale_id) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0, created = excluded.created`,
+  ).run(sale.id, sale.business_id, hashCode(code), now);
   queueMessage(db, {
     businessId: sale.business_id,
     channel: 'sms',

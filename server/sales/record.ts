@@ -11,6 +11,9 @@ import { nextStamp } from '../db/stamp';
 import { inTransaction, statement } from '../db/statements';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { rupeeText } from '../lib/money';
+import { saleById } from '../office/sales-records';
+import { sendFreshCode } from '../payments/confirmation';
+import { claimUpload } from '../uploads/store';
 import type { SaleDraft } from './draft';
 import { nextInvoiceNumber } from './invoice';
 import { priceRefusal, stockRefusal } from './pricing';
@@ -339,6 +342,18 @@ export function recordSale(
         tillId: till.id,
         created,
       });
+    }
+    if (draft.proofKey) {
+      // A photo key clears the photo check only for a photo this business really uploaded, once.
+      const refusal = claimUpload(db, businessId, draft.proofKey, `sale:${saleId}`);
+      if (refusal) throw badRequest(refusal);
+    }
+    if (otpRequired) {
+      const recorded = saleById(db, businessId, saleId);
+      if (recorded) {
+        const brand = seller.business.brand_name || seller.business.name;
+        sendFreshCode(db, recorded, draft.paymentPaise, brand);
+      }
     }
     return { id: saleId, duplicate: false };
   });
