@@ -26,7 +26,8 @@ const collator = new Intl.Collator();
  */
 interface IndexedField {
   keys: FieldKey[];
-  masks: Int32Array;
+  letters: Int32Array;
+  digits: Int16Array;
   /** Every row's text, each after a NUL, which no typed query holds. */
   joined: string;
   /** Where each row's text starts in `joined`; one more entry past the end. */
@@ -49,17 +50,25 @@ function keyOf(value: unknown): FieldKey {
 
 function indexField<T>(rows: readonly T[], read: (row: T) => unknown): IndexedField {
   const keys = rows.map((row) => keyOf(read(row)));
-  const masks = new Int32Array(rows.length);
+  const letters = new Int32Array(rows.length);
+  const digits = new Int16Array(rows.length);
   const starts = new Int32Array(rows.length + 1);
   let at = 0;
   keys.forEach((key, i) => {
-    masks[i] = key.mask;
+    letters[i] = key.letters;
+    digits[i] = key.digits;
     at += JOIN.length;
     starts[i] = at;
     at += key.lower.length;
   });
   starts[rows.length] = at + JOIN.length;
-  return { keys, masks, joined: JOIN + keys.map((key) => key.lower).join(JOIN), starts };
+  return {
+    keys,
+    letters,
+    digits,
+    joined: JOIN + keys.map((key) => key.lower).join(JOIN),
+    starts,
+  };
 }
 
 /** Rows are kept in name order, so that ties (broken by name) fall out of a plain scan. */
@@ -145,11 +154,13 @@ function bitCount(value: number): number {
   return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
-/** A quick "no match possible" from the masks alone: too many kinds of character missing. */
-function surelyApart(mask: number, query: QueryKey): boolean {
-  const missing = query.mask & ~mask;
+/** A quick "no match possible" from the sets alone: too many kinds of character missing. */
+function surelyApart(field: IndexedField, i: number, query: QueryKey): boolean {
+  const missing =
+    bitCount(query.letters & ~(field.letters[i] as number)) +
+    bitCount(query.digits & ~(field.digits[i] as number));
   if (missing === 0) return false;
-  return !query.typoAllowed || bitCount(missing) > query.budget;
+  return !query.typoAllowed || missing > query.budget;
 }
 
 function better(a: number, b: number): number {
@@ -196,11 +207,9 @@ function bestScored<T>(
   let open = 0;
   for (let i = 0; i < absentFirst.length; i += 1) {
     if (settled[i] === 1) continue;
-    const firstMask = first.masks[i] as number;
-    const secondMask = second.masks[i] as number;
-    if (surelyApart(firstMask, query) && surelyApart(secondMask, query)) continue;
-    const a = absentCount(firstMask, query);
-    const b = absentCount(secondMask, query);
+    if (surelyApart(first, i, query) && surelyApart(second, i, query)) continue;
+    const a = absentCount(first.letters[i] as number, first.digits[i] as number, query);
+    const b = absentCount(second.letters[i] as number, second.digits[i] as number, query);
     if (cannotMatch(a, query) && cannotMatch(b, query)) continue;
     absentFirst[i] = a;
     absentSecond[i] = b;

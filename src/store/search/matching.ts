@@ -34,62 +34,91 @@ export function typoBudget(queryLength: number): number {
 }
 
 /**
- * One bit per kind of character (letters each their own, the rest folded together). A query
- * character whose bit a field lacks appears nowhere in the field, so it costs at least one edit
- * against the field or any part of it: a cheap bound that settles most rows before any table.
+ * Which characters a text holds, as two bit sets: one bit per letter, and one per digit. A
+ * query character missing from a field's sets appears nowhere in the field, so it costs at least
+ * one edit against the field or any part of it: a cheap bound that settles most rows before any
+ * table. Other characters carry no bit and so never count as missing.
  */
-function bitOf(code: number): number {
-  if (code >= 97 && code <= 122) return 1 << (code - 97);
-  if (code >= 48 && code <= 57) return 1 << (26 + (code % 5));
-  return 1 << 31;
+function letterBit(code: number): number {
+  return code >= 97 && code <= 122 ? 1 << (code - 97) : 0;
+}
+
+function digitBit(code: number): number {
+  return code >= 48 && code <= 57 ? 1 << (code - 48) : 0;
+}
+
+function lettersOf(text: string, end = text.length): number {
+  let mask = 0;
+  for (let i = 0; i < end && i < text.length; i += 1) mask |= letterBit(text.charCodeAt(i));
+  return mask;
+}
+
+function digitsIn(text: string, end = text.length): number {
+  let mask = 0;
+  for (let i = 0; i < end && i < text.length; i += 1) mask |= digitBit(text.charCodeAt(i));
+  return mask;
+}
+
+export interface CharacterSets {
+  letters: number;
+  digits: number;
+}
+
+function setsOf(text: string, end = text.length): CharacterSets {
+  return { letters: lettersOf(text, end), digits: digitsIn(text, end) };
 }
 
 /** A lower-cased field with what the matching needs of it, worked out once. */
-export interface FieldKey {
+export interface FieldKey extends CharacterSets {
   lower: string;
-  mask: number;
-  /** Masks of the first 8, 16 and 24 characters, which the leading windows are cut from. */
-  leading: [number, number, number];
-  /** The words with their masks, worked out the first time a typo test needs them. */
-  words: { text: string; mask: number }[] | null;
-}
-
-function maskOf(text: string, end = text.length): number {
-  let mask = 0;
-  for (let i = 0; i < end && i < text.length; i += 1) mask |= bitOf(text.charCodeAt(i));
-  return mask;
+  /** The sets of the first 8, 16 and 24 characters, which the leading windows are cut from. */
+  leading: [CharacterSets, CharacterSets, CharacterSets];
+  /** The words with their sets, worked out the first time a typo test needs them. */
+  words: ({ text: string } & CharacterSets)[] | null;
 }
 
 export function fieldKey(lower: string): FieldKey {
   return {
     lower,
-    mask: maskOf(lower),
-    leading: [maskOf(lower, 8), maskOf(lower, 16), maskOf(lower, TYPO_MAX)],
+    letters: lettersOf(lower),
+    digits: digitsIn(lower),
+    leading: [setsOf(lower, 8), setsOf(lower, 16), setsOf(lower, TYPO_MAX)],
     words: null,
   };
 }
 
+interface Weight {
+  bit: number;
+  count: number;
+}
+
 /** A lower-cased query, prepared once per search. */
-export interface QueryKey {
+export interface QueryKey extends CharacterSets {
   text: string;
-  /** Every character's bit, and how many of the query's characters carry each. */
-  mask: number;
-  weights: { bit: number; count: number }[];
+  /** How many of the query's characters carry each letter and digit bit. */
+  letterWeights: Weight[];
+  digitWeights: Weight[];
   budget: number;
   typoAllowed: boolean;
   hasSeparator: boolean;
 }
 
-export function queryKey(lower: string): QueryKey {
+function weightsOf(text: string, bitOf: (code: number) => number): Weight[] {
   const counts = new Map<number, number>();
-  for (let i = 0; i < lower.length; i += 1) {
-    const bit = bitOf(lower.charCodeAt(i));
-    counts.set(bit, (counts.get(bit) ?? 0) + 1);
+  for (let i = 0; i < text.length; i += 1) {
+    const bit = bitOf(text.charCodeAt(i));
+    if (bit !== 0) counts.set(bit, (counts.get(bit) ?? 0) + 1);
   }
+  return [...counts].map(([bit, count]) => ({ bit, count }));
+}
+
+export function queryKey(lower: string): QueryKey {
   return {
     text: lower,
-    mask: maskOf(lower),
-    weights: [...counts].map(([bit, count]) => ({ bit, count })),
+    letters: lettersOf(lower),
+    digits: digitsIn(lower),
+    letterWeights: weightsOf(lower, letterBit),
+    digitWeights: weightsOf(lower, digitBit),
     budget: typoBudget(lower.length),
     typoAllowed: lower.length >= TYPO_MIN && lower.length <= TYPO_MAX,
     hasSeparator: SEPARATOR.test(lower),
@@ -130,26 +159,42 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
   } else {
     const longest = Math.min(q + k, TYPO_MAX, length);
     const leading = field.leading[longest <= 8 ? 0 : longest <= 16 ? 1 : 2];
-    if (absentCount(leading, query) <= k && someLeadingPartWithin(whole, text, k, q, longest)) {
+    if (
+      absentCount(leading.letters, leading.digits, query) <= k &&
+      someLeadingPartWithin(whole, text, k, q, longest)
+    ) {
       return true;
     }
   }
-  field.words ??= wordsOf(whole).map((word) => ({ text: word, mask: maskOf(word) }));
+  field.words ??= wordsOf(whole).map((word) => ({ text: word, ...setsOf(word) }));
   for (const word of field.words) {
     const size = word.text.length;
     if (size <= TYPO_MAX && Math.abs(size - q) <= k && word.text !== whole) {
-      if (absentCount(word.mask, query) <= k && withinEditDistance(word.text, text, k)) return true;
+      if (
+        absentCount(word.letters, word.digits, query) <= k &&
+        withinEditDistance(word.text, text, k)
+      ) {
+        return true;
+      }
     }
   }
   return false;
 }
 
-/** How many of the query's characters appear nowhere in a field with this mask. */
-export function absentCount(mask: number, query: QueryKey): number {
-  const missing = query.mask & ~mask;
-  if (missing === 0) return 0;
+/** How many of the query's characters appear nowhere in a field with these sets. */
+export function absentCount(letters: number, digits: number, query: QueryKey): number {
+  const missingLetters = query.letters & ~letters;
+  const missingDigits = query.digits & ~digits;
+  if (missingLetters === 0 && missingDigits === 0) return 0;
   let absent = 0;
-  for (const { bit, count } of query.weights) if ((missing & bit) !== 0) absent += count;
+  if (missingLetters !== 0) {
+    for (const { bit, count } of query.letterWeights)
+      if ((missingLetters & bit) !== 0) absent += count;
+  }
+  if (missingDigits !== 0) {
+    for (const { bit, count } of query.digitWeights)
+      if ((missingDigits & bit) !== 0) absent += count;
+  }
   return absent;
 }
 
@@ -196,7 +241,7 @@ export function rankWithAbsent(field: FieldKey, query: QueryKey, absent: number)
 }
 
 export function rankKeys(field: FieldKey, query: QueryKey): MatchRank {
-  return rankWithAbsent(field, query, absentCount(field.mask, query));
+  return rankWithAbsent(field, query, absentCount(field.letters, field.digits, query));
 }
 
 /** Field and query already lower-cased. */
