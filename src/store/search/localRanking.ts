@@ -88,13 +88,32 @@ function buildIndex<T>(
   };
 }
 
+// Working arrays of the ranking, kept between searches so that typing does not churn memory.
+// The ranking runs to its end without yielding, so one set serves every search.
+const scratch = {
+  plainFirst: new Int8Array(0),
+  plainSecond: new Int8Array(0),
+  settled: new Uint8Array(0),
+  absentFirst: new Uint8Array(0),
+  absentSecond: new Uint8Array(0),
+  waiting: new Int32Array(0),
+};
+
+function sized<A extends Int8Array | Uint8Array | Int32Array>(
+  current: A,
+  length: number,
+  make: (length: number) => A,
+): A {
+  return current.length >= length ? current : make(Math.max(length, current.length * 2));
+}
+
 /**
  * The exact, prefix, word-prefix and contains ranks of every row's field, from one scan of the
  * joined texts; -1 where the query does not occur.
  */
-function plainRanks(field: IndexedField, query: QueryKey): Int8Array {
+function plainRanks(field: IndexedField, query: QueryKey, buffer: Int8Array): Int8Array {
   const { joined, starts } = field;
-  const ranks = new Int8Array(field.keys.length).fill(MatchRank.none);
+  const ranks = buffer.fill(MatchRank.none, 0, field.keys.length);
   const text = query.text;
   let row = 0;
   for (let at = joined.indexOf(text); at >= 0;) {
@@ -182,15 +201,18 @@ function bestScored<T>(
 ): T[] {
   const count = index.rows.length;
   const { first, second } = index;
-  const plainFirst = plainRanks(first, query);
-  const plainSecond = plainRanks(second, query);
+  scratch.plainFirst = sized(scratch.plainFirst, count, (n) => new Int8Array(n));
+  scratch.plainSecond = sized(scratch.plainSecond, count, (n) => new Int8Array(n));
+  scratch.settled = sized(scratch.settled, count, (n) => new Uint8Array(n));
+  const plainFirst = plainRanks(first, query, scratch.plainFirst);
+  const plainSecond = plainRanks(second, query, scratch.plainSecond);
   const byScore: number[][] = [];
   let placed = 0;
   const place = (i: number, score: number) => {
     (byScore[score] ??= []).push(i);
     placed += 1;
   };
-  const settled = new Uint8Array(count);
+  const settled = scratch.settled.fill(0, 0, count);
   for (let i = 0; i < count; i += 1) {
     const plain = better(plainFirst[i] as number, plainSecond[i] as number);
     if (early(i)) place(i, 0);
@@ -199,13 +221,15 @@ function bestScored<T>(
     settled[i] = 1;
   }
   // The dearer tests only for rows still open, and only while the cheap ones fell short.
-  const absentFirst = new Uint8Array(placed >= limit ? 0 : count);
-  const absentSecond = new Uint8Array(absentFirst.length);
+  const opening = placed >= limit ? 0 : count;
+  scratch.absentFirst = sized(scratch.absentFirst, opening, (n) => new Uint8Array(n));
+  scratch.absentSecond = sized(scratch.absentSecond, opening, (n) => new Uint8Array(n));
+  scratch.waiting = sized(scratch.waiting, opening, (n) => new Int32Array(n));
+  const { absentFirst, absentSecond, waiting } = scratch;
   // Rows are in name order, and every row a dearer tier places has the same score, so the first
   // rows it places are the ones that win the tie, and the rest need no test.
-  const waiting = new Int32Array(absentFirst.length);
   let open = 0;
-  for (let i = 0; i < absentFirst.length; i += 1) {
+  for (let i = 0; i < opening; i += 1) {
     if (settled[i] === 1) continue;
     if (surelyApart(first, i, query) && surelyApart(second, i, query)) continue;
     const a = absentCount(first.letters[i] as number, first.digits[i] as number, query);
