@@ -20,9 +20,9 @@ export const PHONE_FRAGMENT_MIN = 6;
 const collator = new Intl.Collator();
 
 /**
- * One searchable field of every row, lower-cased and measured once. The masks sit in a typed
- * array, so a row lacking the query's characters is settled without touching the row; the texts
- * are also joined into one, so the plain text tests are a few native scans of it.
+ * One searchable field of every row, lower-cased and measured once. The character sets sit in
+ * typed arrays, so a row lacking the query's characters is settled without touching the row; the
+ * texts are also joined into one, so the plain text tests are a few native scans of it.
  */
 interface IndexedField {
   keys: FieldKey[];

@@ -151,9 +151,8 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
   const k = query.budget;
   const length = whole.length;
   // The field itself (when short enough) and its leading windows of q to q + k characters are
-  // leading parts of one text, so one table answers them all.
-  // Each query character missing from a text costs an edit, so a text missing more than k of
-  // them is passed over without a table.
+  // leading parts of one text, so one table answers them all. Each query character missing from
+  // a text costs an edit, so a text missing more than k of them is passed over without a table.
   if (length < q) {
     if (length <= TYPO_MAX && q - length <= k && withinEditDistance(whole, text, k)) return true;
   } else {
