@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   fetchContext,
   fetchMyOrgs,
@@ -14,20 +14,17 @@ import { clearSession, currentOrg, sessionToken } from '../src/core/session';
 import { type BackOffice, DEMO_PASSWORD, signInAs, startBackOffice } from './backoffice';
 
 let office: BackOffice;
-const reload = vi.fn();
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload });
 });
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 beforeEach(() => {
   clearSession();
   office.storage.delete('ombrix_dev_tenant');
-  reload.mockClear();
+  office.reload.mockClear();
 });
 
 describe('sign-in replies', () => {
@@ -137,6 +134,6 @@ describe('signed in', () => {
     expect(failure).toEqual(new ApiError('Session expired', 401));
     expect(sessionToken()).toBeNull();
     expect(currentOrg()).toBeNull();
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(office.reload).toHaveBeenCalledTimes(1);
   });
 });

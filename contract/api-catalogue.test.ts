@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createTradeAccount,
   fetchContext,
@@ -36,14 +36,12 @@ const tradeTier = () => context.tiers.find((tier) => tier.kind === 'b2b')?.key ?
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
   await signInAs('9000000001');
   context = await fetchContext();
   products = await everyPage((page) => fetchProductPage(page, 200, null, null));
   shops = await everyPage((page) => fetchShopPage(page, 100, null));
 });
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   joinCustomerChannel,
   requestUploadGrant,
@@ -14,10 +14,8 @@ let office: BackOffice;
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
 });
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 

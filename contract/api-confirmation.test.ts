@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   authorizePayment,
   fetchContext,
@@ -19,10 +19,8 @@ let office: BackOffice;
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
 });
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   collectPayment,
   fetchContext,
@@ -22,14 +22,12 @@ let owing: Party;
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
   await signInAs('9000000001');
   context = await fetchContext();
   const list = await listParties('', true);
   owing = list.results.find((party) => Number(party.outstanding) > 100) as Party;
 });
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   fetchContext,
   fetchProductPage,
@@ -50,10 +50,8 @@ async function stockOf(product: Product): Promise<number> {
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
 });
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 

@@ -1,17 +1,21 @@
 // Starts the reference back office on a free port with a fresh demo database, and points the
-// page's API modules at it through the key-value store's local overrides.
+// page's API modules at it through the key-value store's local overrides and the page address.
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startServer, type RunningServer } from '../server/app';
+import { type Mock, vi } from 'vitest';
+import {
+  DEMO_PASSWORD,
+  type ScratchServer,
+  startScratchServer,
+} from '../server/testing/scratch-server';
 import { grantToken, openChosenOrg, signIn } from '../src/core/api';
 import type { Organisation, SessionGrant } from '../src/core/api/types';
 import { saveSession, type Session } from '../src/core/session';
 import { type KeyValueBackend, useStorageBackend } from '../src/lib/storage';
 
-export interface BackOffice extends RunningServer {
+export interface BackOffice extends ScratchServer {
   storage: Map<string, string>;
+  /** Stands in for the page's reload, which a refused session asks for. */
+  reload: Mock<() => void>;
 }
 
 export function memoryStorage(): KeyValueBackend & { data: Map<string, string> } {
@@ -25,31 +29,26 @@ export function memoryStorage(): KeyValueBackend & { data: Map<string, string> }
 }
 
 export async function startBackOffice(): Promise<BackOffice> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-contract-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: path.join(dir, 'ombrix.sqlite'),
-    demo: true,
-    demoPassword: 'ombrix-demo',
-    staticDir: null,
-  });
+  const server = await startScratchServer();
   const storage = memoryStorage();
   useStorageBackend(storage);
   storage.setItem('ombrix_platform_api', server.url);
   storage.setItem('ombrix_api', server.url);
+  const reload = vi.fn<() => void>();
+  vi.stubGlobal('location', { origin: server.url, reload });
   return {
     ...server,
     storage: storage.data,
+    reload,
     close: async () => {
+      vi.unstubAllGlobals();
       useStorageBackend(null);
       await server.close();
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
-export const DEMO_PASSWORD = 'ombrix-demo';
+export { DEMO_PASSWORD };
 
 /**
  * Signs a demo person in through the page's own sign-in calls and stores the session, as the

@@ -93,7 +93,6 @@ const interceptSync = (onSent: () => Promise<void> | void) =>
 
 beforeAll(async () => {
   office = await startBackOffice();
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
   await signInAs('9000000001');
   context = await fetchContext();
   // Well stocked first: the online marks must not run a product out.
@@ -103,7 +102,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.unstubAllGlobals();
   await office.close();
 });
 

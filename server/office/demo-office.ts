@@ -1,10 +1,7 @@
 // The whole back office with its demo data, for tests that go through real sales: sign in as a
 // demo person and ring up bills as the till does.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startServer } from '../app';
+import { startScratchServer } from '../testing/scratch-server';
 
 export type Json = Record<string, unknown>;
 
@@ -32,15 +29,7 @@ export interface DemoOffice {
 }
 
 export async function startDemoOffice(): Promise<DemoOffice> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-office-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: path.join(dir, 'ombrix.sqlite'),
-    demo: true,
-    demoPassword: 'ombrix-demo',
-    staticDir: null,
-  });
+  const server = await startScratchServer();
   const request = async (
     method: string,
     route: string,
@@ -119,9 +108,6 @@ export async function startDemoOffice(): Promise<DemoOffice> {
       };
       return till;
     },
-    async close() {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: server.close,
   };
 }

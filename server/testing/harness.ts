@@ -1,12 +1,9 @@
 // A back office on a free port with a fresh demo database, and a small client for tests and
 // benchmarks.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type RunningServer, startServer } from '../app';
 import type { ServerConfig } from '../config';
+import { DEMO_PASSWORD, type ScratchServer, startScratchServer } from './scratch-server';
 
-export const DEMO_PASSWORD = 'ombrix-demo';
+export { DEMO_PASSWORD };
 
 export interface Envelope {
   resp_code: number;
@@ -19,8 +16,7 @@ export interface Answer {
   body: Envelope;
 }
 
-export interface TestServer extends RunningServer {
-  dbFile: string;
+export interface TestServer extends ScratchServer {
   /** Signs in with a demo login (one business) and returns a client for it. */
   signIn(login: string, tenant?: string): Promise<Client>;
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
@@ -40,17 +36,7 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
 }
 
 export async function startTestServer(settings: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-server-'));
-  const dbFile = path.join(dir, 'ombrix.sqlite');
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile,
-    demo: true,
-    demoPassword: DEMO_PASSWORD,
-    staticDir: null,
-    ...settings,
-  });
+  const server = await startScratchServer(settings);
   const get = (route: string, headers: Record<string, string> = {}) =>
     send(server.url + route, { headers });
   const post = (route: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -70,7 +56,6 @@ export async function startTestServer(settings: Partial<ServerConfig> = {}): Pro
   };
   return {
     ...server,
-    dbFile,
     get,
     post,
     async signIn(login, tenant) {
@@ -97,10 +82,6 @@ export async function startTestServer(settings: Partial<ServerConfig> = {}): Pro
       });
       const session = (opened.body.resp_msg as { session: { token: string } }).session;
       return clientFor(session.token, chosen.slug);
-    },
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
