@@ -83,6 +83,11 @@ describe('rankProducts against the plain definition', () => {
       'ricee',
       'atta',
       'a-1',
+      '1000',
+      '100',
+      '10-00',
+      '5000',
+      '100000',
     ];
     const pickWords = (count: number) =>
       Array.from({ length: count }, () => words[Math.floor(random() * words.length)]).join(' ');
@@ -130,6 +135,11 @@ describe('rankProducts against the plain definition', () => {
       'mslaa',
       'zz',
       'msl',
+      '1000',
+      '10000',
+      '0001',
+      'c12',
+      'c1000',
     ]) {
       expect(scored(query), query).toEqual(plain(query));
     }

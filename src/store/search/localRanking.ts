@@ -3,6 +3,7 @@
 import type { Product, TradeAccount } from '../../core/api/types';
 import {
   absentCount,
+  absentKinds,
   cannotMatch,
   fieldKey,
   isSeparator,
@@ -27,7 +28,7 @@ const collator = new Intl.Collator();
 interface IndexedField {
   keys: FieldKey[];
   letters: Int32Array;
-  digits: Int16Array;
+  digits: Int32Array;
   /** Every row's text, each after a NUL, which no typed query holds. */
   joined: string;
   /** Where each row's text starts in `joined`; one more entry past the end. */
@@ -51,7 +52,7 @@ function keyOf(value: unknown): FieldKey {
 function indexField<T>(rows: readonly T[], read: (row: T) => unknown): IndexedField {
   const keys = rows.map((row) => keyOf(read(row)));
   const letters = new Int32Array(rows.length);
-  const digits = new Int16Array(rows.length);
+  const digits = new Int32Array(rows.length);
   const starts = new Int32Array(rows.length + 1);
   let at = 0;
   keys.forEach((key, i) => {
@@ -167,17 +168,9 @@ function indexShops(shops: readonly TradeAccount[]): SearchIndex<TradeAccount> {
 
 type RankTier = (typeof RANK_TIERS)[number];
 
-function bitCount(value: number): number {
-  let v = value - ((value >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
-}
-
 /** A quick "no match possible" from the sets alone: too many kinds of character missing. */
 function surelyApart(field: IndexedField, i: number, query: QueryKey): boolean {
-  const missing =
-    bitCount(query.letters & ~(field.letters[i] as number)) +
-    bitCount(query.digits & ~(field.digits[i] as number));
+  const missing = absentKinds(field.letters[i] as number, field.digits[i] as number, query);
   if (missing === 0) return false;
   return !query.typoAllowed || missing > query.budget;
 }

@@ -34,17 +34,17 @@ export function typoBudget(queryLength: number): number {
 }
 
 /**
- * Which characters a text holds, as two bit sets: one bit per letter, and one per digit. A
- * query character missing from a field's sets appears nowhere in the field, so it costs at least
- * one edit against the field or any part of it: a cheap bound that settles most rows before any
- * table. Other characters carry no bit and so never count as missing.
+ * Which characters a text holds: one bit per letter, and for each digit how many times it
+ * occurs (two bits each, 3 standing for "3 or more"). A query character a field cannot supply
+ * costs at least one edit against the field or any part of it: a cheap bound that settles most
+ * rows before any table. Other characters are not counted and so never count as missing.
  */
 function letterBit(code: number): number {
   return code >= 97 && code <= 122 ? 1 << (code - 97) : 0;
 }
 
-function digitBit(code: number): number {
-  return code >= 48 && code <= 57 ? 1 << (code - 48) : 0;
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
 }
 
 function lettersOf(text: string, end = text.length): number {
@@ -53,10 +53,16 @@ function lettersOf(text: string, end = text.length): number {
   return mask;
 }
 
-function digitsIn(text: string, end = text.length): number {
-  let mask = 0;
-  for (let i = 0; i < end && i < text.length; i += 1) mask |= digitBit(text.charCodeAt(i));
-  return mask;
+/** Digit counts packed two bits a digit, each saturating at 3. */
+function digitCountsOf(text: string, end = text.length): number {
+  let packed = 0;
+  for (let i = 0; i < end && i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (!isDigit(code)) continue;
+    const shift = (code - 48) * 2;
+    if (((packed >>> shift) & 3) !== 3) packed += 1 << shift;
+  }
+  return packed;
 }
 
 export interface CharacterSets {
@@ -65,7 +71,7 @@ export interface CharacterSets {
 }
 
 function setsOf(text: string, end = text.length): CharacterSets {
-  return { letters: lettersOf(text, end), digits: digitsIn(text, end) };
+  return { letters: lettersOf(text, end), digits: digitCountsOf(text, end) };
 }
 
 /** A lower-cased field with what the matching needs of it, worked out once. */
@@ -81,7 +87,7 @@ export function fieldKey(lower: string): FieldKey {
   return {
     lower,
     letters: lettersOf(lower),
-    digits: digitsIn(lower),
+    digits: digitCountsOf(lower),
     leading: [setsOf(lower, 8), setsOf(lower, 16), setsOf(lower, TYPO_MAX)],
     words: null,
   };
@@ -92,33 +98,43 @@ interface Weight {
   count: number;
 }
 
+interface DigitWeight {
+  shift: number;
+  count: number;
+}
+
 /** A lower-cased query, prepared once per search. */
 export interface QueryKey extends CharacterSets {
   text: string;
-  /** How many of the query's characters carry each letter and digit bit. */
+  /** How many of the query's characters carry each letter bit, and each digit. */
   letterWeights: Weight[];
-  digitWeights: Weight[];
+  digitWeights: DigitWeight[];
   budget: number;
   typoAllowed: boolean;
   hasSeparator: boolean;
 }
 
-function weightsOf(text: string, bitOf: (code: number) => number): Weight[] {
+function countsBy(text: string, keyOf: (code: number) => number | null): Map<number, number> {
   const counts = new Map<number, number>();
   for (let i = 0; i < text.length; i += 1) {
-    const bit = bitOf(text.charCodeAt(i));
-    if (bit !== 0) counts.set(bit, (counts.get(bit) ?? 0) + 1);
+    const key = keyOf(text.charCodeAt(i));
+    if (key !== null) counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  return [...counts].map(([bit, count]) => ({ bit, count }));
+  return counts;
 }
 
 export function queryKey(lower: string): QueryKey {
   return {
     text: lower,
     letters: lettersOf(lower),
-    digits: digitsIn(lower),
-    letterWeights: weightsOf(lower, letterBit),
-    digitWeights: weightsOf(lower, digitBit),
+    digits: digitCountsOf(lower),
+    letterWeights: [...countsBy(lower, (code) => letterBit(code) || null)].map(([bit, count]) => ({
+      bit,
+      count,
+    })),
+    digitWeights: [...countsBy(lower, (code) => (isDigit(code) ? (code - 48) * 2 : null))].map(
+      ([shift, count]) => ({ shift, count }),
+    ),
     budget: typoBudget(lower.length),
     typoAllowed: lower.length >= TYPO_MIN && lower.length <= TYPO_MAX,
     hasSeparator: SEPARATOR.test(lower),
@@ -180,21 +196,36 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
   return false;
 }
 
-/** How many of the query's characters appear nowhere in a field with these sets. */
+/** How many of the query's characters a field with these sets cannot supply. */
 export function absentCount(letters: number, digits: number, query: QueryKey): number {
-  const missingLetters = query.letters & ~letters;
-  const missingDigits = query.digits & ~digits;
-  if (missingLetters === 0 && missingDigits === 0) return 0;
   let absent = 0;
+  const missingLetters = query.letters & ~letters;
   if (missingLetters !== 0) {
-    for (const { bit, count } of query.letterWeights)
+    for (const { bit, count } of query.letterWeights) {
       if ((missingLetters & bit) !== 0) absent += count;
+    }
   }
-  if (missingDigits !== 0) {
-    for (const { bit, count } of query.digitWeights)
-      if ((missingDigits & bit) !== 0) absent += count;
+  for (const { shift, count } of query.digitWeights) {
+    const held = (digits >>> shift) & 3;
+    if (held !== 3 && held < count) absent += count - held;
   }
   return absent;
+}
+
+/** The letters of the query a field lacks, counted once each, plus the digits it cannot supply. */
+export function absentKinds(letters: number, digits: number, query: QueryKey): number {
+  let absent = bitCount(query.letters & ~letters);
+  for (const { shift, count } of query.digitWeights) {
+    const held = (digits >>> shift) & 3;
+    if (held !== 3 && held < count) absent += count - held;
+  }
+  return absent;
+}
+
+function bitCount(value: number): number {
+  let v = value - ((value >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 /** True when no match is possible at all: the characters missing exceed every budget. */
