@@ -1,19 +1,13 @@
-/// <reference lib="dom" />
 // A full mirror pass of 8,000 products from the reference back office into the object store
 // (fake-indexeddb), and an incremental pass that finds nothing new, over real HTTP.
 import 'fake-indexeddb/auto';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { memoryStorage, signInAs } from '../contract/backoffice';
-import { startServer } from '../server/app';
+import { signInAs, startBackOffice } from '../contract/backoffice';
 import { nextStamp } from '../server/db/stamp';
 import { fetchContext, fetchProductPage } from '../src/core/api';
 import { DATABASE_NAME } from '../src/store/db';
 import { mirrorCatalogue } from '../src/store/mirror';
-import { useStorageBackend } from '../src/lib/storage';
 import { chooseTier } from '../src/till/cart';
 
 const PRODUCTS = 8_000;
@@ -66,22 +60,9 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export default async function run(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-mirror-bench-'));
-  const dbFile = path.join(dir, 'ombrix.sqlite');
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile,
-    demo: true,
-    demoPassword: 'ombrix-demo',
-    staticDir: null,
-  });
-  const storage = memoryStorage();
-  useStorageBackend(storage);
+  const office = await startBackOffice();
   try {
-    storage.setItem('ombrix_platform_api', server.url);
-    storage.setItem('ombrix_api', server.url);
-    growCatalogue(dbFile, 'sharma', PRODUCTS);
+    growCatalogue(office.dbFile, 'sharma', PRODUCTS);
     const { org } = await signInAs('9000000001');
     const tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
 
@@ -103,8 +84,6 @@ export default async function run(): Promise<void> {
     );
     console.log(`incremental pass with nothing changed: ${median(incremental).toFixed(1)} ms`);
   } finally {
-    useStorageBackend(null);
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await office.close();
   }
 }

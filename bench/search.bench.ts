@@ -1,4 +1,3 @@
-/// <reference lib="dom" />
 // Local product search over generated catalogues held in memory: median and p95 per query of the
 // ranking itself, and, reported apart, the time to read the whole mirror from the object store.
 import 'fake-indexeddb/auto';

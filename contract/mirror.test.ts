@@ -1,9 +1,6 @@
 // The mirror against the real back office: a full pass of the demo catalogue, then an
 // incremental pass after one product changes and another is withdrawn on the server.
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextStamp } from '../server/db/stamp';
 import { fetchContext, fetchProductPage, type Product } from '../src/core/api';
@@ -14,46 +11,24 @@ import { type BackOffice, signInAs, startBackOffice } from './backoffice';
 
 let office: BackOffice;
 let serverDb: Database.Database;
-let scratch: string;
 let orgId: number;
 let tier: string;
 const events: Event[] = [];
 
-// The back office keeps its database in a fresh folder under the temporary directory; pointing
-// that directory somewhere of our own lets the test find the file and change rows directly.
-async function startWithKnownFolder(): Promise<{ office: BackOffice; dbFile: string }> {
-  scratch = mkdtempSync(path.join(tmpdir(), 'ombrix-mirror-'));
-  const previous = process.env.TMPDIR;
-  process.env.TMPDIR = scratch;
-  try {
-    const started = await startBackOffice();
-    const [folder] = readdirSync(scratch);
-    if (!folder) throw new Error('The back office made no database folder');
-    return { office: started, dbFile: path.join(scratch, folder, 'ombrix.sqlite') };
-  } finally {
-    if (previous === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = previous;
-  }
-}
-
 beforeAll(async () => {
-  const started = await startWithKnownFolder();
-  office = started.office;
-  serverDb = new Database(started.dbFile);
+  office = await startBackOffice();
+  serverDb = new Database(office.dbFile);
   const page = new EventTarget();
   page.addEventListener(MIRROR_EVENT, (event) => events.push(event));
   vi.stubGlobal('window', page);
-  vi.stubGlobal('location', { origin: office.url, reload: vi.fn() });
   const session = await signInAs('9000000001');
   orgId = session.org.id;
   tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
 });
 
 afterAll(async () => {
-  vi.unstubAllGlobals();
   serverDb.close();
   await office.close();
-  rmSync(scratch, { recursive: true, force: true });
 });
 
 async function listedByServer(): Promise<Product[]> {

@@ -94,6 +94,10 @@ export function getAllRows<T = unknown>(store: StoreName): Promise<T[]> {
   return withStore(store, 'readonly', (objects) => objects.getAll()) as Promise<T[]>;
 }
 
+export async function countRows(store: StoreName): Promise<number> {
+  return withStore(store, 'readonly', (objects) => objects.count());
+}
+
 export async function getRow<T = unknown>(store: StoreName, key: RowKey): Promise<T | undefined> {
   return (await withStore(store, 'readonly', (objects) => objects.get(key))) as T | undefined;
 }

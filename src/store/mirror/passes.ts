@@ -3,7 +3,7 @@
 // the local store a page per transaction, drop withdrawn ones, then move the cursor.
 import type { RecordPage } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
-import { applyRows, getAllRows, type RowKey, type StoreName } from '../db';
+import { applyRows, countRows, type RowKey, type StoreName } from '../db';
 import {
   CATALOGUE_CURSOR,
   readCursor,
@@ -45,7 +45,7 @@ export interface CataloguePass {
 }
 
 export async function storeIsEmpty(store: StoreName): Promise<boolean> {
-  return (await getAllRows(store)).length === 0;
+  return (await countRows(store)) === 0;
 }
 
 async function listInto(
