@@ -5,7 +5,7 @@ import { nextStamp } from '../db/stamp';
 import { BRANDS, ITEM_KINDS, SERIAL_GOODS } from './catalogue-data';
 import { ean13 } from './ean';
 
-export interface ProductSpec {
+export interface ProductSeed {
   code: string;
   name: string;
   description: string;
@@ -37,11 +37,11 @@ function halfRupees(paise: number): number {
 }
 
 /** The product at `index` of a business whose codes start with `prefix` (two digits). */
-export function productSpec(
+export function productSeed(
   prefix: string,
   index: number,
   brandCount = BRANDS.length,
-): ProductSpec {
+): ProductSeed {
   const combos = VARIANTS.length * brandCount;
   const round = Math.floor(index / combos);
   const within = index % combos;
@@ -67,7 +67,7 @@ export function productSpec(
   };
 }
 
-export function serialGoodSpecs(prefix: string): ProductSpec[] {
+export function serialGoodSeeds(prefix: string): ProductSeed[] {
   return SERIAL_GOODS.map((good, index) => ({
     code: ean13(`890${prefix}9${String(index + 1).padStart(6, '0')}`),
     name: good.name,
@@ -94,7 +94,7 @@ export interface CatalogueTargets {
 export function insertProducts(
   db: Db,
   target: CatalogueTargets,
-  specs: Iterable<ProductSpec>,
+  seeds: Iterable<ProductSeed>,
 ): number {
   const product = statement(
     db,
@@ -116,26 +116,26 @@ export function insertProducts(
   );
   let count = 0;
   db.transaction(() => {
-    for (const spec of specs) {
+    for (const seed of seeds) {
       const id = Number(
         product.run(
           target.businessId,
-          spec.code,
-          spec.name,
-          spec.description,
-          spec.category,
-          spec.floorPaise,
-          spec.gst,
-          spec.active ? 1 : 0,
+          seed.code,
+          seed.name,
+          seed.description,
+          seed.category,
+          seed.floorPaise,
+          seed.gst,
+          seed.active ? 1 : 0,
           nextStamp(),
         ).lastInsertRowid,
       );
       for (const [key, tierId] of Object.entries(target.tiers)) {
-        price.run(id, tierId, halfRupees(spec.retailPaise * (TIER_SHARE[key] ?? 1)));
+        price.run(id, tierId, halfRupees(seed.retailPaise * (TIER_SHARE[key] ?? 1)));
       }
-      stock.run(target.mainPlaceId, id, spec.mainStock);
-      if (target.outletPlaceId !== null) stock.run(target.outletPlaceId, id, spec.outletStock);
-      spec.billingFields.forEach(([label, required], position) =>
+      stock.run(target.mainPlaceId, id, seed.mainStock);
+      if (target.outletPlaceId !== null) stock.run(target.outletPlaceId, id, seed.outletStock);
+      seed.billingFields.forEach(([label, required], position) =>
         field.run(id, position, label, required ? 1 : 0),
       );
       count += 1;

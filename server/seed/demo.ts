@@ -4,7 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { nextStamp } from '../db/stamp';
 import { AREAS, GIVEN_NAMES, SHOP_KINDS, SHOP_NAMES } from './catalogue-data';
-import { type CatalogueTargets, insertProducts, productSpec, serialGoodSpecs } from './catalogue';
+import { type CatalogueTargets, insertProducts, productSeed, serialGoodSeeds } from './catalogue';
 
 export const DEMO_PRODUCT_COUNT = 2100;
 
@@ -182,7 +182,7 @@ interface Seeded {
 }
 
 function insertBusiness(db: Db, slug: keyof typeof BUSINESSES, created: string): Seeded {
-  const spec = BUSINESSES[slug];
+  const business = BUSINESSES[slug];
   const id = Number(
     db
       .prepare(
@@ -192,12 +192,12 @@ function insertBusiness(db: Db, slug: keyof typeof BUSINESSES, created: string):
       )
       .run(
         slug,
-        spec.name,
-        spec.name,
-        spec.short,
-        spec.primary,
-        spec.secondary,
-        spec.prefix,
+        business.name,
+        business.name,
+        business.short,
+        business.primary,
+        business.secondary,
+        business.prefix,
         created,
       ).lastInsertRowid,
   );
@@ -212,14 +212,14 @@ function insertBusiness(db: Db, slug: keyof typeof BUSINESSES, created: string):
     );
   });
   const place = db.prepare('INSERT INTO places (business_id, kind, name) VALUES (?, ?, ?)');
-  const mainPlace = Number(place.run(id, 'main', spec.main).lastInsertRowid);
-  const outletPlace = spec.outlet
-    ? Number(place.run(id, 'outlet', spec.outlet).lastInsertRowid)
+  const mainPlace = Number(place.run(id, 'main', business.main).lastInsertRowid);
+  const outletPlace = business.outlet
+    ? Number(place.run(id, 'outlet', business.outlet).lastInsertRowid)
     : null;
   db.prepare('INSERT INTO upi_accounts (business_id, upi_id, upi_name) VALUES (?, ?, ?)').run(
     id,
-    spec.upi,
-    spec.name,
+    business.upi,
+    business.name,
   );
   return { id, tiers, mainPlace, outletPlace };
 }
@@ -319,18 +319,18 @@ export function seedDemoIfEmpty(db: Db, password: string): boolean {
       mehta: insertBusiness(db, 'mehta', created),
     };
     for (const [slug, business] of Object.entries(seeded) as [keyof typeof BUSINESSES, Seeded][]) {
-      const spec = BUSINESSES[slug];
+      const plan = BUSINESSES[slug];
       const target: CatalogueTargets = {
         businessId: business.id,
         tiers: business.tiers,
         mainPlaceId: business.mainPlace,
         outletPlaceId: business.outletPlace,
       };
-      const specs = Array.from({ length: spec.products }, (_, i) =>
-        productSpec(spec.codes, i, spec.brands),
+      const seeds = Array.from({ length: plan.products }, (_, i) =>
+        productSeed(plan.codes, i, plan.brands),
       );
-      insertProducts(db, target, [...specs, ...serialGoodSpecs(spec.codes)]);
-      insertAccounts(db, business, spec.shops, created);
+      insertProducts(db, target, [...seeds, ...serialGoodSeeds(plan.codes)]);
+      insertAccounts(db, business, plan.shops, created);
       insertCustomers(db, business, created);
     }
     const user = db.prepare(
