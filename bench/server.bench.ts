@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { openDatabase } from '../server/db/database';
-import { insertProducts, productSpec } from '../server/seed/catalogue';
+import { insertProducts, productSeed } from '../server/seed/catalogue';
 import { seedDemoIfEmpty } from '../server/seed/demo';
 
 const PASSWORD = 'ombrix-demo';
@@ -85,7 +85,7 @@ function prepareDatabase(file: string): void {
     id: number;
     kind: string;
   }[];
-  const specs = Array.from({ length: CATALOGUE_SIZE - have }, (_, i) => productSpec('33', i));
+  const seeds = Array.from({ length: CATALOGUE_SIZE - have }, (_, i) => productSeed('33', i));
   insertProducts(
     db,
     {
@@ -94,7 +94,7 @@ function prepareDatabase(file: string): void {
       mainPlaceId: places.find((place) => place.kind === 'main')?.id ?? 0,
       outletPlaceId: places.find((place) => place.kind === 'outlet')?.id ?? null,
     },
-    specs.map((spec) => ({ ...spec, active: true })),
+    seeds.map((seed) => ({ ...seed, active: true })),
   );
   db.prepare('UPDATE stock_levels SET quantity = 1000000000').run();
   db.close();
@@ -114,17 +114,23 @@ function cpuMillis(pid: number | undefined): number | null {
 async function startServerProcess(
   dbFile: string,
 ): Promise<{ url: string; pid: number | undefined; stop(): Promise<void> }> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      OMBRIX_DB: dbFile,
-      OMBRIX_STATIC: '',
-      OMBRIX_DEMO_PASSWORD: PASSWORD,
+  // BENCH_SERVER_NODE_ARGS passes flags to the server only, e.g. "--cpu-prof --cpu-prof-dir=prof".
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', 'server/main.ts'],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        OMBRIX_DB: dbFile,
+        OMBRIX_STATIC: '',
+        OMBRIX_DEMO_PASSWORD: PASSWORD,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let seen = '';
     child.stdout?.on('data', (chunk: Buffer) => {

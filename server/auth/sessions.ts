@@ -26,16 +26,22 @@ export function openSession(db: Db, userId: number, businessId: number, now = ne
   return token;
 }
 
-/** The live session of a token, with the person's membership of its business. */
-export function findSession(db: Db, token: string, now = new Date()): SessionRow | undefined {
+export interface LiveSession extends SessionRow {
+  /** When it stops working (ISO text, compared as text like the stored column). */
+  expires: string;
+}
+
+/** The unrevoked session stored under this token hash, expired or not, with its membership. */
+export function sessionByHash(db: Db, tokenHash: string): LiveSession | undefined {
   return statement(
     db,
-    `SELECT s.id AS session_id, u.id AS user_id, u.full_name, u.mobile, s.business_id, m.role, m.till_id
+    `SELECT s.id AS session_id, u.id AS user_id, u.full_name, u.mobile, s.business_id, m.role, m.till_id,
+       s.expires
      FROM sessions s
      JOIN users u ON u.id = s.user_id AND u.active = 1
      JOIN memberships m ON m.user_id = s.user_id AND m.business_id = s.business_id
-     WHERE s.token_hash = ? AND s.revoked IS NULL AND s.expires > ?`,
-  ).get(secretHash(token), now.toISOString()) as SessionRow | undefined;
+     WHERE s.token_hash = ? AND s.revoked IS NULL`,
+  ).get(tokenHash) as LiveSession | undefined;
 }
 
 export function revokeSession(db: Db, sessionId: number, now = new Date()): void {

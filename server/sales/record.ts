@@ -7,6 +7,7 @@ import { stockPlaceOf } from '../business/till';
 import { type Tier, businessTiers, tillTiers } from '../business/tiers';
 import { loadProducts, priceAt } from '../catalogue/products';
 import type { Db } from '../db/database';
+import { referenceView } from '../db/reference-cache';
 import { nextStamp } from '../db/stamp';
 import { inTransaction, statement } from '../db/statements';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -44,10 +45,27 @@ interface Party {
 const OTP_NEEDS_PHONE =
   'This counter asks the customer to confirm the payment, so a 10-digit mobile number is needed.';
 
-function saleTier(db: Db, seller: SaleSeller, key: string): Tier {
-  const tier = tillTiers(db, seller.till.id).find((candidate) => candidate.key === key);
+/** What a sale reads of tiers and places, from the reference cache of its transaction. */
+interface SaleReference {
+  tillTiers: Tier[];
+  businessTiers: Tier[];
+  placeId: number;
+}
+
+function saleReference(db: Db, seller: SaleSeller): SaleReference {
+  const view = referenceView(db);
+  const { till, business } = seller;
+  return {
+    tillTiers: view.get(`till-tiers:${till.id}`, () => tillTiers(db, till.id)),
+    businessTiers: view.get(`business-tiers:${business.id}`, () => businessTiers(db, business.id)),
+    placeId: view.get(`stock-place:${till.id}`, () => stockPlaceOf(db, till)),
+  };
+}
+
+function saleTier(seller: SaleSeller, reference: SaleReference, key: string): Tier {
+  const tier = reference.tillTiers.find((candidate) => candidate.key === key);
   if (tier) return tier;
-  const known = businessTiers(db, seller.business.id).some((candidate) => candidate.key === key);
+  const known = reference.businessTiers.some((candidate) => candidate.key === key);
   throw badRequest(
     known
       ? `This till cannot sell at the price tier "${key}".`
@@ -116,19 +134,18 @@ interface PricedLine {
 function priceLines(
   db: Db,
   seller: SaleSeller,
+  reference: SaleReference,
   tier: Tier,
   draft: SaleDraft,
-  placeId: number,
 ): PricedLine[] {
   const products = productFacts(
     db,
     seller.business.id,
-    placeId,
+    reference.placeId,
     draft.lines.map((line) => line.productId),
   );
   const defaultKey =
-    businessTiers(db, seller.business.id).find((candidate) => candidate.is_default === 1)?.key ??
-    '';
+    reference.businessTiers.find((candidate) => candidate.is_default === 1)?.key ?? '';
   return draft.lines.map((line, index) => {
     const found = products.get(line.productId);
     if (!found) throw notFound(`Item ${index + 1} is not in this business's catalogue.`);
@@ -233,10 +250,11 @@ export function recordSale(
         `This till sells through its ${seller.till.channel} channel, not the ${seller.channel} one.`,
       );
     }
-    const tier = saleTier(db, seller, draft.tierKey);
+    const reference = saleReference(db, seller);
+    const tier = saleTier(seller, reference, draft.tierKey);
     const buyer = buyerOf(db, seller, tier, draft);
-    const placeId = stockPlaceOf(db, seller.till);
-    const lines = priceLines(db, seller, tier, draft, placeId);
+    const { placeId } = reference;
+    const lines = priceLines(db, seller, reference, tier, draft);
     const amountPaise = lines.reduce((sum, line) => sum + line.pricePaise * line.quantity, 0);
     const grossPaise = lines.reduce((sum, line) => sum + line.tierPaise * line.quantity, 0);
     if (draft.statedAmountPaise !== null && Math.abs(draft.statedAmountPaise - amountPaise) > 1) {
