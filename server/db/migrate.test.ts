@@ -49,8 +49,12 @@ describe('migrations', () => {
 
 describe('change stamps', () => {
   it('never repeat and sort as text in the order they were made', () => {
+    const started = Date.now();
     const stamps = Array.from({ length: 2000 }, () => nextStamp());
     expect(new Set(stamps).size).toBe(stamps.length);
+    // Each reads as the moment it was made, to the millisecond.
+    const made = Date.parse(`${stamps[0]?.slice(0, 23)}Z`);
+    expect(made >= started && made <= Date.now()).toBe(true);
     expect([...stamps].sort()).toEqual(stamps);
     expect(stamps[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
   });

@@ -6,13 +6,21 @@ import type { Database } from 'better-sqlite3';
 /** Microseconds since the epoch of the last stamp (well inside the safe integer range). */
 let last = 0;
 
+/** The ISO text of the last millisecond stamped, without its "Z" (a sale stamps several rows). */
+let prefixMillis = -1;
+let prefix = '';
+
 /** The next stamp: current time with microseconds, moved past the last stamp when needed. */
 export function nextStamp(): string {
   const now = Date.now() * 1000;
   last = now > last ? now : last + 1;
   const millis = Math.floor(last / 1000);
-  const micros = String(last % 1000).padStart(3, '0');
-  return new Date(millis).toISOString().replace('Z', `${micros}Z`);
+  if (millis !== prefixMillis) {
+    prefixMillis = millis;
+    prefix = new Date(millis).toISOString().slice(0, -1);
+  }
+  const micros = last % 1000;
+  return `${prefix}${micros < 10 ? '00' : micros < 100 ? '0' : ''}${micros}Z`;
 }
 
 function stampMicros(stamp: string): number | null {

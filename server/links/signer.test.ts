@@ -32,6 +32,13 @@ describe('signed links', () => {
     expect(checkAddress(address)).toBe('forged');
   });
 
+  it('guards an address with no query of its own the same way', () => {
+    const bare = signer.sign('/api/documents/sale/1/counter/7.pdf', now + 60);
+    expect([checkAddress(bare), checkAddress(bare, now + 60)]).toEqual(['ok', 'expired']);
+    expect(checkAddress(bare.replace('/7.pdf', '/8.pdf'))).toBe('forged');
+    expect(checkAddress(bare.replace(/expires=\d+/, `expires=${now + 9999}`))).toBe('forged');
+  });
+
   it('refuses addresses signed with another secret', () => {
     const other = createLinkSigner(randomBytes(32)).sign('/a', now + 60);
     expect(checkAddress(other)).toBe('forged');

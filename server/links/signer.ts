@@ -28,6 +28,12 @@ export function createLinkSigner(secret: Buffer): LinkSigner {
 
   return {
     sign(path, expiresAt) {
+      const expires = `${EXPIRES}=${Math.floor(expiresAt)}`;
+      if (!path.includes('?')) {
+        // The common case (receipts): the signed text is the path and its expiry alone.
+        const text = `${path}?${expires}`;
+        return `${text}&${SIGNATURE}=${mac(text).toString('base64url')}`;
+      }
       const [bare, search = ''] = path.split('?', 2) as [string, string?];
       const query = new URLSearchParams(search);
       query.set(EXPIRES, String(Math.floor(expiresAt)));
