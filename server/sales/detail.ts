@@ -4,7 +4,7 @@ import { statement } from '../db/statements';
 import { rupees } from '../lib/money';
 import { taxRows } from './tax';
 
-interface SaleRow {
+export interface SaleRow {
   id: number;
   invoice_number: string;
   channel: 'counter' | 'outlet';
@@ -34,7 +34,7 @@ interface SaleRow {
   confirmed_paise: number;
 }
 
-interface LineRow {
+export interface LineRow {
   id: number;
   product_id: number;
   product_code: string;
@@ -60,15 +60,45 @@ const SALE_SELECT = `
   JOIN businesses b ON b.id = s.business_id
   WHERE s.business_id = ? AND s.id = ?`;
 
-function buyerOf(db: Db, sale: SaleRow) {
+/** The stored buyer of a sale: the trade account or the customer its party names. */
+export interface SaleBuyer {
+  shop?: {
+    id: number;
+    shop_name: string;
+    owner: string;
+    phone: string;
+    key: string;
+    label: string;
+  };
+  customer?: { id: number; name: string; phone: string; is_walk_in: number };
+}
+
+/** Everything a sale record is made from, read back from the database or kept while writing it. */
+export interface SaleFacts {
+  sale: SaleRow;
+  lines: LineRow[];
+  buyer: SaleBuyer;
+}
+
+function buyerFacts(db: Db, sale: SaleRow): SaleBuyer {
   if (sale.party_kind === 'shop') {
-    const shop = statement(
-      db,
-      `SELECT s.id, s.shop_name, s.owner, s.phone, t.key, t.label FROM trade_accounts s
-       JOIN price_tiers t ON t.id = s.tier_id WHERE s.id = ?`,
-    ).get(sale.party_id) as
-      | { id: number; shop_name: string; owner: string; phone: string; key: string; label: string }
-      | undefined;
+    return {
+      shop: statement(
+        db,
+        `SELECT s.id, s.shop_name, s.owner, s.phone, t.key, t.label FROM trade_accounts s
+         JOIN price_tiers t ON t.id = s.tier_id WHERE s.id = ?`,
+      ).get(sale.party_id) as SaleBuyer['shop'],
+    };
+  }
+  return {
+    customer: statement(db, 'SELECT id, name, phone, is_walk_in FROM customers WHERE id = ?').get(
+      sale.party_id,
+    ) as SaleBuyer['customer'],
+  };
+}
+
+function buyerRecords(sale: SaleRow, { shop, customer }: SaleBuyer) {
+  if (sale.party_kind === 'shop') {
     return {
       shop: shop
         ? {
@@ -82,11 +112,6 @@ function buyerOf(db: Db, sale: SaleRow) {
       customer: null,
     };
   }
-  const customer = statement(
-    db,
-    'SELECT id, name, phone, is_walk_in FROM customers WHERE id = ?',
-  ).get(sale.party_id) as
-    { id: number; name: string; phone: string; is_walk_in: number } | undefined;
   return {
     shop: null,
     customer: customer
@@ -115,6 +140,11 @@ export function saleDetail(
     `SELECT id, product_id, product_code, product_name, quantity, price_paise, tier_price_paise, gst_rate_bp, billing_info
      FROM sale_lines WHERE sale_id = ? ORDER BY position`,
   ).all(sale.id) as LineRow[];
+  return saleRecord({ sale, lines, buyer: buyerFacts(db, sale) });
+}
+
+/** The sale as the till and the screens read it. */
+export function saleRecord({ sale, lines, buyer }: SaleFacts) {
   const tax =
     sale.gst_registered === 1
       ? taxRows(
@@ -139,7 +169,7 @@ export function saleDetail(
     proof_required: sale.proof_required === 1,
     qr_url: '',
     price_tier: { key: sale.tier_key, label: sale.tier_label, kind: sale.tier_kind },
-    ...buyerOf(db, sale),
+    ...buyerRecords(sale, buyer),
     items: lines.map((line) => ({
       id: line.id,
       product: {
@@ -163,4 +193,4 @@ export function saleDetail(
   };
 }
 
-export type SaleRecord = NonNullable<ReturnType<typeof saleDetail>>;
+export type SaleRecord = ReturnType<typeof saleRecord>;

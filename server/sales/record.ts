@@ -1,6 +1,6 @@
 // Recording a sale: every rule is checked and every row written in one transaction, so a sale
 // is either whole (lines, stock, payment, dues) or not there at all.
-import { customerForSale, walkInCustomer } from '../accounts/customers';
+import { type CustomerRow, customerForSale, walkInCustomer } from '../accounts/customers';
 import { shopById } from '../accounts/trade-accounts';
 import type { Business, Till } from '../business/records';
 import { stockPlaceOf } from '../business/till';
@@ -15,6 +15,7 @@ import { rupeeText } from '../lib/money';
 import { saleById } from '../office/sales-records';
 import { sendFreshCode } from '../payments/confirmation';
 import { claimUpload } from '../uploads/store';
+import type { LineRow, SaleBuyer, SaleFacts, SaleRow } from './detail';
 import type { SaleDraft } from './draft';
 import { nextInvoiceNumber } from './invoice';
 import { priceRefusal, stockRefusal } from './pricing';
@@ -24,6 +25,7 @@ export interface SaleSeller {
   business: Business;
   till: Till;
   userId: number;
+  userName: string;
   /** The endpoint the sale came through. */
   channel: 'counter' | 'outlet';
 }
@@ -40,6 +42,8 @@ interface Party {
   phone: string;
   /** A buyer with a known 10-digit number (who can receive a confirmation code). */
   reachable: boolean;
+  /** The stored record, as the sale's reply shows it. */
+  stored: SaleBuyer;
 }
 
 const OTP_NEEDS_PHONE =
@@ -49,7 +53,13 @@ const OTP_NEEDS_PHONE =
 interface SaleReference {
   tillTiers: Tier[];
   businessTiers: Tier[];
-  placeId: number;
+  place: { id: number; name: string };
+}
+
+function placeOf(db: Db, till: Till): SaleReference['place'] {
+  const id = stockPlaceOf(db, till);
+  const name = statement(db, 'SELECT name FROM places WHERE id = ?').pluck().get(id) as string;
+  return { id, name };
 }
 
 function saleReference(db: Db, seller: SaleSeller): SaleReference {
@@ -58,7 +68,7 @@ function saleReference(db: Db, seller: SaleSeller): SaleReference {
   return {
     tillTiers: view.get(`till-tiers:${till.id}`, () => tillTiers(db, till.id)),
     businessTiers: view.get(`business-tiers:${business.id}`, () => businessTiers(db, business.id)),
-    placeId: view.get(`stock-place:${till.id}`, () => stockPlaceOf(db, till)),
+    place: view.get(`stock-place:${till.id}`, () => placeOf(db, till)),
   };
 }
 
@@ -90,6 +100,16 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
       name: shop.shop_name,
       phone: shop.phone,
       reachable: /^\d{10}$/.test(shop.phone),
+      stored: {
+        shop: {
+          id: shop.id,
+          shop_name: shop.shop_name,
+          owner: shop.owner,
+          phone: shop.phone,
+          key: shop.tier_key,
+          label: shop.tier_label,
+        },
+      },
     };
   }
   const phone = draft.customerPhone.replace(/[\s-]/g, '');
@@ -103,10 +123,22 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
       name: draft.customerName || customer.name,
       phone,
       reachable: true,
+      stored: { customer: storedCustomer(customer) },
     };
   }
   const walkIn = walkInCustomer(db, businessId);
-  return { kind: 'customer', id: walkIn.id, name: draft.customerName, phone: '', reachable: false };
+  return {
+    kind: 'customer',
+    id: walkIn.id,
+    name: draft.customerName,
+    phone: '',
+    reachable: false,
+    stored: { customer: storedCustomer(walkIn) },
+  };
+}
+
+function storedCustomer(row: CustomerRow): NonNullable<SaleBuyer['customer']> {
+  return { id: row.id, name: row.name, phone: row.phone, is_walk_in: row.is_walk_in };
 }
 
 type ProductFacts = ReturnType<typeof loadProducts>[number];
@@ -141,7 +173,7 @@ function priceLines(
   const products = productFacts(
     db,
     seller.business.id,
-    reference.placeId,
+    reference.place.id,
     draft.lines.map((line) => line.productId),
   );
   const defaultKey =
@@ -208,6 +240,8 @@ export interface RecordedSale {
   id: number;
   /** True when an earlier request (same request id, or same till instance and local id) made it. */
   duplicate: boolean;
+  /** What a new sale was made of, so its reply needs no reading back; null for a duplicate. */
+  facts: SaleFacts | null;
 }
 
 export function existingSaleId(
@@ -244,7 +278,7 @@ export function recordSale(
   return inTransaction(db, (): RecordedSale => {
     const businessId = seller.business.id;
     const earlier = existingSaleId(db, businessId, offline ?? { requestId: draft.requestId });
-    if (earlier !== null) return { id: earlier, duplicate: true };
+    if (earlier !== null) return { id: earlier, duplicate: true, facts: null };
     if (seller.till.channel !== seller.channel) {
       throw badRequest(
         `This till sells through its ${seller.till.channel} channel, not the ${seller.channel} one.`,
@@ -253,7 +287,7 @@ export function recordSale(
     const reference = saleReference(db, seller);
     const tier = saleTier(seller, reference, draft.tierKey);
     const buyer = buyerOf(db, seller, tier, draft);
-    const { placeId } = reference;
+    const placeId = reference.place.id;
     const lines = priceLines(db, seller, reference, tier, draft);
     const amountPaise = lines.reduce((sum, line) => sum + line.pricePaise * line.quantity, 0);
     const grossPaise = lines.reduce((sum, line) => sum + line.tierPaise * line.quantity, 0);
@@ -288,65 +322,108 @@ export function recordSale(
         : { rows: [], totalPaise: 0 };
     const now = new Date();
     const created = now.toISOString();
-    const saleId = Number(
+    const sale: SaleRow = {
+      id: 0,
+      invoice_number: nextInvoiceNumber(db, businessId, seller.business.invoice_prefix, now),
+      channel: seller.channel,
+      created,
+      party_kind: buyer.kind,
+      party_id: buyer.id,
+      buyer_name: buyer.name,
+      buyer_phone: buyer.phone,
+      gross_paise: grossPaise,
+      amount_paise: amountPaise,
+      payment_paise: draft.paymentPaise,
+      payment_mode: draft.paymentMode,
+      authorized: authorized ? 1 : 0,
+      otp_required: otpRequired ? 1 : 0,
+      proof_required: proofRequired ? 1 : 0,
+      instance_id: offline?.instanceId ?? null,
+      local_id: offline?.localId ?? null,
+      tier_key: tier.key,
+      tier_label: tier.label,
+      tier_kind: tier.kind,
+      user_id: seller.userId,
+      full_name: seller.userName,
+      till_id: till.id,
+      till_name: till.name,
+      place_name: reference.place.name,
+      gst_registered: seller.business.gst_registered,
+      // The payment taken now is the sale's only one, confirmed unless a check is still open.
+      confirmed_paise: takesPayment && authorized ? draft.paymentPaise : 0,
+    };
+    sale.id = Number(
       statement(
         db,
         `INSERT INTO sales (business_id, invoice_number, channel, till_id, place_id, logged_by, tier_id, party_kind,
            party_id, buyer_name, buyer_phone, gross_paise, amount_paise, payment_paise, payment_mode, tax_paise,
            authorized, otp_required, proof_required, payment_proof_key, delivery_fee_paise, bank_fee_paise,
            request_id, instance_id, local_id, created, updated)
-         VALUES (@business, @invoice, @channel, @till, @place, @user, @tier, @partyKind, @partyId, @buyerName,
-           @buyerPhone, @gross, @amount, @payment, @mode, @tax, @authorized, @otp, @proof, @proofKey, @delivery,
-           @bank, @requestId, @instanceId, @localId, @created, @updated)`,
-      ).run({
-        business: businessId,
-        invoice: nextInvoiceNumber(db, businessId, seller.business.invoice_prefix, now),
-        channel: seller.channel,
-        till: till.id,
-        place: placeId,
-        user: seller.userId,
-        tier: tier.id,
-        partyKind: buyer.kind,
-        partyId: buyer.id,
-        buyerName: buyer.name,
-        buyerPhone: buyer.phone,
-        gross: grossPaise,
-        amount: amountPaise,
-        payment: draft.paymentPaise,
-        mode: draft.paymentMode,
-        tax: tax.totalPaise,
-        authorized: authorized ? 1 : 0,
-        otp: otpRequired ? 1 : 0,
-        proof: proofRequired ? 1 : 0,
-        proofKey: draft.proofKey,
-        delivery: draft.deliveryFeePaise,
-        bank: draft.bankFeePaise,
-        requestId: draft.requestId,
-        instanceId: offline?.instanceId ?? null,
-        localId: offline?.localId ?? null,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        businessId,
+        sale.invoice_number,
+        sale.channel,
+        till.id,
+        placeId,
+        seller.userId,
+        tier.id,
+        sale.party_kind,
+        sale.party_id,
+        sale.buyer_name,
+        sale.buyer_phone,
+        grossPaise,
+        amountPaise,
+        draft.paymentPaise,
+        draft.paymentMode,
+        tax.totalPaise,
+        sale.authorized,
+        sale.otp_required,
+        sale.proof_required,
+        draft.proofKey,
+        draft.deliveryFeePaise,
+        draft.bankFeePaise,
+        draft.requestId,
+        sale.instance_id,
+        sale.local_id,
         created,
-        updated: nextStamp(),
-      }).lastInsertRowid,
+        nextStamp(),
+      ).lastInsertRowid,
     );
-    const line = statement(
+    const saleId = sale.id;
+    const insertLine = statement(
       db,
       `INSERT INTO sale_lines (sale_id, position, product_id, product_code, product_name, quantity, price_paise,
          tier_price_paise, gst_rate_bp, billing_info) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    lines.forEach((entry, position) =>
-      line.run(
-        saleId,
-        position,
-        entry.product.id,
-        entry.product.product_code,
-        entry.product.product_name,
-        entry.quantity,
-        entry.pricePaise,
-        entry.tierPaise,
-        entry.product.gst_rate_bp,
-        entry.billingInfo ? JSON.stringify(entry.billingInfo) : null,
-      ),
-    );
+    const saleLines = lines.map((entry, position): LineRow => {
+      const line = {
+        id: 0,
+        product_id: entry.product.id,
+        product_code: entry.product.product_code,
+        product_name: entry.product.product_name,
+        quantity: entry.quantity,
+        price_paise: entry.pricePaise,
+        tier_price_paise: entry.tierPaise,
+        gst_rate_bp: entry.product.gst_rate_bp,
+        billing_info: entry.billingInfo ? JSON.stringify(entry.billingInfo) : null,
+      };
+      line.id = Number(
+        insertLine.run(
+          saleId,
+          position,
+          line.product_id,
+          line.product_code,
+          line.product_name,
+          line.quantity,
+          line.price_paise,
+          line.tier_price_paise,
+          line.gst_rate_bp,
+          line.billing_info,
+        ).lastInsertRowid,
+      );
+      return line;
+    });
     bookSale(db, { businessId, saleId, buyer, amountPaise, created });
     if (takesPayment) {
       bookSalePayment(db, {
@@ -373,7 +450,7 @@ export function recordSale(
         sendFreshCode(db, recorded, draft.paymentPaise, brand);
       }
     }
-    return { id: saleId, duplicate: false };
+    return { id: saleId, duplicate: false, facts: { sale, lines: saleLines, buyer: buyer.stored } };
   });
 }
 

@@ -4,10 +4,10 @@ import { Refusal, badRequest, notFound } from '../http/errors';
 import { envelope, envelopeWith } from '../http/reply';
 import { type SignedInRequest, sessionRoute } from '../http/router';
 import { type SaleDraft, readSaleDraft } from './draft';
-import { saleDetail, type SaleRecord } from './detail';
+import { saleDetail, saleRecord, type SaleRecord } from './detail';
 import { saleReceiptLink } from '../receipts/links';
 import { groupCommit } from './group-commit';
-import { existingSaleId, recordSale } from './record';
+import { type RecordedSale, existingSaleId, recordSale } from './record';
 
 /** Offline sales a till may send at once. */
 export const MAX_OFFLINE_SALES = 500;
@@ -18,6 +18,7 @@ function sellerOf(request: SignedInRequest, channel: 'counter' | 'outlet') {
     business: request.auth.business,
     till: tillOf(request.auth),
     userId: request.auth.user.id,
+    userName: request.auth.user.full_name,
     channel,
   };
 }
@@ -28,9 +29,12 @@ function withReceiptLink(request: SignedInRequest, sale: SaleRecord): SaleRecord
   return { ...sale, qr_url: `${request.origin}${path}` };
 }
 
-function saleOf(request: SignedInRequest, id: number): SaleRecord {
-  const sale = saleDetail(request.app.db, request.auth.business.id, id);
-  if (!sale) throw new Error(`Sale ${id} was recorded but cannot be read back.`);
+/** The recorded sale: as just written, or read back when an earlier request made it. */
+function saleOf(request: SignedInRequest, recorded: RecordedSale): SaleRecord {
+  const sale = recorded.facts
+    ? saleRecord(recorded.facts)
+    : saleDetail(request.app.db, request.auth.business.id, recorded.id);
+  if (!sale) throw new Error(`Sale ${recorded.id} was recorded but cannot be read back.`);
   return withReceiptLink(request, sale);
 }
 
@@ -54,7 +58,7 @@ function newSaleRoute(channel: 'counter' | 'outlet') {
     const seller = sellerOf(request, channel);
     const { db } = request.app;
     const recorded = await groupCommit(db).run(() => recordSale(db, seller, draft));
-    return saleReply(saleOf(request, recorded.id), recorded.duplicate);
+    return saleReply(saleOf(request, recorded), recorded.duplicate);
   });
 }
 

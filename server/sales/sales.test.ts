@@ -122,6 +122,69 @@ describe('the sale reply', () => {
   });
 });
 
+describe('the sale reply matches the stored sale', () => {
+  const withoutLink = (record: unknown) => ({ ...(record as object), qr_url: undefined });
+
+  it.each<
+    [string, string, 'counter' | 'outlet', (item: Product, shop: number) => Record<string, unknown>]
+  >([
+    ['a walk-in cash sale', '9000000001', 'counter', () => ({})],
+    [
+      'a named customer paying part, by UPI',
+      '9000000001',
+      'counter',
+      (item) => ({
+        payment: item.applicable_price / 2,
+        payment_mode: 'upi',
+        customer_details: { phone: '91234 50077', name: 'Asha' },
+      }),
+    ],
+    [
+      'a trade account billed on account',
+      '9000000001',
+      'counter',
+      (item, shop) => ({
+        items: [
+          {
+            id: item.id,
+            quantity: 3,
+            final_price: item.prices.find((p) => p.tier === 'wholesale')?.price,
+          },
+        ],
+        customer_type: 'wholesale',
+        customer_details: { pk: shop },
+        payment: 0,
+      }),
+    ],
+    [
+      'a payment waiting for the customer’s code',
+      '9000000004',
+      'counter',
+      () => ({ customer_details: { phone: '9123450078' } }),
+    ],
+    ['a payment waiting for its photo', '9000000006', 'counter', () => ({ payment_mode: 'upi' })],
+    ['an outlet sale', '9000000003', 'outlet', () => ({})],
+  ])('for %s', async (_, login, channel, extra) => {
+    const client = await server.signIn(login);
+    const item = await freshProduct(client, fixedPrice);
+    const shops = await client.get('/api/sales/shops/?page_size=50');
+    const shop = (
+      shops.body.resp_msg as { results: { id: number; price_tier: string }[] }
+    ).results.find((entry) => entry.price_tier === 'wholesale');
+    const body = saleBody(
+      { id: item.id, final_price: item.applicable_price },
+      extra(item, shop?.id ?? 0),
+    );
+    const reply = await sell(client, body, channel);
+    expect(reply.resp_code).toBe(200);
+    const list = channel === 'outlet' ? 'outlet-sales' : 'counter-sales';
+    const stored = await client.get(`/api/sales/${list}/${String(reply.obj)}/`);
+    expect(withoutLink(reply.resp_msg)).toEqual(withoutLink(stored.body.resp_msg));
+    const retry = await sell(client, body, channel);
+    expect(withoutLink(retry.resp_msg)).toEqual(withoutLink(stored.body.resp_msg));
+  });
+});
+
 describe('refusals', () => {
   it.each<[string, (id: number, price: number) => Record<string, unknown>, number, string]>([
     ['no items', () => ({ items: [] }), 400, 'items must not be empty.'],
