@@ -74,6 +74,13 @@ describe('searchProducts', () => {
     api.searchProductsOnline.mockRejectedValue(refused());
     await expect(searchProducts('tea', 'retail')).rejects.toThrow('Not allowed');
   });
+
+  it('answers a search its caller called off with the abort, not the mirror', async () => {
+    const gone = new AbortController();
+    gone.abort();
+    api.searchProductsOnline.mockRejectedValue(gone.signal.reason);
+    await expect(searchProducts('tea', 'retail', gone.signal)).rejects.toBe(gone.signal.reason);
+  });
 });
 
 describe('topStockProducts', () => {
@@ -126,6 +133,28 @@ describe('productDetail', () => {
     expect((await productDetail(2, null, 'retail')).product_name).toBe('Sugar');
     // the search module empties the cache whenever the server accepts a sale
     for (const listener of api.saleAccepted) listener();
+    expect((await productDetail(2, null, 'retail')).product_name).toBe('Sugar (server)');
+  });
+
+  it('keeps no detail asked for before the cache was emptied, nor one its caller called off', async () => {
+    let answer: (product: Product) => void = () => {};
+    api.productDetailOnline.mockImplementationOnce(
+      () => new Promise<Product>((resolve) => (answer = resolve)),
+    );
+    const before = productDetail(1, null, 'retail');
+    // say the business is switched while the first business's detail is on its way
+    clearProductDetailCache();
+    answer({ ...fromServer, product_name: 'Tea (other business)' });
+    expect((await before).product_name).toBe('Tea (other business)');
+    api.productDetailOnline.mockResolvedValue(fromServer);
+    expect((await productDetail(1, null, 'retail')).product_name).toBe('Tea (server)');
+
+    const gone = new AbortController();
+    gone.abort();
+    const aborted = new DOMException('The operation was aborted.', 'AbortError');
+    api.productDetailOnline.mockRejectedValueOnce(aborted);
+    await expect(productDetail(2, null, 'retail', gone.signal)).rejects.toBe(aborted);
+    api.productDetailOnline.mockResolvedValue({ id: 2, product_name: 'Sugar (server)' });
     expect((await productDetail(2, null, 'retail')).product_name).toBe('Sugar (server)');
   });
 

@@ -6,11 +6,16 @@ import { isNetworkFailure } from '../../core/errors';
 import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
 import { searchLocalProducts, searchLocalShops, topStockLocal } from './localSearch';
 
-async function orWhenOffline<T>(online: () => Promise<T>, offline: () => Promise<T>): Promise<T> {
+async function orWhenOffline<T>(
+  online: () => Promise<T>,
+  offline: () => Promise<T>,
+  signal: AbortSignal | undefined,
+): Promise<T> {
   try {
     return await online();
   } catch (error) {
-    if (isNetworkFailure(error)) return offline();
+    // A search its caller called off is not answered from the mirror either.
+    if (isNetworkFailure(error) && signal?.aborted !== true) return offline();
     throw error;
   }
 }
@@ -22,10 +27,14 @@ export async function searchProducts(
   signal?: AbortSignal,
 ): Promise<Product[]> {
   const local = () => searchLocalProducts(text);
-  return orWhenOffline(async () => {
-    const found = await searchProductsOnline(text, tier, signal);
-    return found.length > 0 ? found : local();
-  }, local);
+  return orWhenOffline(
+    async () => {
+      const found = await searchProductsOnline(text, tier, signal);
+      return found.length > 0 ? found : local();
+    },
+    local,
+    signal,
+  );
 }
 
 export async function topStockProducts(
@@ -36,15 +45,20 @@ export async function topStockProducts(
   return orWhenOffline(
     () => topStockProductsOnline(tier, n, signal),
     () => topStockLocal(n),
+    signal,
   );
 }
 
 export async function searchShops(text: string, signal?: AbortSignal): Promise<TradeAccount[]> {
   const local = () => searchLocalShops(text);
-  return orWhenOffline(async () => {
-    const found = await searchShopsOnline(text, signal);
-    return found.length > 0 ? found : local();
-  }, local);
+  return orWhenOffline(
+    async () => {
+      const found = await searchShopsOnline(text, signal);
+      return found.length > 0 ? found : local();
+    },
+    local,
+    signal,
+  );
 }
 
 const PHONE_DIGITS = 10;

@@ -5,9 +5,13 @@ import { isNetworkFailure } from '../../core/errors';
 import { getRow } from '../db';
 
 const cache = new Map<string, Product>();
+// Raised by every emptying, so that a detail asked for before it (another business's, or stock
+// from before a sale) is not kept after it.
+let generation = 0;
 
 export function clearProductDetailCache(): void {
   cache.clear();
+  generation += 1;
 }
 
 // Stock has changed once the server accepts a sale.
@@ -17,7 +21,8 @@ async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Prom
   try {
     return await productDetailOnline(id, tier === '' ? null : tier, signal);
   } catch (error) {
-    if (!isNetworkFailure(error)) throw error;
+    // A caller that gave up wants no answer, and the mirror's must not be cached in its stead.
+    if (!isNetworkFailure(error) || signal?.aborted === true) throw error;
     const mirrored = await getRow<Product>('products', id);
     if (!mirrored) throw error;
     return mirrored;
@@ -38,8 +43,9 @@ export async function productDetail(
   const key = `${id}@${tierKey}`;
   let product = cache.get(key);
   if (!product) {
+    const askedIn = generation;
     product = await fetchDetail(id, tierKey, signal);
-    cache.set(key, product);
+    if (askedIn === generation) cache.set(key, product);
   }
   return stock === undefined || stock === null ? product : { ...product, stock_avl: stock };
 }
