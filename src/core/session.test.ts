@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useStorageBackend } from '../lib/storage';
+import { StorageWriteError, useStorageBackend } from '../lib/storage';
 import { clearSession, currentOrg, saveSession, sessionToken, storedSession } from './session';
 import { memoryStore } from './testing/fetchStub';
 
@@ -31,6 +31,19 @@ describe('session', () => {
       expect(storedSession()).toBeNull();
     },
   );
+
+  it('stores none of the session when a write fails part way', () => {
+    useStorageBackend({
+      getItem: (key) => store.get(key) ?? null,
+      setItem: (key, value) => {
+        if (key === 'ombrix_org') throw new DOMException('full', 'QuotaExceededError');
+        store.set(key, value);
+      },
+      removeItem: (key) => void store.delete(key),
+    });
+    expect(() => saveSession({ token: 't1', org }, 'asha')).toThrow(StorageWriteError);
+    expect([...store.keys()]).toEqual([]);
+  });
 
   it('clears token, organisation and name but nothing else', () => {
     saveSession({ token: 't1', org }, 'asha');

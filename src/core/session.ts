@@ -35,11 +35,18 @@ export function storedSession(): Session | null {
   return token !== null && org !== null ? { token, org } : null;
 }
 
+/** Stores all of the session or none of it: a failed write leaves no token behind. */
 export function saveSession(session: Session, signInName?: string): void {
-  writeText(TOKEN_KEY, session.token);
-  writeJson(ORG_KEY, session.org);
   const name = signInName?.trim() ?? '';
-  if (name !== '') writeText(WHO_KEY, name);
+  try {
+    writeText(TOKEN_KEY, session.token);
+    writeJson(ORG_KEY, session.org);
+    if (name !== '') writeText(WHO_KEY, name);
+  } catch (error) {
+    removeKey(TOKEN_KEY);
+    removeKey(ORG_KEY);
+    throw error;
+  }
 }
 
 export function clearSession(): void {

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { openChosenOrg } from '../api/auth';
 import type { Organisation } from '../api/types';
-import { SignInError, errorTexts } from '../errors';
-import { openSession } from './identify';
+import { openSession, signInFailureText } from './identify';
 import { OrgBadge } from './OrgBadge';
 import { ProductMark } from './ProductMark';
 import '../../ui/button.css';
@@ -45,7 +44,7 @@ export function OrgChooser({ orgs, ticket, onSignedIn, onSignOut }: OrgChooserPr
       if (!onScreen.current) return;
       inFlight.current = false;
       setChoosing(null);
-      setError(failure instanceof SignInError ? failure.message : errorTexts.noServer);
+      setError(signInFailureText(failure));
     }
   };
 

@@ -2,12 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleCredentialReply } from '../../components/GoogleButton/googleIdentity';
+import { useStorageBackend } from '../../lib/storage';
 import { TillRoot } from '../TillRoot';
 import { envelope, SHARMA, stubFetch, type Answer } from './testing';
 
 const SIGN_IN = '/api/auth/orgs/';
 
 afterEach(() => {
+  useStorageBackend(null);
   vi.unstubAllGlobals();
   delete (globalThis as { google?: unknown }).google;
 });
@@ -74,6 +76,25 @@ describe('the sign-in screen', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('secret');
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     expect(localStorage.getItem('ombrix_token')).toBeNull();
+  });
+
+  it('says so when the machine will not keep the session', async () => {
+    stubFetch({
+      [SIGN_IN]: envelope({ auto: true, session: { rest_token: 'tok-s' }, org: SHARMA }),
+    });
+    useStorageBackend({
+      getItem: (key) => localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: (key) => localStorage.removeItem(key),
+    });
+    render(<TillRoot />);
+    await signInWith('9000000001', 'secret');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'This device would not keep the change. Free some space or leave private browsing.',
+    );
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
 
   it('is busy while signing in, then stores the session and opens the till', async () => {

@@ -5,7 +5,7 @@ import { deploymentSettings, BUILD_LABEL } from '../../lib/settings';
 import { useConnectivityStatus } from '../../store/connectivity/useConnectivityStatus';
 import { signIn } from '../api/auth';
 import type { Credentials, SignInReply } from '../api/types';
-import { SignInError, errorTexts } from '../errors';
+import { signInFailureText } from './identify';
 import { ProductLogo } from './ProductMark';
 import '../../ui/button.css';
 import './signin.css';
@@ -16,10 +16,6 @@ export interface SignInScreenProps {
 }
 
 const NO_GOOGLE_TOKEN = 'Google did not return a sign-in token.';
-
-function failureText(error: unknown): string {
-  return error instanceof SignInError ? error.message : errorTexts.noServer;
-}
 
 const STATUS_TITLES = { online: 'Online', offline: 'Offline', checking: 'Checking…' } as const;
 
@@ -55,7 +51,7 @@ export function SignInScreen({ onReply }: SignInScreenProps) {
         if (!onScreen.current) return;
         inFlight.current = false;
         setBusy(false);
-        setError(failureText(failure));
+        setError(signInFailureText(failure));
       }
     },
     [onReply],

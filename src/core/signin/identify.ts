@@ -1,10 +1,18 @@
 // What the root does with a sign-in reply: store the session and sign in, or go and choose.
 import { grantToken } from '../api/auth';
 import type { Organisation, OrganisationGrant, SignInReply } from '../api/types';
-import { SignInError } from '../errors';
+import { StorageWriteError } from '../../lib/storage';
+import { SignInError, errorTexts } from '../errors';
 import { saveSession } from '../session';
 
 export const NO_SESSION_TEXT = 'Signed in, but no session came back.';
+
+/** The sentence for a failed sign-in or choice: its own, or that the server was not reached. */
+export function signInFailureText(error: unknown): string {
+  return error instanceof SignInError || error instanceof StorageWriteError
+    ? error.message
+    : errorTexts.noServer;
+}
 
 export type Identified =
   | { state: 'signed-in'; org: Organisation }
