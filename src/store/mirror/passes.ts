@@ -4,6 +4,7 @@
 import type { RecordPage } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { applyRows, countRows, type RowKey, type StoreName } from '../db';
+import { forgetMirroredRows } from '../search/mirroredRows';
 import {
   CATALOGUE_CURSOR,
   readCursor,
@@ -66,7 +67,11 @@ async function listInto(
       else writes.push([row.id, row]);
       if (typeof row.updated === 'string' && row.updated > newest) newest = row.updated;
     }
-    await applyRows(store, writes, deletes);
+    try {
+      await applyRows(store, writes, deletes);
+    } finally {
+      forgetMirroredRows();
+    }
     applied += results.length;
     if (page >= pages) break;
   }

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/api/types';
 import { applyRows, putRow } from '../db';
 import { CATALOGUE_CURSOR } from '../mirror/cursors';
+import { mirrorCatalogue } from '../mirror/passes';
+import { fakeListing } from '../mirror/testCatalogue';
 import { searchLocalProducts } from './localSearch';
 
 const tea = (id: number, product_name: string): Product => ({
@@ -26,5 +28,18 @@ describe('searchLocalProducts', () => {
     await applyRows('products', [[3, tea(3, 'Masala tea')]], [1]);
     await putRow('meta', CATALOGUE_CURSOR, { ...cursor, at: 2 });
     expect(names(await searchLocalProducts('tea'))).toEqual(['Green tea', 'Masala tea']);
+  });
+
+  it('sees the pages a pass wrote before it failed', async () => {
+    expect(names(await searchLocalProducts('tea'))).toEqual(['Green tea', 'Masala tea']);
+    const listing = fakeListing(
+      Array.from({ length: 201 }, (_, i) => ({
+        ...tea(100 + i, `Kashmiri tea ${i}`),
+        updated: '2026-02-01T00:00:00',
+      })),
+    );
+    listing.failAt.add(2);
+    await expect(mirrorCatalogue(listing.products, 'retail', 2)).rejects.toThrow();
+    expect(names(await searchLocalProducts('t100'))[0]).toBe('Kashmiri tea 0');
   });
 });
