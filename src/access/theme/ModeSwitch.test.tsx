@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MODE_EVENT, storedMode, toggleMode } from './mode';
+import { useStorageBackend } from '../../lib/storage';
+import { MODE_EVENT, setMode, storedMode, toggleMode } from './mode';
 import { ModeSwitch } from './ModeSwitch';
 
 afterEach(() => document.documentElement.removeAttribute('data-theme'));
@@ -29,6 +30,23 @@ describe('the stored mode', () => {
     window.removeEventListener(MODE_EVENT, listener);
     expect(heard.mock.calls).toEqual([['dark'], ['light']]);
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+  });
+
+  it('still switches back and forth when the machine will not keep the mode', () => {
+    useStorageBackend({
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      removeItem: () => undefined,
+    });
+    try {
+      expect([toggleMode(), toggleMode(), toggleMode()]).toEqual(['dark', 'light', 'dark']);
+      expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+    } finally {
+      useStorageBackend(null);
+      setMode('light');
+    }
   });
 });
 

@@ -6,6 +6,9 @@ export type Mode = 'light' | 'dark';
 export const MODE_KEY = storageKey('ombrix_mode');
 export const MODE_EVENT = 'ombrix:mode';
 
+// The mode set in this visit when the machine would not keep it, so the switch can still go back.
+let unkeptMode: Mode | null = null;
+
 export function storedMode(): Mode {
   return readText(MODE_KEY) === 'dark' ? 'dark' : 'light';
 }
@@ -23,14 +26,15 @@ export function setMode(mode: Mode): void {
   showMode(mode);
   try {
     writeText(MODE_KEY, mode);
+    unkeptMode = null;
   } catch {
-    // The switch still works for this visit when the machine will not keep the choice.
+    unkeptMode = mode;
   }
   window.dispatchEvent(new CustomEvent<Mode>(MODE_EVENT, { detail: mode }));
 }
 
 export function toggleMode(): Mode {
-  const next = otherMode(storedMode());
+  const next = otherMode(unkeptMode ?? storedMode());
   setMode(next);
   return next;
 }
