@@ -97,6 +97,19 @@ describe('charging offline on a counter', () => {
     expect(readQueue().map((entry) => entry.localId)).toEqual([1]);
   });
 
+  it('lets a sale stand, without its photo, when the queue will not give it back', async () => {
+    services.saveProof.mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    services.removeQueuedSale.mockImplementation(() => {
+      throw new StorageWriteError('ombrix_offline', new Error('gone'));
+    });
+    const result = await chargeSale(
+      request({ status: 'offline', sale: sale({ method: 'upi' }), photo: new Blob(['x']) }),
+      services,
+    );
+    expect(result).toMatchObject({ kind: 'completed', receipt: { offlineRef: 'OF-ABCDEF-1-V' } });
+    expect(readQueue()).toHaveLength(1);
+  });
+
   it('stops a UPI sale that needs a photo, and one that needs a customer code', async () => {
     const proof = await chargeSale(
       request({

@@ -71,10 +71,28 @@ async function takeOffline(
       await services.saveProof(queued.localId, photo);
     } catch {
       // No sale may stay queued without the photo its counter demands.
-      services.removeQueuedSale(queued.localId);
-      return stopped(chargeTexts.photoNotStored);
+      if (takenBackOut(queued, services)) return stopped(chargeTexts.photoNotStored);
     }
   }
+  return completedOffline(sale, queued, services);
+}
+
+/** False when the queue would not let go of the sale: it then stands, photo or not, since
+ * keeping the cart too would let a second attempt queue it again. */
+function takenBackOut(queued: OfflineSale, services: ChargeServices): boolean {
+  try {
+    services.removeQueuedSale(queued.localId);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function completedOffline(
+  sale: SaleInProgress,
+  queued: OfflineSale,
+  services: ChargeServices,
+): ChargeResult {
   const qrUrl = services.offlineReceiptLink(queued.reference);
   return {
     kind: 'completed',
