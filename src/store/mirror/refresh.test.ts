@@ -7,6 +7,7 @@ import { dropDatabase, fakeListing, rowsNumbered, type FakeListing } from './tes
 const seams = vi.hoisted(() => ({
   server: null as FakeListing | null,
   shops: null as FakeListing | null,
+  org: 11,
 }));
 
 vi.mock('../../core/api', () => ({
@@ -15,7 +16,7 @@ vi.mock('../../core/api', () => ({
   fetchShopPage: (...args: Parameters<FakeListing['shops']>) =>
     seams.shops ? seams.shops.shops(...args) : Promise.reject(new TypeError('Failed to fetch')),
 }));
-vi.mock('../../core/session', () => ({ currentOrg: () => ({ id: 11, slug: 'sharma' }) }));
+vi.mock('../../core/session', () => ({ currentOrg: () => ({ id: seams.org, slug: 'sharma' }) }));
 
 const { refreshIfStale, refreshMirror, startMirrorLoop, MIRROR_EVENT } = await import('./refresh');
 const { mirrorAgeText, mirrorStats } = await import('./stats');
@@ -27,6 +28,7 @@ beforeEach(async () => {
   await dropDatabase();
   seams.server = fakeListing(rowsNumbered(30));
   seams.shops = fakeListing(rowsNumbered(5));
+  seams.org = 11;
   page = new EventTarget();
   vi.stubGlobal('window', page);
   events = 0;
@@ -70,6 +72,20 @@ describe('refreshMirror', () => {
     await expect(refreshMirror('retail')).rejects.toThrow('no server');
     seams.server = fakeListing(rowsNumbered(1));
     expect(await refreshMirror('retail')).toBe(true);
+  });
+
+  it('ends a pass once another business is signed in, leaving the cursor where it was', async () => {
+    const listing = fakeListing(rowsNumbered(450));
+    const fetchPage = listing.products;
+    listing.products = async (...args) => {
+      const reply = await fetchPage(...args);
+      seams.org = 12;
+      return reply;
+    };
+    seams.server = listing;
+    await expect(refreshMirror('retail')).rejects.toThrow('The business changed');
+    expect(listing.calls).toHaveLength(1);
+    expect(await getRow('meta', CATALOGUE_CURSOR)).toBeUndefined();
   });
 
   it('counts the catalogue even when the trade accounts cannot be fetched', async () => {

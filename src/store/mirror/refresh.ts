@@ -1,7 +1,7 @@
 // Keeps the mirrors fresh while the till is online. One refresh at a time per page.
 import { fetchProductPage, fetchShopPage } from '../../core/api';
 import { currentOrg } from '../../core/session';
-import { CATALOGUE_CURSOR, readCursor } from './cursors';
+import { CATALOGUE_CURSOR, readCursor, type OrgKey } from './cursors';
 import { mirrorCatalogue, mirrorTradeAccounts, storeIsEmpty } from './passes';
 
 export const MIRROR_EVENT = 'ombrix:mirror';
@@ -14,15 +14,33 @@ function announceChange(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(MIRROR_EVENT));
 }
 
+const signedInOrg = (): OrgKey => currentOrg()?.id ?? null;
+
+/**
+ * A page asked for after a switch would be the other business's rows, written under this
+ * business's cursor: its marks would then skip this business's own changes. The pass ends instead.
+ */
+function whileSignedInTo<A extends unknown[], R>(
+  org: OrgKey,
+  fetchPage: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return (...args) =>
+    signedInOrg() === org
+      ? fetchPage(...args)
+      : Promise.reject(new Error('The business changed while its mirror was being refreshed.'));
+}
+
 /** False when skipped: a refresh is already under way, or there is no tier to list prices at. */
 export async function refreshMirror(tier: string): Promise<boolean> {
   if (running || tier === '') return false;
   running = true;
   try {
-    const org = currentOrg()?.id ?? null;
-    const catalogue = await mirrorCatalogue(fetchProductPage, tier, org);
+    const org = signedInOrg();
+    const catalogue = await mirrorCatalogue(whileSignedInTo(org, fetchProductPage), tier, org);
     // The catalogue is what selling offline needs; a failed account pass waits for next time.
-    const accounts = await mirrorTradeAccounts(fetchShopPage, org).catch(() => 0);
+    const accounts = await mirrorTradeAccounts(whileSignedInTo(org, fetchShopPage), org).catch(
+      () => 0,
+    );
     if (catalogue.applied > 0 || catalogue.full || accounts > 0) announceChange();
     return true;
   } finally {
