@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { SignInPage } from './pages/SignInPage';
 import { storedText, storeText } from './pages/storage';
@@ -28,6 +28,30 @@ test.describe('signing in', () => {
     await expect(page.getByText('Which business are you working in?')).toBeVisible();
     await page.getByRole('button', { name: /Mehta Traders/ }).click();
     await new FramePage(page).expectOn('dashboard', 'Dashboard', 'Mehta Traders');
+  });
+
+  test('the chooser works from the keyboard, and a failed choice can be tried again', async ({
+    page,
+  }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.login.pressSequentially('9000000002');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    const first = page.getByRole('listitem').first().getByRole('button');
+    await expect(first).toBeFocused();
+
+    await page.route('**/api/auth/orgs/token/', (route) => route.abort(), { times: 1 });
+    await page.keyboard.press('Tab');
+    const second = page.getByRole('listitem').nth(1).getByRole('button');
+    await expect(second).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(signIn.error).toHaveText('Could not reach the server. Check your connection.');
+    await expect(second).toBeFocused();
+    const business = (await second.locator('.chooser__name').textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    await new FramePage(page).expectOn('dashboard', 'Dashboard', business);
   });
 
   test('a 401 from the server lands on the sign-in screen', async ({ page }) => {

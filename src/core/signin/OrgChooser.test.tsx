@@ -35,6 +35,7 @@ describe('the organisation chooser', () => {
       'MTMehta Tradersowner→',
       'kapoorstaff→',
     ]);
+    expect(within(rows[0] as HTMLElement).getByRole('button')).toHaveFocus();
     const badges = container.querySelectorAll<HTMLElement>('.org-badge');
     expect(badges[0]?.style.background).toBe('rgb(15, 118, 110)');
     expect(badges[1]?.style.background).toBe('rgb(38, 38, 42)');

@@ -23,6 +23,15 @@ export function OrgChooser({ orgs, ticket, onSignedIn, onSignOut }: OrgChooserPr
   const [error, setError] = useState('');
   const onScreen = useRef(true);
   const inFlight = useRef(false);
+  const rows = useRef(new Map<number, HTMLButtonElement>());
+  // A row loses the focus while disabled; after a failure it gets it back for another try.
+  const refocus = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (choosing !== null || refocus.current === null) return;
+    rows.current.get(refocus.current)?.focus();
+    refocus.current = null;
+  }, [choosing]);
 
   useEffect(() => {
     onScreen.current = true;
@@ -43,6 +52,7 @@ export function OrgChooser({ orgs, ticket, onSignedIn, onSignOut }: OrgChooserPr
     } catch (failure) {
       if (!onScreen.current) return;
       inFlight.current = false;
+      refocus.current = org.id;
       setChoosing(null);
       setError(signInFailureText(failure));
     }
@@ -58,10 +68,16 @@ export function OrgChooser({ orgs, ticket, onSignedIn, onSignOut }: OrgChooserPr
           <h1 className="chooser__question">Which business are you working in?</h1>
         </header>
         <ul className="chooser__list">
-          {orgs.map((org) => (
+          {orgs.map((org, index) => (
             <li key={org.id}>
               <button
+                ref={(row) => {
+                  if (row) rows.current.set(org.id, row);
+                  else rows.current.delete(org.id);
+                }}
                 type="button"
+                // Keyboard first: the first business has the focus on arrival.
+                autoFocus={index === 0}
                 className="chooser__row"
                 disabled={busy}
                 aria-busy={choosing === org.id || undefined}
