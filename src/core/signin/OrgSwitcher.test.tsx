@@ -85,9 +85,11 @@ describe('the organisation switcher', () => {
   });
 
   it('closes on Escape and on a press outside', async () => {
-    await openMenu();
+    const { items } = await openMenu();
+    items[1]?.focus();
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Sharma Stores/ })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: /Sharma Stores/ }));
     await userEvent.click(document.body);
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();

@@ -55,6 +55,7 @@ export function OrgSwitcher({ org, onSwitched }: OrgSwitcherProps) {
   const [error, setError] = useState('');
   const offline = useBrowserOffline();
   const root = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
   const onScreen = useRef(true);
   const inFlight = useRef(false);
 
@@ -78,7 +79,10 @@ export function OrgSwitcher({ org, onSwitched }: OrgSwitcherProps) {
       if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
     const keyed = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key !== 'Escape') return;
+      // Closing takes the focus out of the menu; the keyboard carries on from the brand.
+      if (root.current?.contains(document.activeElement)) toggle.current?.focus();
+      setOpen(false);
     };
     document.addEventListener('mousedown', pressed);
     document.addEventListener('keydown', keyed);
@@ -123,6 +127,7 @@ export function OrgSwitcher({ org, onSwitched }: OrgSwitcherProps) {
   return (
     <div className="switcher" ref={root}>
       <button
+        ref={toggle}
         type="button"
         className="switcher__brand switcher__toggle"
         title="Switch organisation"
