@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isValidEan13 } from '../seed/ean';
 import { type Client, type TestServer, requestId, startTestServer } from '../testing/harness';
@@ -68,6 +69,24 @@ describe('the demo catalogue', () => {
     expect(rows.some((row) => row.billing_fields.length > 0)).toBe(true);
     expect(rows.some((row) => row.stock_avl === 0)).toBe(true);
     expect(rows.every((row) => row.active && row.applicable_price > 0)).toBe(true);
+  });
+
+  it('lists each product’s prices in the business’s tier order', async () => {
+    const stored = new Database(server.dbFile, { readonly: true });
+    const order = stored
+      .prepare(
+        "SELECT t.key FROM price_tiers t JOIN businesses b ON b.id = t.business_id WHERE b.slug = 'sharma' ORDER BY t.position, t.id",
+      )
+      .pluck()
+      .all() as string[];
+    stored.close();
+    const rows = await everything(counter);
+    const outOfOrder = rows.filter((row) => {
+      const tiers = row.prices.map((entry) => entry.tier);
+      return tiers.join() !== order.filter((key) => tiers.includes(key)).join();
+    });
+    expect(outOfOrder).toEqual([]);
+    expect(rows.every((row) => row.prices.length > 1)).toBe(true);
   });
 });
 

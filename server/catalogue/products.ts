@@ -20,8 +20,12 @@ interface ProductRow {
   stock: number;
 }
 
-interface PriceRow {
-  product_id: number;
+interface StoredRow extends ProductRow {
+  prices_json: string;
+  has_fields: number;
+}
+
+interface Price {
   tier: string;
   paise: number;
 }
@@ -34,21 +38,19 @@ interface FieldRow {
 }
 
 // The id list drives each query (CROSS JOIN keeps it the outer loop), so a page costs its own
-// rows only, whatever the size of the catalogue.
+// rows only, whatever the size of the catalogue. Prices come along as one JSON list per product
+// ([tier key, paise] in tier order), and billing fields are read only for products that have any.
 const ROWS = `
   SELECT p.id, p.product_code, p.product_name, p.product_description, p.category, p.image,
-    p.minimum_price_paise, p.gst_rate_bp, p.active, p.updated, COALESCE(s.quantity, 0) AS stock
+    p.minimum_price_paise, p.gst_rate_bp, p.active, p.updated, COALESCE(s.quantity, 0) AS stock,
+    (SELECT json_group_array(json_array(t.key, pp.price_paise) ORDER BY t.position, t.id)
+     FROM product_prices pp JOIN price_tiers t ON t.id = pp.tier_id
+     WHERE pp.product_id = p.id) AS prices_json,
+    EXISTS (SELECT 1 FROM product_billing_fields f WHERE f.product_id = p.id) AS has_fields
   FROM json_each(@ids) j
   CROSS JOIN products p ON p.id = j.value
   LEFT JOIN stock_levels s ON s.place_id = @place AND s.product_id = p.id
   WHERE p.business_id = @business`;
-
-const PRICES = `
-  SELECT pp.product_id, t.key AS tier, pp.price_paise AS paise
-  FROM json_each(@ids) j
-  CROSS JOIN product_prices pp ON pp.product_id = j.value
-  JOIN price_tiers t ON t.id = pp.tier_id
-  ORDER BY j.key, t.position, t.id`;
 
 const FIELDS = `
   SELECT f.product_id, f.id, f.label, f.required
@@ -66,21 +68,32 @@ function groupBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> 
   return groups;
 }
 
+function pricesOf(json: string): Price[] {
+  return (JSON.parse(json) as [string, number][]).map(([tier, paise]) => ({ tier, paise }));
+}
+
 /** Products of one business by id, with their prices and billing fields, in the order asked. */
 export function loadProducts(db: Db, businessId: number, placeId: number, ids: number[]) {
   if (ids.length === 0) return [];
-  const list = JSON.stringify(ids);
-  const rows = statement(db, ROWS).all({
+  const stored = statement(db, ROWS).all({
     business: businessId,
     place: placeId,
-    ids: list,
-  }) as ProductRow[];
-  const prices = groupBy(statement(db, PRICES).all({ ids: list }) as PriceRow[]);
-  const fields = groupBy(statement(db, FIELDS).all({ ids: list }) as FieldRow[]);
-  const byId = new Map(rows.map((row) => [row.id, row]));
+    ids: JSON.stringify(ids),
+  }) as StoredRow[];
+  const withFields = stored.filter((row) => row.has_fields === 1).map((row) => row.id);
+  const fields =
+    withFields.length === 0
+      ? new Map<number, FieldRow[]>()
+      : groupBy(statement(db, FIELDS).all({ ids: JSON.stringify(withFields) }) as FieldRow[]);
+  const byId = new Map(
+    stored.map(({ prices_json, has_fields: _, ...row }) => [
+      row.id,
+      { row, prices: pricesOf(prices_json) },
+    ]),
+  );
   return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [{ row, prices: prices.get(id) ?? [], fields: fields.get(id) ?? [] }] : [];
+    const found = byId.get(id);
+    return found ? [{ ...found, fields: fields.get(id) ?? [] }] : [];
   });
 }
 

@@ -424,20 +424,18 @@ export function recordSale(
       );
       return line;
     });
-    bookSale(db, { businessId, saleId, buyer, amountPaise, created });
-    if (takesPayment) {
-      bookSalePayment(db, {
-        businessId,
-        saleId,
-        buyer,
-        amountPaise: draft.paymentPaise,
-        mode: draft.paymentMode,
-        confirmed: authorized,
-        userId: seller.userId,
-        tillId: till.id,
-        created,
-      });
-    }
+    bookSale(db, {
+      businessId,
+      saleId,
+      buyer,
+      amountPaise,
+      payment: takesPayment
+        ? { amountPaise: draft.paymentPaise, mode: draft.paymentMode, confirmed: authorized }
+        : null,
+      userId: seller.userId,
+      tillId: till.id,
+      created,
+    });
     if (draft.proofKey) {
       // A photo key clears the photo check only for a photo this business really uploaded, once.
       const refusal = claimUpload(db, businessId, draft.proofKey, `sale:${saleId}`);
@@ -454,40 +452,20 @@ export function recordSale(
   });
 }
 
-function bookSale(
-  db: Db,
-  entry: { businessId: number; saleId: number; buyer: Party; amountPaise: number; created: string },
-) {
-  statement(
-    db,
-    `INSERT INTO ledger_entries (business_id, party_kind, party_id, entry_kind, sale_id, debit_paise, note, created)
-     VALUES (?, ?, ?, 'sale', ?, ?, '', ?)`,
-  ).run(
-    entry.businessId,
-    entry.buyer.kind,
-    entry.buyer.id,
-    entry.saleId,
-    entry.amountPaise,
-    entry.created,
-  );
+interface SaleBooking {
+  businessId: number;
+  saleId: number;
+  buyer: Party;
+  amountPaise: number;
+  /** The payment taken at the till, if any; it only lowers the dues once confirmed. */
+  payment: { amountPaise: number; mode: 'cash' | 'upi'; confirmed: boolean } | null;
+  userId: number;
+  tillId: number;
+  created: string;
 }
 
-/** The payment taken with a sale; it only lowers the dues once confirmed. */
-function bookSalePayment(
-  db: Db,
-  entry: {
-    businessId: number;
-    saleId: number;
-    buyer: Party;
-    amountPaise: number;
-    mode: 'cash' | 'upi';
-    confirmed: boolean;
-    userId: number;
-    tillId: number;
-    created: string;
-  },
-) {
-  const paymentId = Number(
+function insertPayment(db: Db, entry: SaleBooking, payment: NonNullable<SaleBooking['payment']>) {
+  return Number(
     statement(
       db,
       `INSERT INTO payments (business_id, party_kind, party_id, sale_id, trnx_type, amount_paise, payment_mode,
@@ -497,26 +475,31 @@ function bookSalePayment(
       entry.buyer.kind,
       entry.buyer.id,
       entry.saleId,
-      entry.amountPaise,
-      entry.mode,
-      entry.confirmed ? 1 : 0,
+      payment.amountPaise,
+      payment.mode,
+      payment.confirmed ? 1 : 0,
       entry.userId,
       entry.tillId,
       entry.created,
     ).lastInsertRowid,
   );
-  if (!entry.confirmed) return;
-  statement(
-    db,
-    `INSERT INTO ledger_entries (business_id, party_kind, party_id, entry_kind, sale_id, payment_id, credit_paise, note, created)
-     VALUES (?, ?, ?, 'payment', ?, ?, ?, '', ?)`,
-  ).run(
-    entry.businessId,
-    entry.buyer.kind,
-    entry.buyer.id,
-    entry.saleId,
-    paymentId,
-    entry.amountPaise,
-    entry.created,
-  );
+}
+
+const LEDGER_COLUMNS = `INSERT INTO ledger_entries (business_id, party_kind, party_id, entry_kind, sale_id,
+  payment_id, debit_paise, credit_paise, note, created) VALUES`;
+
+/** The bill on the buyer's ledger and, in the same statement, a confirmed payment against it. */
+function bookSale(db: Db, entry: SaleBooking): void {
+  const { payment } = entry;
+  const paymentId = payment ? insertPayment(db, entry, payment) : null;
+  const party = [entry.businessId, entry.buyer.kind, entry.buyer.id] as const;
+  const bill = [...party, entry.saleId, entry.amountPaise, entry.created];
+  if (paymentId !== null && payment?.confirmed) {
+    statement(
+      db,
+      `${LEDGER_COLUMNS} (?, ?, ?, 'sale', ?, NULL, ?, 0, '', ?), (?, ?, ?, 'payment', ?, ?, 0, ?, '', ?)`,
+    ).run(...bill, ...party, entry.saleId, paymentId, payment.amountPaise, entry.created);
+  } else {
+    statement(db, `${LEDGER_COLUMNS} (?, ?, ?, 'sale', ?, NULL, ?, 0, '', ?)`).run(...bill);
+  }
 }

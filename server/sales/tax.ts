@@ -12,8 +12,16 @@ export interface TaxRow {
   amount: number;
 }
 
+const rateTexts = new Map<number, string>();
+
+/** "9%" for 1800 bp: half the rate, as each of the two rows shows it. */
 function rateText(bp: number): string {
-  return `${Number((bp / 200).toFixed(2))}%`;
+  let text = rateTexts.get(bp);
+  if (text === undefined) {
+    text = `${Number((bp / 200).toFixed(2))}%`;
+    rateTexts.set(bp, text);
+  }
+  return text;
 }
 
 export function taxRows(lines: TaxedLine[]): { rows: TaxRow[]; totalPaise: number } {
