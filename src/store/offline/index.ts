@@ -9,6 +9,7 @@ export {
   readQueue,
   removeQueuedSale,
   SYNCED_RETENTION_MS,
+  takeLocalId,
   unsyncedCount,
   unsyncedSales,
   writeQueue,

@@ -49,8 +49,17 @@ export function unsyncedCount(): number {
   return unsyncedSales().length;
 }
 
-export function enqueueOfflineSale(fields: OfflineSaleFields, now = Date.now()): OfflineSale {
-  const localId = nextSequenceValue();
+/** Takes the next local id ahead of queueing, so that a payment photo can be stored under it
+ * before any sync can find the sale; an id taken and left unused is never given out again. */
+export function takeLocalId(): number {
+  return nextSequenceValue();
+}
+
+export function enqueueOfflineSale(
+  fields: OfflineSaleFields,
+  now = Date.now(),
+  localId = takeLocalId(),
+): OfflineSale {
   const entry: OfflineSale = {
     ...fields,
     localId,

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleOutcome } from '../../core/api/types';
 import { ApiError } from '../../core/errors';
 import { StorageWriteError, useStorageBackend } from '../../lib/storage';
-import { enqueueOfflineSale, readQueue, removeQueuedSale } from '../../store/offline/queue';
+import { enqueueOfflineSale, readQueue, takeLocalId } from '../../store/offline/queue';
 import { saleFields, useMemoryStorage } from '../../store/offline/testing';
+import type { OfflineSaleFields } from '../../store/offline/types';
 import { type ChargeRequest, type ChargeServices, chargeSale } from './charge';
 import { chargeTexts } from './rules';
 import { context, sale, TRADE, cart } from './testing';
@@ -23,9 +24,12 @@ let services: ReturnType<typeof fakeServices>;
 function fakeServices() {
   const fakes = {
     submitSale: vi.fn(async () => ACCEPTED),
-    enqueueOfflineSale: vi.fn(enqueueOfflineSale),
-    removeQueuedSale: vi.fn(removeQueuedSale),
-    saveProof: vi.fn(async () => {}),
+    takeLocalId: vi.fn(takeLocalId),
+    enqueueOfflineSale: vi.fn((fields: OfflineSaleFields, localId: number) =>
+      enqueueOfflineSale(fields, 1_000, localId),
+    ),
+    saveProof: vi.fn(async (_localId: number, _photo: Blob) => {}),
+    deleteProof: vi.fn(async (_localId: number) => {}),
     unsyncedCount: vi.fn(() => readQueue().length),
     offlineReceiptLink: vi.fn((reference: string) => `https://till.test/go/offline/${reference}`),
     refreshMirror: vi.fn(async () => true),
@@ -75,39 +79,51 @@ describe('charging offline on a counter', () => {
     });
   });
 
-  it('stores the payment photo under the queued sale', async () => {
+  it('stores the payment photo under the sale’s local id before the sale is queued', async () => {
     const photo = new Blob(['jpeg']);
+    const queuedWhenStored: number[] = [];
+    services.saveProof.mockImplementation(async () => {
+      queuedWhenStored.push(readQueue().length);
+    });
     const context_ = context({ payment_checks: { proof_upi: true } });
     await chargeSale(
       request({ status: 'offline', context: context_, sale: sale({ method: 'upi' }), photo }),
       services,
     );
     expect(services.saveProof).toHaveBeenCalledWith(1, photo);
+    // a sync running while the photo was being stored finds nothing to send without it
+    expect(queuedWhenStored).toEqual([0]);
     expect(readQueue()[0]).toMatchObject({ localId: 1, hasProof: true, paymentMode: 'upi' });
   });
 
-  it('takes the sale back out when its photo cannot be stored', async () => {
+  it('queues nothing when the photo cannot be stored, and never reuses the local id', async () => {
     enqueueOfflineSale(saleFields({ label: 'earlier sale' }));
-    services.saveProof.mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    services.saveProof.mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    const photo = new Blob(['x']);
     const result = await chargeSale(
-      request({ status: 'offline', sale: sale({ method: 'upi' }), photo: new Blob(['x']) }),
+      request({ status: 'offline', sale: sale({ method: 'upi' }), photo }),
       services,
     );
     expect(result).toEqual({ kind: 'stopped', stop: { error: chargeTexts.photoNotStored } });
     expect(readQueue().map((entry) => entry.localId)).toEqual([1]);
+
+    await chargeSale(
+      request({ status: 'offline', sale: sale({ method: 'upi' }), photo }),
+      services,
+    );
+    expect(readQueue().map((entry) => entry.localId)).toEqual([1, 3]);
   });
 
-  it('lets a sale stand, without its photo, when the queue will not give it back', async () => {
-    services.saveProof.mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
-    services.removeQueuedSale.mockImplementation(() => {
-      throw new StorageWriteError('ombrix_offline', new Error('gone'));
+  it('removes the stored photo again when the queue cannot be written', async () => {
+    services.enqueueOfflineSale.mockImplementation(() => {
+      throw new StorageWriteError('ombrix_offline', new Error('full'));
     });
     const result = await chargeSale(
       request({ status: 'offline', sale: sale({ method: 'upi' }), photo: new Blob(['x']) }),
       services,
     );
-    expect(result).toMatchObject({ kind: 'completed', receipt: { offlineRef: 'OF-ABCDEF-1-V' } });
-    expect(readQueue()).toHaveLength(1);
+    expect(result).toMatchObject({ kind: 'stopped' });
+    expect(services.deleteProof).toHaveBeenCalledWith(1);
   });
 
   it('stops a UPI sale that needs a photo, and one that needs a customer code', async () => {

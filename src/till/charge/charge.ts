@@ -20,9 +20,11 @@ import type { ChargeStop, PendingConfirmation, ReceiptRecord, SaleInProgress } f
 /** Everything the charge reaches outside itself, so tests can stand in for the server and store. */
 export interface ChargeServices {
   submitSale(channel: SaleChannel, body: SaleBody): Promise<SaleOutcome>;
-  enqueueOfflineSale(fields: OfflineSaleFields): OfflineSale;
-  removeQueuedSale(localId: number): void;
+  /** The local id an offline sale will be queued under. */
+  takeLocalId(): number;
+  enqueueOfflineSale(fields: OfflineSaleFields, localId: number): OfflineSale;
   saveProof(localId: number, photo: Blob): Promise<void>;
+  deleteProof(localId: number): Promise<void>;
   unsyncedCount(): number;
   offlineReceiptLink(reference: string): string;
   refreshMirror(tierKey: string): Promise<unknown>;
@@ -60,32 +62,32 @@ async function takeOffline(
   const { sale, context, photo } = request;
   const stop = offlineStop(sale, context.payment_checks, photo !== null);
   if (stop) return { kind: 'stopped', stop };
-  let queued: OfflineSale;
+  const storeRefused = (error: unknown) =>
+    stopped(error instanceof StorageWriteError ? error.message : failureText(error));
+  let localId: number;
   try {
-    queued = services.enqueueOfflineSale(offlineRecord(sale, photo !== null));
+    localId = services.takeLocalId();
   } catch (error) {
-    return stopped(error instanceof StorageWriteError ? error.message : failureText(error));
+    return storeRefused(error);
   }
   if (photo) {
+    // The photo is stored before the sale is queued: a sync that ran in between would otherwise
+    // send the sale without it, and taking the sale back out then would leave it on the server
+    // while the cart stays for a second charge.
     try {
-      await services.saveProof(queued.localId, photo);
+      await services.saveProof(localId, photo);
     } catch {
-      // No sale may stay queued without the photo its counter demands.
-      if (takenBackOut(queued, services)) return stopped(chargeTexts.photoNotStored);
+      return stopped(chargeTexts.photoNotStored);
     }
   }
-  return completedOffline(sale, queued, services);
-}
-
-/** False when the queue would not let go of the sale: it then stands, photo or not, since
- * keeping the cart too would let a second attempt queue it again. */
-function takenBackOut(queued: OfflineSale, services: ChargeServices): boolean {
+  let queued: OfflineSale;
   try {
-    services.removeQueuedSale(queued.localId);
-    return true;
-  } catch {
-    return false;
+    queued = services.enqueueOfflineSale(offlineRecord(sale, photo !== null), localId);
+  } catch (error) {
+    if (photo) void services.deleteProof(localId).catch(() => {});
+    return storeRefused(error);
   }
+  return completedOffline(sale, queued, services);
 }
 
 function completedOffline(

@@ -3,15 +3,16 @@
 import { submitSale } from '../../core/api';
 import { refreshMirror } from '../../store/mirror';
 import { offlineReceiptLink } from '../../store/offline/link';
-import { saveProof } from '../../store/offline/proofs';
-import { enqueueOfflineSale, removeQueuedSale, unsyncedCount } from '../../store/offline/queue';
+import { deleteProof, saveProof } from '../../store/offline/proofs';
+import { enqueueOfflineSale, takeLocalId, unsyncedCount } from '../../store/offline/queue';
 import type { ChargeServices } from './charge';
 
 export const chargeServices: ChargeServices = {
   submitSale: (channel, body) => submitSale(channel, body),
-  enqueueOfflineSale,
-  removeQueuedSale,
+  takeLocalId,
+  enqueueOfflineSale: (fields, localId) => enqueueOfflineSale(fields, Date.now(), localId),
   saveProof,
+  deleteProof,
   unsyncedCount,
   offlineReceiptLink,
   refreshMirror,

@@ -25,11 +25,12 @@ const showPayStep = vi.fn();
 
 const services: ChargeServices = {
   submitSale,
+  takeLocalId: () => 4,
   enqueueOfflineSale: () => {
     throw new Error('not offline here');
   },
-  removeQueuedSale: () => {},
   saveProof: async () => {},
+  deleteProof: async () => {},
   unsyncedCount: () => 0,
   offlineReceiptLink: (reference) => reference,
   refreshMirror: async () => true,
@@ -201,9 +202,9 @@ describe('charging from the sale screen', () => {
     const unsyncedChanged = vi.fn();
     const offline: ChargeServices = {
       ...services,
-      enqueueOfflineSale: (fields) => ({
+      enqueueOfflineSale: (fields, localId) => ({
         ...fields,
-        localId: 4,
+        localId,
         reference: 'OF-ABCDEF-4-1',
         at: 0,
       }),
