@@ -3,6 +3,7 @@ import { FramePage } from './pages/FramePage';
 import {
   GOOGLE_CLIENT_ID,
   GOOGLE_SCRIPT,
+  giveGoogleClientId,
   googleIdToken,
   googleKeys,
   serveGoogleStandIn,
@@ -41,9 +42,12 @@ test.describe('signing in with Google', () => {
   });
 
   test('an unreachable Google script leaves the password form working', async ({ page }) => {
+    await giveGoogleClientId(page);
+    const script = page.waitForRequest(GOOGLE_SCRIPT);
     await page.route(GOOGLE_SCRIPT, (route) => route.abort());
     const signIn = new SignInPage(page);
     await signIn.open();
+    await script;
     await expect(
       page.getByText('Google sign-in is unavailable. Use your number and password.'),
     ).toBeVisible();

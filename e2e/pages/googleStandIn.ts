@@ -53,8 +53,8 @@ function standInScript(credential: string): string {
   })();`;
 }
 
-/** Gives the page the client id and answers Google's script address with the stand-in. */
-export async function serveGoogleStandIn(page: Page, credential: string): Promise<void> {
+/** Gives the page a Google client id, without which it does not load Google's script. */
+export async function giveGoogleClientId(page: Page): Promise<void> {
   await page.addInitScript(
     ([key, value]) =>
       (
@@ -62,6 +62,11 @@ export async function serveGoogleStandIn(page: Page, credential: string): Promis
       ).localStorage.setItem(key, value),
     ['ombrix_google_client_id', GOOGLE_CLIENT_ID] as const,
   );
+}
+
+/** Gives the page the client id and answers Google's script address with the stand-in. */
+export async function serveGoogleStandIn(page: Page, credential: string): Promise<void> {
+  await giveGoogleClientId(page);
   await page.route(GOOGLE_SCRIPT, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: standInScript(credential) }),
   );

@@ -92,6 +92,17 @@ describe('GoogleButton', () => {
     expect(screen.getByText('Loading Google…')).toBeInTheDocument();
   });
 
+  it('says Google is unavailable without a client id, and fetches nothing', async () => {
+    vi.resetModules();
+    localStorage.removeItem('ombrix_google_client_id');
+    const { GoogleButton: Unconfigured } = await import('./GoogleButton');
+    render(<Unconfigured onCredential={vi.fn()} />);
+    expect(
+      screen.getByText('Google sign-in is unavailable. Use your number and password.'),
+    ).toBeInTheDocument();
+    expect(scripts()).toEqual([]);
+  });
+
   it('turns failed when Google’s client throws on initialising', async () => {
     render(<GoogleButton onCredential={vi.fn()} />);
     const google = fakeGoogle();

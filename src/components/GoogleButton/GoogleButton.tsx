@@ -12,7 +12,10 @@ export interface GoogleButtonProps {
 }
 
 export function GoogleButton({ onCredential, disabled = false }: GoogleButtonProps) {
-  const [display, setDisplay] = useState<Display>('loading');
+  // Without a client id Google can sign no one in, so its script is not fetched at all.
+  const [display, setDisplay] = useState<Display>(() =>
+    googleClientId() === '' ? 'failed' : 'loading',
+  );
   const holder = useRef<HTMLDivElement>(null);
   const handler = useRef(onCredential);
 
@@ -21,6 +24,7 @@ export function GoogleButton({ onCredential, disabled = false }: GoogleButtonPro
   }, [onCredential]);
 
   useEffect(() => {
+    if (googleClientId() === '') return;
     let onScreen = true;
     loadGoogleIdentity().then(
       () => {

@@ -6,6 +6,9 @@ import { useStorageBackend } from '../../lib/storage';
 import { TillRoot } from '../TillRoot';
 import { envelope, SHARMA, stubFetch, type Answer } from './testing';
 
+// Google's button needs a client id, which is read once when the page loads.
+vi.hoisted(() => localStorage.setItem('ombrix_google_client_id', 'client-test'));
+
 const SIGN_IN = '/api/auth/orgs/';
 
 afterEach(() => {
