@@ -168,6 +168,35 @@ describe('offline sales against the back office', () => {
   });
 });
 
+describe('a sale the back office refuses', () => {
+  it('stays queued under its reference with the reason, and is offered again at the next sync', async () => {
+    const [product] = products;
+    if (!product) throw new Error('The demo catalogue has no product');
+    const gone = { ...product, id: 987_654_321, product_code: 'GONE' };
+    const refusedRef = await queueOfflineSale(gone);
+    const takenRef = await queueOfflineSale(product);
+
+    const first = await syncOfflineSales();
+    expect(first).toMatchObject({ attempted: 2, synced: 1 });
+    expect(first?.failed.map((failure) => failure.reference)).toEqual([refusedRef]);
+    const reason = first?.failed[0]?.error ?? '';
+    expect(reason).toMatch(/\.$/);
+    const [refused, taken] = readQueue();
+    expect(refused).toMatchObject({ reference: refusedRef, error: reason });
+    expect(refused?.saleId).toBeUndefined();
+    expect(taken).toMatchObject({ reference: takenRef });
+    expect(taken?.error).toBeUndefined();
+    expect(taken?.saleId).toBeGreaterThan(0);
+
+    await expect(syncOfflineSales()).resolves.toMatchObject({
+      attempted: 1,
+      synced: 0,
+      failed: [{ reference: refusedRef, error: reason }],
+    });
+    expect(unsyncedCount()).toBe(1);
+  });
+});
+
 describe('charging online', () => {
   it('records a sale once when the reply to the first attempt was lost', async () => {
     const [product] = products;
