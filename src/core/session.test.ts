@@ -32,17 +32,27 @@ describe('session', () => {
     },
   );
 
-  it('stores none of the session when a write fails part way', () => {
+  it.each<[string, Record<string, string>]>([
+    ['ombrix_token', {}],
+    ['ombrix_org', {}],
+    ['ombrix_who', {}],
+    ['ombrix_token', { ombrix_token: 't0', ombrix_org: '{"id":1}', ombrix_who: 'ravi' }],
+    ['ombrix_org', { ombrix_token: 't0', ombrix_org: '{"id":1}', ombrix_who: 'ravi' }],
+  ])('keeps the session there was when writing %s fails', (failing, before) => {
+    store = memoryStore(before);
+    // The failing key still takes back the value it held, as a full store does.
     useStorageBackend({
       getItem: (key) => store.get(key) ?? null,
       setItem: (key, value) => {
-        if (key === 'ombrix_org') throw new DOMException('full', 'QuotaExceededError');
+        if (key === failing && value !== before[key]) {
+          throw new DOMException('full', 'QuotaExceededError');
+        }
         store.set(key, value);
       },
       removeItem: (key) => void store.delete(key),
     });
     expect(() => saveSession({ token: 't1', org }, 'asha')).toThrow(StorageWriteError);
-    expect([...store.keys()]).toEqual([]);
+    expect(Object.fromEntries(store)).toEqual(before);
   });
 
   it('clears token, organisation and name but nothing else', () => {

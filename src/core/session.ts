@@ -35,17 +35,26 @@ export function storedSession(): Session | null {
   return token !== null && org !== null ? { token, org } : null;
 }
 
-/** Stores all of the session or none of it: a failed write leaves no token behind. */
+/** Stores all of the session or none of it: a failed write puts back the session there was. */
 export function saveSession(session: Session, signInName?: string): void {
   const name = signInName?.trim() ?? '';
+  const before = [TOKEN_KEY, ORG_KEY, WHO_KEY].map((key) => [key, readText(key)] as const);
   try {
     writeText(TOKEN_KEY, session.token);
     writeJson(ORG_KEY, session.org);
     if (name !== '') writeText(WHO_KEY, name);
   } catch (error) {
-    removeKey(TOKEN_KEY);
-    removeKey(ORG_KEY);
+    for (const [key, text] of before) restore(key, text);
     throw error;
+  }
+}
+
+function restore(key: string, text: string): void {
+  try {
+    if (text === '') removeKey(key);
+    else writeText(key, text);
+  } catch {
+    removeKey(key);
   }
 }
 
