@@ -7,12 +7,15 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../server/db/database';
 import { insertProducts, productSeed } from '../server/seed/catalogue';
 import { seedDemoIfEmpty } from '../server/seed/demo';
 
 const PASSWORD = 'ombrix-demo';
 const CLIENTS = 8;
+/** Threads the tills are spread over, so the clients' own CPU does not cap the rate. */
+const CLIENT_THREADS = 4;
 const SALES_PER_CLIENT = 500;
 const CATALOGUE_SIZE = 8000;
 const PAGE_SIZE = 200;
@@ -25,8 +28,8 @@ interface Listed {
 }
 
 /** A keep-alive JSON client on node:http (fetch costs the client several times more per call). */
-function jsonClient(base: string, headers: Record<string, string>) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+function jsonClient(base: string, headers: Record<string, string>, sockets = CLIENTS) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
   return {
     request(method: 'GET' | 'POST', route: string, body?: string): Promise<unknown> {
       return new Promise((resolve, reject) => {
@@ -110,6 +113,32 @@ function cpuMillis(pid: number | undefined): number | null {
   }
 }
 
+/**
+ * Rate and CPU cost of a stretch of requests: the server's (all its threads) and this client's,
+ * so a slow client shows up instead of passing for a slow server.
+ */
+function measureLoad(pid: number | undefined) {
+  const started = performance.now();
+  const serverBefore = cpuMillis(pid);
+  const clientBefore = process.cpuUsage();
+  return {
+    finish(requests: number): string {
+      const seconds = (performance.now() - started) / 1000;
+      const serverAfter = cpuMillis(pid);
+      const client = process.cpuUsage(clientBefore);
+      const perRequest = (ms: number) => `${((ms * 1000) / requests).toFixed(0)} µs`;
+      const serverCpu =
+        serverBefore === null || serverAfter === null
+          ? 'server CPU unknown'
+          : `server CPU ${perRequest(serverAfter - serverBefore)}/request`;
+      return (
+        `${(requests / seconds).toFixed(0)} requests/s, ${serverCpu}, ` +
+        `client CPU ${perRequest((client.user + client.system) / 1000)}/request`
+      );
+    },
+  };
+}
+
 /** The back office as `npm start` runs it, in its own process, so the clients do not share its CPU. */
 async function startServerProcess(
   dbFile: string,
@@ -153,6 +182,130 @@ async function startServerProcess(
   };
 }
 
+interface TillJob {
+  url: string;
+  token: string;
+  kind: 'health' | 'sales';
+  products: Pick<Listed, 'id' | 'applicable_price'>[];
+  /** The till numbers this thread plays. */
+  clients: number[];
+}
+
+interface TillResult {
+  /** Milliseconds from sending each request to having its whole reply parsed. */
+  latencies: number[];
+  refused: number;
+}
+
+function saleBody(job: TillJob, client: number, n: number): string {
+  const product = job.products[(client * SALES_PER_CLIENT + n) % job.products.length];
+  if (!product) throw new Error('No sellable products.');
+  return JSON.stringify({
+    items: [{ id: product.id, quantity: 1 + (n % 3), final_price: product.applicable_price }],
+    payment: product.applicable_price,
+    payment_mode: n % 2 === 0 ? 'cash' : 'upi',
+    customer_type: 'retail',
+    customer_details:
+      n % 4 === 0
+        ? { phone: `98${String(10_000_000 + client * 1000 + n).slice(-8)}`, name: 'Bench' }
+        : {},
+    request_id: crypto.randomUUID(),
+  });
+}
+
+/** One thread's tills, each sending its requests one after another. */
+async function playTills(job: TillJob): Promise<TillResult> {
+  const api = jsonClient(
+    job.url,
+    {
+      Authorization: `Bearer ${job.token}`,
+      'X-Tenant': 'sharma',
+      'Content-Type': 'application/json',
+    },
+    job.clients.length,
+  );
+  const result: TillResult = { latencies: [], refused: 0 };
+  await Promise.all(
+    job.clients.map(async (client) => {
+      for (let n = 0; n < SALES_PER_CLIENT; n += 1) {
+        const body = job.kind === 'sales' ? saleBody(job, client, n) : undefined;
+        const started = performance.now();
+        const reply = (await (body === undefined
+          ? api.request('GET', '/health/')
+          : api.request('POST', '/api/sales/new_counter_sale/', body))) as {
+          obj?: number;
+          status?: string;
+        };
+        result.latencies.push(performance.now() - started);
+        const ok = body === undefined ? reply.status === 'ok' : typeof reply.obj === 'number';
+        if (!ok) result.refused += 1;
+      }
+    }),
+  );
+  api.close();
+  return result;
+}
+
+// A till thread: says it is ready, plays its tills on "go" and sends back what it saw.
+if (!isMainThread && (workerData as { role?: string } | null)?.role === 'tills') {
+  const job = (workerData as { job: TillJob }).job;
+  parentPort?.once('message', () => {
+    void playTills(job).then((result) => parentPort?.postMessage(result));
+  });
+  parentPort?.postMessage('ready');
+}
+
+// Threads do not inherit the TypeScript loader the bench runs under, so each registers it first.
+const TILL_THREAD_SOURCE = `
+const { workerData } = require('node:worker_threads');
+import(workerData.loader).then(({ register }) => {
+  register();
+  return import(workerData.module);
+});
+`;
+
+/** Runs all tills spread over CLIENT_THREADS threads; the clock starts once every thread is up. */
+async function runTills(
+  pid: number | undefined,
+  job: Omit<TillJob, 'clients'>,
+): Promise<TillResult & { figures: string }> {
+  const workers = Array.from({ length: CLIENT_THREADS }, (_, thread) => {
+    const clients = Array.from({ length: CLIENTS }, (_, client) => client).filter(
+      (client) => client % CLIENT_THREADS === thread,
+    );
+    return new Worker(TILL_THREAD_SOURCE, {
+      eval: true,
+      workerData: {
+        role: 'tills',
+        job: { ...job, clients },
+        loader: import.meta.resolve('tsx/esm/api'),
+        module: import.meta.url,
+      },
+    });
+  });
+  const next = (worker: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  await Promise.all(workers.map(next));
+  const load = measureLoad(pid);
+  const results = (await Promise.all(
+    workers.map((worker) => {
+      const done = next(worker);
+      worker.postMessage('go');
+      return done;
+    }),
+  )) as TillResult[];
+  const figures = load.finish(CLIENTS * SALES_PER_CLIENT);
+  await Promise.all(workers.map((worker) => worker.terminate()));
+  return {
+    figures,
+    latencies: results.flatMap((result) => result.latencies).sort((a, b) => a - b),
+    refused: results.reduce((sum, result) => sum + result.refused, 0),
+  };
+}
+
 export default async function serverBench(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-bench-'));
   const dbFile = path.join(dir, 'ombrix.sqlite');
@@ -189,64 +342,23 @@ export default async function serverBench(): Promise<void> {
     );
 
     // What this machine's loopback allows at all: the same clients asking the health probe.
-    const probeStart = performance.now();
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        for (let n = 0; n < SALES_PER_CLIENT; n += 1) await anonymous.request('GET', '/health/');
-      }),
-    );
-    const probeRate = (CLIENTS * SALES_PER_CLIENT) / ((performance.now() - probeStart) / 1000);
-    console.log(
-      `health probe, same clients: ${probeRate.toFixed(0)} requests/s (the loopback ceiling here)`,
-    );
+    const tills = { url: server.url, token: signIn.resp_msg.session.token };
+    const probe = await runTills(server.pid, { ...tills, kind: 'health', products: [] });
+    console.log(`health probe, same clients: ${probe.figures} (the loopback ceiling here)`);
 
-    const sellable = products.filter((product) => product.billing_fields.length === 0);
-    const latencies: number[] = [];
-    let refused = 0;
-    const till = async (client: number) => {
-      for (let n = 0; n < SALES_PER_CLIENT; n += 1) {
-        const product = sellable[(client * SALES_PER_CLIENT + n) % sellable.length];
-        if (!product) throw new Error('No sellable products.');
-        const body = JSON.stringify({
-          items: [{ id: product.id, quantity: 1 + (n % 3), final_price: product.applicable_price }],
-          payment: product.applicable_price,
-          payment_mode: n % 2 === 0 ? 'cash' : 'upi',
-          customer_type: 'retail',
-          customer_details:
-            n % 4 === 0
-              ? { phone: `98${String(10_000_000 + client * 1000 + n).slice(-8)}`, name: 'Bench' }
-              : {},
-          request_id: crypto.randomUUID(),
-        });
-        const started = performance.now();
-        const reply = (await api.request('POST', '/api/sales/new_counter_sale/', body)) as {
-          obj?: number;
-        };
-        latencies.push(performance.now() - started);
-        if (typeof reply.obj !== 'number') refused += 1;
-      }
-    };
-    const cpuBefore = cpuMillis(server.pid);
-    const salesStart = performance.now();
-    await Promise.all(Array.from({ length: CLIENTS }, (_, client) => till(client)));
-    const seconds = (performance.now() - salesStart) / 1000;
-    const cpuAfter = cpuMillis(server.pid);
-    latencies.sort((a, b) => a - b);
-    const total = CLIENTS * SALES_PER_CLIENT;
+    const sellable = products
+      .filter((product) => product.billing_fields.length === 0)
+      .map(({ id, applicable_price }) => ({ id, applicable_price }));
+    const sales = await runTills(server.pid, { ...tills, kind: 'sales', products: sellable });
     console.log(
-      `sales: ${CLIENTS} clients x ${SALES_PER_CLIENT}: ${(total / seconds).toFixed(0)} sales/s (target >= 1000), ` +
-        `p50 ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms (target <= 20 ms), ` +
-        `refused ${refused}`,
+      `sales: ${CLIENTS} clients x ${SALES_PER_CLIENT}: ${sales.figures} (target >= 1000/s), ` +
+        `p50 ${percentile(sales.latencies, 0.5).toFixed(2)} ms, p99 ${percentile(sales.latencies, 0.99).toFixed(2)} ms (target <= 20 ms), ` +
+        `refused ${sales.refused}`,
     );
-    if (cpuBefore !== null && cpuAfter !== null) {
-      console.log(
-        `server CPU per sale: ${((cpuAfter - cpuBefore) / total).toFixed(2)} ms (all threads)`,
-      );
-    }
     api.close();
     const check = new Database(dbFile, { readonly: true });
     console.log(
-      `sales stored: ${String(check.prepare('SELECT COUNT(*) FROM sales').pluck().get())}`,
+      `sales stored: ${String(check.prepare('SELECT COUNT(*) FROM sales').pluck().get())} of ${CLIENTS * SALES_PER_CLIENT} sent`,
     );
     check.close();
   } finally {
