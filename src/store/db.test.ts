@@ -70,6 +70,17 @@ describe('local database', () => {
     expect(await getAllRows('shops')).toEqual([{ id: 3 }]);
   });
 
+  it('keeps none of a batch when one of its rows is refused', async () => {
+    await applyRows('shops', [[1, { id: 1 }]]);
+    // A function cannot be stored, so the second put throws part-way through the batch.
+    const batch = applyRows('shops', [
+      [2, { id: 2 }],
+      [3, { id: 3, refuse: () => undefined }],
+    ]);
+    await expect(batch).rejects.toThrow();
+    expect(await getAllRows('shops')).toEqual([{ id: 1 }]);
+  });
+
   it('opens nothing for an empty change', async () => {
     const open = vi.spyOn(indexedDB, 'open');
     await applyRows('products', [], []);

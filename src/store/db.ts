@@ -111,7 +111,7 @@ export async function deleteRow(store: StoreName, key: RowKey): Promise<void> {
   await withStore(store, 'readwrite', (objects) => objects.delete(key));
 }
 
-/** Writes, then deletes, in one transaction; nothing is opened when there is nothing to do. */
+/** Writes, then deletes, in one transaction, all or nothing; nothing is opened when there is nothing to do. */
 export async function applyRows(
   store: StoreName,
   writes: readonly (readonly [RowKey, unknown])[],
@@ -122,8 +122,15 @@ export async function applyRows(
   const transaction = db.transaction(store, 'readwrite');
   const done = finished(transaction);
   const objects = transaction.objectStore(store);
-  for (const [key, value] of writes) objects.put(value, key);
-  for (const key of deletes) objects.delete(key);
+  try {
+    for (const [key, value] of writes) objects.put(value, key);
+    for (const key of deletes) objects.delete(key);
+  } catch (error) {
+    // A row the store will not take leaves none of the batch behind.
+    done.catch(() => undefined);
+    transaction.abort();
+    throw error;
+  }
   await done;
 }
 
