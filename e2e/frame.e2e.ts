@@ -41,6 +41,34 @@ test.describe('the signed-in frame', () => {
     expect(org).toMatchObject({ slug: 'mehta' });
   });
 
+  test('a switch that cannot reach the server keeps the business and the keyboard in the menu', async ({
+    page,
+    context,
+  }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000002');
+    await page.getByRole('button', { name: /Sharma General Stores/ }).click();
+    const frame = new FramePage(page);
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+
+    await frame.switcher().focus();
+    await page.keyboard.press('Enter');
+    const other = page.getByRole('menuitem', { name: /Mehta Traders/ });
+    await context.setOffline(true);
+    await expect(page.getByText(/^Needs a connection/)).toBeVisible();
+    await other.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Could not switch. Please try again.');
+    await expect(other).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(frame.switcher()).toBeFocused();
+    await context.setOffline(false);
+    expect(JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}')).toMatchObject({
+      slug: 'sharma',
+    });
+  });
+
   test('signing out returns to the sign-in screen', async ({ page }) => {
     const signIn = new SignInPage(page);
     await signIn.open();

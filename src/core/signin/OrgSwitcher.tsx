@@ -56,6 +56,15 @@ export function OrgSwitcher({ org, onSwitched }: OrgSwitcherProps) {
   const offline = useBrowserOffline();
   const root = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
+  const items = useRef(new Map<number, HTMLButtonElement>());
+  // An item loses the focus while disabled; after a failure it gets it back for another try.
+  const refocus = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (switching !== null || refocus.current === null) return;
+    items.current.get(refocus.current)?.focus();
+    refocus.current = null;
+  }, [switching]);
   const onScreen = useRef(true);
   const inFlight = useRef(false);
 
@@ -109,6 +118,7 @@ export function OrgSwitcher({ org, onSwitched }: OrgSwitcherProps) {
     } catch (failure) {
       inFlight.current = false;
       if (!onScreen.current) return;
+      refocus.current = entry.id;
       setSwitching(null);
       setError(failure instanceof ApiError ? failure.message : errorTexts.couldNotSwitch);
     }
@@ -150,6 +160,10 @@ export function OrgSwitcher({ org, onSwitched }: OrgSwitcherProps) {
             return (
               <button
                 key={entry.id}
+                ref={(item) => {
+                  if (item) items.current.set(entry.id, item);
+                  else items.current.delete(entry.id);
+                }}
                 type="button"
                 role="menuitem"
                 className="switcher__item"
