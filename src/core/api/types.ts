@@ -312,6 +312,8 @@ export interface OfflineSaleUpload {
   bank_fee: number;
   /** The uploaded photo's key, or empty text. */
   payment_proof_key: string;
+  /** The cart's request id, when the sale may already have reached the server online. */
+  request_id?: string;
 }
 
 /** The server's word on one queued sale. */

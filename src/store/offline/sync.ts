@@ -48,6 +48,7 @@ export function uploadBody(entry: OfflineSale, proofKey: string | undefined): Of
     delivery_fee: entry.deliveryFee,
     bank_fee: entry.bankFee,
     payment_proof_key: proofKey ?? '',
+    ...(entry.requestId ? { request_id: entry.requestId } : {}),
   };
 }
 

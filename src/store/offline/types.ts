@@ -21,6 +21,11 @@ export interface OfflineSaleFields {
   gross: number;
   discount: number;
   lines: SaleLineSummary[];
+  /**
+   * The cart's request id: a sale whose online reply was lost and that was then queued here is
+   * recognised by the server instead of recorded twice. Absent on entries queued before.
+   */
+  requestId?: string;
 }
 
 export interface OfflineSale extends OfflineSaleFields {

@@ -82,7 +82,10 @@ async function takeOffline(
   }
   let queued: OfflineSale;
   try {
-    queued = services.enqueueOfflineSale(offlineRecord(sale, photo !== null), localId);
+    queued = services.enqueueOfflineSale(
+      offlineRecord(sale, photo !== null, request.requestId),
+      localId,
+    );
   } catch (error) {
     if (photo) void services.deleteProof(localId).catch(() => {});
     return storeRefused(error);

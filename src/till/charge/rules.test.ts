@@ -268,7 +268,7 @@ describe('the records a charge leaves', () => {
       shop: { id: 7, shop_name: '' },
       method: 'upi',
     });
-    expect(offlineRecord(trade, true)).toEqual({
+    expect(offlineRecord(trade, true, 'req-1')).toEqual({
       hasProof: true,
       items: [
         { id: 1, quantity: 2, final_price: 150 },
@@ -288,6 +288,7 @@ describe('the records a charge leaves', () => {
         { name: 'Product 1', qty: 2, amount: 300 },
         { name: 'Product 2', qty: 1, amount: 150 },
       ],
+      requestId: 'req-1',
     });
   });
 

@@ -188,7 +188,11 @@ export function lineSummaries(cart: Cart): SaleLineSummary[] {
 }
 
 /** The record handed to the offline queue; only a counter sells offline. */
-export function offlineRecord(sale: SaleInProgress, hasProof: boolean): OfflineSaleFields {
+export function offlineRecord(
+  sale: SaleInProgress,
+  hasProof: boolean,
+  requestId: string,
+): OfflineSaleFields {
   const totals = cartTotals(sale.cart);
   return {
     hasProof,
@@ -204,6 +208,7 @@ export function offlineRecord(sale: SaleInProgress, hasProof: boolean): OfflineS
     gross: totals.gross,
     discount: totals.negotiatedOff,
     lines: lineSummaries(sale.cart),
+    requestId,
   };
 }
 
