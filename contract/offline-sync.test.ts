@@ -226,6 +226,33 @@ describe('charging online', () => {
     expect(await saleIdMark()).toBe(before + 2);
     expect(readQueue()).toEqual([]);
   });
+
+  it('records a sale once when its reply was lost and the till then queued it offline', async () => {
+    const [product] = products;
+    if (!product) throw new Error('The demo catalogue has no product');
+    const before = await saleIdMark();
+    const attempt = {
+      sale: walkInSale(product, 1),
+      context,
+      requestId: crypto.randomUUID(),
+      status: 'online' as const,
+      photo: null,
+    };
+    intercept('/new_counter_sale/', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(chargeSale(attempt, chargeServices)).resolves.toMatchObject({ kind: 'stopped' });
+
+    vi.stubGlobal('fetch', realFetch);
+    await expect(
+      chargeSale({ ...attempt, status: 'offline' }, chargeServices),
+    ).resolves.toMatchObject({ kind: 'completed' });
+    await expect(syncOfflineSales()).resolves.toEqual({ attempted: 1, synced: 1, failed: [] });
+
+    // The server already had it from the lost attempt: no second sale was recorded.
+    expect(readQueue()[0]?.saleId).toBe(before + 1);
+    expect(await saleIdMark()).toBe(before + 2);
+  });
 });
 
 describe('payment photos of offline sales', () => {

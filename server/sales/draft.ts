@@ -59,14 +59,20 @@ function readLines(body: Fields): DraftLine[] {
   }));
 }
 
-/** Reads a sale body; `offline` bodies carry no request id but may carry the till's total and fees. */
+/**
+ * Reads a sale body. `offline` bodies may carry the till's total and fees, and carry the cart's
+ * request id only when the cart may already have reached the server online.
+ */
 export function readSaleDraft(body: Fields, kind: 'online' | 'offline'): SaleDraft {
   const lines = readLines(body);
   const paymentPaise = body.paise('payment', { min: 0, max: MAX_RUPEES });
   const paymentMode = body.choice('payment_mode', ['cash', 'upi'] as const);
   const tierKey = body.text('customer_type', { max: 40 });
   const details = body.object('customer_details');
-  const requestId = kind === 'online' ? body.text('request_id', { max: 64 }) : null;
+  const requestId =
+    kind === 'online'
+      ? body.text('request_id', { max: 64 })
+      : body.optionalText('request_id', { max: 64 }) || null;
   if (requestId !== null && !REQUEST_ID.test(requestId)) {
     throw badRequest('request_id must be a UUID made by the till.');
   }

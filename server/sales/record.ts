@@ -277,7 +277,10 @@ export function recordSale(
 ): RecordedSale {
   return inTransaction(db, (): RecordedSale => {
     const businessId = seller.business.id;
-    const earlier = existingSaleId(db, businessId, offline ?? { requestId: draft.requestId });
+    // An offline sale may be a cart whose online attempt arrived but whose reply was lost.
+    const earlier =
+      existingSaleId(db, businessId, { requestId: draft.requestId }) ??
+      (offline ? existingSaleId(db, businessId, offline) : null);
     if (earlier !== null) return { id: earlier, duplicate: true, facts: null };
     if (seller.till.channel !== seller.channel) {
       throw badRequest(
