@@ -9,7 +9,7 @@ import { loadProducts, priceAt } from '../catalogue/products';
 import type { Db } from '../db/database';
 import { referenceView } from '../db/reference-cache';
 import { nextStamp } from '../db/stamp';
-import { inTransaction, statement } from '../db/statements';
+import { statement } from '../db/statements';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { rupeeText } from '../lib/money';
 import { saleById } from '../office/sales-records';
@@ -275,184 +275,185 @@ export function recordSale(
   draft: SaleDraft,
   offline: OfflineOrigin | null = null,
 ): RecordedSale {
-  return inTransaction(db, (): RecordedSale => {
-    const businessId = seller.business.id;
-    // An offline sale may be a cart whose online attempt arrived but whose reply was lost.
-    const earlier =
-      existingSaleId(db, businessId, { requestId: draft.requestId }) ??
-      (offline ? existingSaleId(db, businessId, offline) : null);
-    if (earlier !== null) return { id: earlier, duplicate: true, facts: null };
-    if (seller.till.channel !== seller.channel) {
-      throw badRequest(
-        `This till sells through its ${seller.till.channel} channel, not the ${seller.channel} one.`,
-      );
-    }
-    const reference = saleReference(db, seller);
-    const tier = saleTier(seller, reference, draft.tierKey);
-    const buyer = buyerOf(db, seller, tier, draft);
-    const placeId = reference.place.id;
-    const lines = priceLines(db, seller, reference, tier, draft);
-    const amountPaise = lines.reduce((sum, line) => sum + line.pricePaise * line.quantity, 0);
-    const grossPaise = lines.reduce((sum, line) => sum + line.tierPaise * line.quantity, 0);
-    if (draft.statedAmountPaise !== null && Math.abs(draft.statedAmountPaise - amountPaise) > 1) {
-      throw badRequest(
-        `The bill total of ${rupeeText(draft.statedAmountPaise)} does not match its lines, which come to ${rupeeText(amountPaise)}.`,
-      );
-    }
-    if (draft.paymentPaise > amountPaise) {
-      throw badRequest(
-        `The payment of ${rupeeText(draft.paymentPaise)} is more than the bill of ${rupeeText(amountPaise)}.`,
-      );
-    }
-    const { till } = seller;
-    const takesPayment = draft.paymentPaise > 0;
-    const otpRequired =
-      takesPayment && (draft.paymentMode === 'cash' ? till.otp_cash === 1 : till.otp_upi === 1);
-    const proofRequired =
-      takesPayment && draft.paymentMode === 'upi' && till.proof_upi === 1 && draft.proofKey === '';
-    if (otpRequired && !buyer.reachable) throw badRequest(OTP_NEEDS_PHONE);
-    const authorized = !otpRequired && !proofRequired;
+  // The caller gives each sale its own savepoint (a group-commit job, or one per offline sale),
+  // so a refused sale leaves nothing behind and the rest of its batch stands.
+  if (!db.inTransaction) throw new Error('A sale is recorded inside a transaction only.');
+  const businessId = seller.business.id;
+  // An offline sale may be a cart whose online attempt arrived but whose reply was lost.
+  const earlier =
+    existingSaleId(db, businessId, { requestId: draft.requestId }) ??
+    (offline ? existingSaleId(db, businessId, offline) : null);
+  if (earlier !== null) return { id: earlier, duplicate: true, facts: null };
+  if (seller.till.channel !== seller.channel) {
+    throw badRequest(
+      `This till sells through its ${seller.till.channel} channel, not the ${seller.channel} one.`,
+    );
+  }
+  const reference = saleReference(db, seller);
+  const tier = saleTier(seller, reference, draft.tierKey);
+  const buyer = buyerOf(db, seller, tier, draft);
+  const placeId = reference.place.id;
+  const lines = priceLines(db, seller, reference, tier, draft);
+  const amountPaise = lines.reduce((sum, line) => sum + line.pricePaise * line.quantity, 0);
+  const grossPaise = lines.reduce((sum, line) => sum + line.tierPaise * line.quantity, 0);
+  if (draft.statedAmountPaise !== null && Math.abs(draft.statedAmountPaise - amountPaise) > 1) {
+    throw badRequest(
+      `The bill total of ${rupeeText(draft.statedAmountPaise)} does not match its lines, which come to ${rupeeText(amountPaise)}.`,
+    );
+  }
+  if (draft.paymentPaise > amountPaise) {
+    throw badRequest(
+      `The payment of ${rupeeText(draft.paymentPaise)} is more than the bill of ${rupeeText(amountPaise)}.`,
+    );
+  }
+  const { till } = seller;
+  const takesPayment = draft.paymentPaise > 0;
+  const otpRequired =
+    takesPayment && (draft.paymentMode === 'cash' ? till.otp_cash === 1 : till.otp_upi === 1);
+  const proofRequired =
+    takesPayment && draft.paymentMode === 'upi' && till.proof_upi === 1 && draft.proofKey === '';
+  if (otpRequired && !buyer.reachable) throw badRequest(OTP_NEEDS_PHONE);
+  const authorized = !otpRequired && !proofRequired;
 
-    takeStock(db, placeId, lines, offline !== null || till.allow_out_of_stock_sale === 1);
-    const tax =
-      seller.business.gst_registered === 1
-        ? taxRows(
-            lines.map((line) => ({
-              amountPaise: line.pricePaise * line.quantity,
-              rateBp: line.product.gst_rate_bp,
-            })),
-          )
-        : { rows: [], totalPaise: 0 };
-    const now = new Date();
-    const created = now.toISOString();
-    const sale: SaleRow = {
-      id: 0,
-      invoice_number: nextInvoiceNumber(db, businessId, seller.business.invoice_prefix, now),
-      channel: seller.channel,
+  takeStock(db, placeId, lines, offline !== null || till.allow_out_of_stock_sale === 1);
+  const tax =
+    seller.business.gst_registered === 1
+      ? taxRows(
+          lines.map((line) => ({
+            amountPaise: line.pricePaise * line.quantity,
+            rateBp: line.product.gst_rate_bp,
+          })),
+        )
+      : { rows: [], totalPaise: 0 };
+  const now = new Date();
+  const created = now.toISOString();
+  const sale: SaleRow = {
+    id: 0,
+    invoice_number: nextInvoiceNumber(db, businessId, seller.business.invoice_prefix, now),
+    channel: seller.channel,
+    created,
+    party_kind: buyer.kind,
+    party_id: buyer.id,
+    buyer_name: buyer.name,
+    buyer_phone: buyer.phone,
+    gross_paise: grossPaise,
+    amount_paise: amountPaise,
+    payment_paise: draft.paymentPaise,
+    payment_mode: draft.paymentMode,
+    authorized: authorized ? 1 : 0,
+    otp_required: otpRequired ? 1 : 0,
+    proof_required: proofRequired ? 1 : 0,
+    instance_id: offline?.instanceId ?? null,
+    local_id: offline?.localId ?? null,
+    tier_key: tier.key,
+    tier_label: tier.label,
+    tier_kind: tier.kind,
+    user_id: seller.userId,
+    full_name: seller.userName,
+    till_id: till.id,
+    till_name: till.name,
+    place_name: reference.place.name,
+    gst_registered: seller.business.gst_registered,
+    // The payment taken now is the sale's only one, confirmed unless a check is still open.
+    confirmed_paise: takesPayment && authorized ? draft.paymentPaise : 0,
+  };
+  sale.id = Number(
+    statement(
+      db,
+      `INSERT INTO sales (business_id, invoice_number, channel, till_id, place_id, logged_by, tier_id, party_kind,
+         party_id, buyer_name, buyer_phone, gross_paise, amount_paise, payment_paise, payment_mode, tax_paise,
+         authorized, otp_required, proof_required, payment_proof_key, delivery_fee_paise, bank_fee_paise,
+         request_id, instance_id, local_id, created, updated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      businessId,
+      sale.invoice_number,
+      sale.channel,
+      till.id,
+      placeId,
+      seller.userId,
+      tier.id,
+      sale.party_kind,
+      sale.party_id,
+      sale.buyer_name,
+      sale.buyer_phone,
+      grossPaise,
+      amountPaise,
+      draft.paymentPaise,
+      draft.paymentMode,
+      tax.totalPaise,
+      sale.authorized,
+      sale.otp_required,
+      sale.proof_required,
+      draft.proofKey,
+      draft.deliveryFeePaise,
+      draft.bankFeePaise,
+      draft.requestId,
+      sale.instance_id,
+      sale.local_id,
       created,
-      party_kind: buyer.kind,
-      party_id: buyer.id,
-      buyer_name: buyer.name,
-      buyer_phone: buyer.phone,
-      gross_paise: grossPaise,
-      amount_paise: amountPaise,
-      payment_paise: draft.paymentPaise,
-      payment_mode: draft.paymentMode,
-      authorized: authorized ? 1 : 0,
-      otp_required: otpRequired ? 1 : 0,
-      proof_required: proofRequired ? 1 : 0,
-      instance_id: offline?.instanceId ?? null,
-      local_id: offline?.localId ?? null,
-      tier_key: tier.key,
-      tier_label: tier.label,
-      tier_kind: tier.kind,
-      user_id: seller.userId,
-      full_name: seller.userName,
-      till_id: till.id,
-      till_name: till.name,
-      place_name: reference.place.name,
-      gst_registered: seller.business.gst_registered,
-      // The payment taken now is the sale's only one, confirmed unless a check is still open.
-      confirmed_paise: takesPayment && authorized ? draft.paymentPaise : 0,
+      nextStamp(),
+    ).lastInsertRowid,
+  );
+  const saleId = sale.id;
+  const insertLine = statement(
+    db,
+    `INSERT INTO sale_lines (sale_id, position, product_id, product_code, product_name, quantity, price_paise,
+       tier_price_paise, gst_rate_bp, billing_info) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const saleLines = lines.map((entry, position): LineRow => {
+    const line = {
+      id: 0,
+      product_id: entry.product.id,
+      product_code: entry.product.product_code,
+      product_name: entry.product.product_name,
+      quantity: entry.quantity,
+      price_paise: entry.pricePaise,
+      tier_price_paise: entry.tierPaise,
+      gst_rate_bp: entry.product.gst_rate_bp,
+      billing_info: entry.billingInfo ? JSON.stringify(entry.billingInfo) : null,
     };
-    sale.id = Number(
-      statement(
-        db,
-        `INSERT INTO sales (business_id, invoice_number, channel, till_id, place_id, logged_by, tier_id, party_kind,
-           party_id, buyer_name, buyer_phone, gross_paise, amount_paise, payment_paise, payment_mode, tax_paise,
-           authorized, otp_required, proof_required, payment_proof_key, delivery_fee_paise, bank_fee_paise,
-           request_id, instance_id, local_id, created, updated)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        businessId,
-        sale.invoice_number,
-        sale.channel,
-        till.id,
-        placeId,
-        seller.userId,
-        tier.id,
-        sale.party_kind,
-        sale.party_id,
-        sale.buyer_name,
-        sale.buyer_phone,
-        grossPaise,
-        amountPaise,
-        draft.paymentPaise,
-        draft.paymentMode,
-        tax.totalPaise,
-        sale.authorized,
-        sale.otp_required,
-        sale.proof_required,
-        draft.proofKey,
-        draft.deliveryFeePaise,
-        draft.bankFeePaise,
-        draft.requestId,
-        sale.instance_id,
-        sale.local_id,
-        created,
-        nextStamp(),
+    line.id = Number(
+      insertLine.run(
+        saleId,
+        position,
+        line.product_id,
+        line.product_code,
+        line.product_name,
+        line.quantity,
+        line.price_paise,
+        line.tier_price_paise,
+        line.gst_rate_bp,
+        line.billing_info,
       ).lastInsertRowid,
     );
-    const saleId = sale.id;
-    const insertLine = statement(
-      db,
-      `INSERT INTO sale_lines (sale_id, position, product_id, product_code, product_name, quantity, price_paise,
-         tier_price_paise, gst_rate_bp, billing_info) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const saleLines = lines.map((entry, position): LineRow => {
-      const line = {
-        id: 0,
-        product_id: entry.product.id,
-        product_code: entry.product.product_code,
-        product_name: entry.product.product_name,
-        quantity: entry.quantity,
-        price_paise: entry.pricePaise,
-        tier_price_paise: entry.tierPaise,
-        gst_rate_bp: entry.product.gst_rate_bp,
-        billing_info: entry.billingInfo ? JSON.stringify(entry.billingInfo) : null,
-      };
-      line.id = Number(
-        insertLine.run(
-          saleId,
-          position,
-          line.product_id,
-          line.product_code,
-          line.product_name,
-          line.quantity,
-          line.price_paise,
-          line.tier_price_paise,
-          line.gst_rate_bp,
-          line.billing_info,
-        ).lastInsertRowid,
-      );
-      return line;
-    });
-    bookSale(db, {
-      businessId,
-      saleId,
-      buyer,
-      amountPaise,
-      payment: takesPayment
-        ? { amountPaise: draft.paymentPaise, mode: draft.paymentMode, confirmed: authorized }
-        : null,
-      userId: seller.userId,
-      tillId: till.id,
-      created,
-    });
-    if (draft.proofKey) {
-      // A photo key clears the photo check only for a photo this business really uploaded, once.
-      const refusal = claimUpload(db, businessId, draft.proofKey, `sale:${saleId}`);
-      if (refusal) throw badRequest(refusal);
-    }
-    if (otpRequired) {
-      const recorded = saleById(db, businessId, saleId);
-      if (recorded) {
-        const brand = seller.business.brand_name || seller.business.name;
-        sendFreshCode(db, recorded, draft.paymentPaise, brand);
-      }
-    }
-    return { id: saleId, duplicate: false, facts: { sale, lines: saleLines, buyer: buyer.stored } };
+    return line;
   });
+  bookSale(db, {
+    businessId,
+    saleId,
+    buyer,
+    amountPaise,
+    payment: takesPayment
+      ? { amountPaise: draft.paymentPaise, mode: draft.paymentMode, confirmed: authorized }
+      : null,
+    userId: seller.userId,
+    tillId: till.id,
+    created,
+  });
+  if (draft.proofKey) {
+    // A photo key clears the photo check only for a photo this business really uploaded, once.
+    const refusal = claimUpload(db, businessId, draft.proofKey, `sale:${saleId}`);
+    if (refusal) throw badRequest(refusal);
+  }
+  if (otpRequired) {
+    const recorded = saleById(db, businessId, saleId);
+    if (recorded) {
+      const brand = seller.business.brand_name || seller.business.name;
+      sendFreshCode(db, recorded, draft.paymentPaise, brand);
+    }
+  }
+  return { id: saleId, duplicate: false, facts: { sale, lines: saleLines, buyer: buyer.stored } };
 }
 
 interface SaleBooking {

@@ -6,6 +6,7 @@ import { type SignedInRequest, sessionRoute } from '../http/router';
 import { type SaleDraft, readSaleDraft } from './draft';
 import { saleDetail, saleRecord, type SaleRecord } from './detail';
 import { saleReceiptLink } from '../receipts/links';
+import { inTransaction } from '../db/statements';
 import { groupCommit } from './group-commit';
 import { type RecordedSale, existingSaleId, recordSale } from './record';
 
@@ -57,6 +58,7 @@ function newSaleRoute(channel: 'counter' | 'outlet') {
     const draft = readSaleDraft(await request.body(), 'online');
     const seller = sellerOf(request, channel);
     const { db } = request.app;
+    // The group commit gives the sale its own savepoint.
     const recorded = await groupCommit(db).run(() => recordSale(db, seller, draft));
     return saleReply(saleOf(request, recorded), recorded.duplicate);
   });
@@ -102,7 +104,7 @@ export const saleRoutes = [
             const earlier = existingSaleId(db, seller.business.id, origin);
             if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
             const draft: SaleDraft = readSaleDraft(sale, 'offline');
-            const recorded = recordSale(db, seller, draft, origin);
+            const recorded = inTransaction(db, () => recordSale(db, seller, draft, origin));
             return recorded.duplicate
               ? { local_id: localId, id: recorded.id, duplicate: true }
               : { local_id: localId, id: recorded.id };

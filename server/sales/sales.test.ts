@@ -252,6 +252,23 @@ describe('refusals', () => {
     expect(reply).toEqual({ resp_code: code, resp_msg: message });
   });
 
+  it('leaves nothing behind of a sale refused after its rows were written', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const body = saleBody(
+      { id: item.id, final_price: item.applicable_price },
+      { payment_mode: 'upi', payment_proof_key: 'made-up-photo-key' },
+    );
+    expect(await sell(counter, body)).toEqual({
+      resp_code: 400,
+      resp_msg: 'That payment photo was not found. Upload it again.',
+    });
+    expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl);
+    // The request id was not used up either: the same request without the photo is a new sale.
+    const again = await sell(counter, { ...body, payment_proof_key: '' });
+    expect([again.resp_code, again.duplicate]).toEqual([200, false]);
+    expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl - 1);
+  });
+
   it('refuses a payment above the bill', async () => {
     const item = await findProduct(counter, fixedPrice);
     const reply = await sell(
