@@ -198,10 +198,10 @@ describe('a sale the back office refuses', () => {
 });
 
 describe('charging online', () => {
-  it('records a sale once when the reply to the first attempt was lost', async () => {
+  /** Charges a walk-in sale online and loses the reply: the server has the sale, the till not. */
+  async function attemptWithLostReply() {
     const [product] = products;
     if (!product) throw new Error('The demo catalogue has no product');
-    const before = await saleIdMark();
     const attempt = {
       sale: walkInSale(product, 1),
       context,
@@ -209,7 +209,6 @@ describe('charging online', () => {
       status: 'online' as const,
       photo: null,
     };
-
     intercept('/new_counter_sale/', () => {
       throw new TypeError('Failed to fetch');
     });
@@ -217,8 +216,13 @@ describe('charging online', () => {
       kind: 'stopped',
       stop: { error: 'Could not reach the server. Check your connection.' },
     });
-
     vi.stubGlobal('fetch', realFetch);
+    return attempt;
+  }
+
+  it('records a sale once when the reply to the first attempt was lost', async () => {
+    const before = await saleIdMark();
+    const attempt = await attemptWithLostReply();
     await expect(chargeSale(attempt, chargeServices)).resolves.toMatchObject({
       kind: 'completed',
       receipt: { saleId: before + 1, authorized: true },
@@ -228,22 +232,8 @@ describe('charging online', () => {
   });
 
   it('records a sale once when its reply was lost and the till then queued it offline', async () => {
-    const [product] = products;
-    if (!product) throw new Error('The demo catalogue has no product');
     const before = await saleIdMark();
-    const attempt = {
-      sale: walkInSale(product, 1),
-      context,
-      requestId: crypto.randomUUID(),
-      status: 'online' as const,
-      photo: null,
-    };
-    intercept('/new_counter_sale/', () => {
-      throw new TypeError('Failed to fetch');
-    });
-    await expect(chargeSale(attempt, chargeServices)).resolves.toMatchObject({ kind: 'stopped' });
-
-    vi.stubGlobal('fetch', realFetch);
+    const attempt = await attemptWithLostReply();
     await expect(
       chargeSale({ ...attempt, status: 'offline' }, chargeServices),
     ).resolves.toMatchObject({ kind: 'completed' });
