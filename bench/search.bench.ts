@@ -7,6 +7,7 @@ import { applyRows, getAllRows, putRow } from '../src/store/db';
 import { CATALOGUE_CURSOR } from '../src/store/mirror';
 import { searchLocalProducts } from '../src/store/search';
 import { indexProducts, rankProducts } from '../src/store/search/localRanking';
+import { seeded } from '../src/test/seeded';
 
 const SIZES = [10_000, 50_000, 100_000];
 const ROUNDS = 5;
@@ -57,16 +58,6 @@ const ITEMS = [
   'Rava',
 ];
 const SIZES_TEXT = ['100 g', '200 g', '500 g', '1 kg', '5 kg', '1 L', '5 L', 'Pack of 6'];
-
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)] as T;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { someLeadingPartWithin, withinEditDistance } from './editDistance';
 import { bestMatchRank, isNearMiss, matchRank, MatchRank } from './matching';
+import { seeded } from '../../test/seeded';
 
 /** Plain optimal-string-alignment distance over the whole table. */
 function osaDistance(a: string, b: string): number {
@@ -23,17 +24,6 @@ function osaDistance(a: string, b: string): number {
     }
   }
   return at(a.length, b.length);
-}
-
-/** Small seeded generator (mulberry32) so a failure can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('withinEditDistance', () => {
