@@ -1,7 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { SignInPage } from './pages/SignInPage';
 import { storedText } from './pages/storage';
+
+/** Signs in the person of two businesses and chooses Sharma General Stores. */
+async function signInToSharmaOfTwo(page: Page): Promise<FramePage> {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn('9000000002');
+  await page.getByRole('button', { name: /Sharma General Stores/ }).click();
+  const frame = new FramePage(page);
+  await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+  return frame;
+}
 
 test.describe('the signed-in frame', () => {
   test('keeps the screen in the address, through history and reloads', async ({ page }) => {
@@ -24,12 +36,7 @@ test.describe('the signed-in frame', () => {
   });
 
   test('switching organisation reloads into the other business', async ({ page }) => {
-    const signIn = new SignInPage(page);
-    await signIn.open();
-    await signIn.signIn('9000000002');
-    await page.getByRole('button', { name: /Sharma General Stores/ }).click();
-    const frame = new FramePage(page);
-    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    const frame = await signInToSharmaOfTwo(page);
 
     await frame.switcher().click();
     await expect(page.getByRole('menuitem', { name: /Sharma General Stores/ })).toBeDisabled();
@@ -45,12 +52,7 @@ test.describe('the signed-in frame', () => {
     page,
     context,
   }) => {
-    const signIn = new SignInPage(page);
-    await signIn.open();
-    await signIn.signIn('9000000002');
-    await page.getByRole('button', { name: /Sharma General Stores/ }).click();
-    const frame = new FramePage(page);
-    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    const frame = await signInToSharmaOfTwo(page);
 
     await frame.switcher().focus();
     await page.keyboard.press('Enter');
