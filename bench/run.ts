@@ -1,6 +1,7 @@
 // Runs every bench/*.bench.ts in turn (or those named on the command line). Each module's default
 // export prints its own figures; benchmarks are not tests and never fail the build.
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -12,6 +13,11 @@ const files = readdirSync(dir)
   .sort();
 
 if (files.length === 0) console.log('No benchmarks yet.');
+// Figures taken on a busy machine mean little; say how busy it was when they were taken.
+const [lastMinute = 0] = loadavg();
+console.log(
+  `machine: ${availableParallelism()} CPUs, load average ${lastMinute.toFixed(1)} over the last minute before the run`,
+);
 for (const name of files) {
   console.log(`\n# ${name.replace(/\.bench\.ts$/, '')}`);
   const module = (await import(pathToFileURL(path.join(dir, name)).href)) as {
