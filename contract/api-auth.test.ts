@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   fetchContext,
   fetchMyOrgs,
@@ -11,20 +11,14 @@ import {
 import { ApiError, SignInError } from '../src/core/errors';
 import { apiRequest } from '../src/core/http';
 import { clearSession, currentOrg, sessionToken } from '../src/core/session';
-import { type BackOffice, DEMO_PASSWORD, signInAs, startBackOffice } from './backoffice';
+import { DEMO_PASSWORD, signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
+const office = useBackOffice();
 
-beforeAll(async () => {
-  office = await startBackOffice();
-});
-afterAll(async () => {
-  await office.close();
-});
 beforeEach(() => {
   clearSession();
-  office.storage.delete('ombrix_dev_tenant');
-  office.reload.mockClear();
+  office().storage.delete('ombrix_dev_tenant');
+  office().reload.mockClear();
 });
 
 describe('sign-in replies', () => {
@@ -122,18 +116,18 @@ describe('signed in', () => {
 
   it("refuses a token used with another business's tenant header", async () => {
     await signInAs('9000000001');
-    office.storage.set('ombrix_dev_tenant', 'mehta');
+    office().storage.set('ombrix_dev_tenant', 'mehta');
     const failure = await fetchContext().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
   });
 
   it('clears the session and reloads when the token is no longer good', async () => {
     await signInAs('9000000001');
-    office.storage.set('ombrix_token', 'not-a-token');
+    office().storage.set('ombrix_token', 'not-a-token');
     const failure = await apiRequest('/api/sales/portal/context/').catch((error: unknown) => error);
     expect(failure).toEqual(new ApiError('Session expired', 401));
     expect(sessionToken()).toBeNull();
     expect(currentOrg()).toBeNull();
-    expect(office.reload).toHaveBeenCalledTimes(1);
+    expect(office().reload).toHaveBeenCalledTimes(1);
   });
 });

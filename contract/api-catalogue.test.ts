@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createTradeAccount,
   fetchContext,
@@ -16,9 +16,9 @@ import {
   type TradeAccount,
 } from '../src/core/api';
 import { ApiError } from '../src/core/errors';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
+useBackOffice();
 let context: TillContext;
 let products: Product[];
 let shops: TradeAccount[];
@@ -35,14 +35,10 @@ async function everyPage<T>(fetchPage: (page: number) => Promise<{ results: T[];
 const tradeTier = () => context.tiers.find((tier) => tier.kind === 'b2b')?.key ?? '';
 
 beforeAll(async () => {
-  office = await startBackOffice();
   await signInAs('9000000001');
   context = await fetchContext();
   products = await everyPage((page) => fetchProductPage(page, 200, null, null));
   shops = await everyPage((page) => fetchShopPage(page, 100, null));
-});
-afterAll(async () => {
-  await office.close();
 });
 
 describe('catalogue pages', () => {

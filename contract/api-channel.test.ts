@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   joinCustomerChannel,
   requestUploadGrant,
@@ -8,16 +8,9 @@ import {
 } from '../src/core/api';
 import { ApiError } from '../src/core/errors';
 import { clearSession } from '../src/core/session';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
-
-beforeAll(async () => {
-  office = await startBackOffice();
-});
-afterAll(async () => {
-  await office.close();
-});
+useBackOffice();
 
 // The smallest JPEG header is enough for a store that checks the type by its first bytes.
 const photo = () =>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   authorizePayment,
   fetchContext,
@@ -13,16 +13,9 @@ import {
 } from '../src/core/api';
 import { ApiError } from '../src/core/errors';
 import { apiRequest, unwrapEnvelope } from '../src/core/http';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
-
-beforeAll(async () => {
-  office = await startBackOffice();
-});
-afterAll(async () => {
-  await office.close();
-});
+useBackOffice();
 
 const CUSTOMER = { phone: '9876543210', name: 'Asha' };
 

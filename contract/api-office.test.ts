@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   collectPayment,
   fetchContext,
@@ -14,21 +14,17 @@ import {
   type TillContext,
 } from '../src/core/api';
 import { ApiError } from '../src/core/errors';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
+useBackOffice();
 let context: TillContext;
 let owing: Party;
 
 beforeAll(async () => {
-  office = await startBackOffice();
   await signInAs('9000000001');
   context = await fetchContext();
   const list = await listParties('', true);
   owing = list.results.find((party) => Number(party.outstanding) > 100) as Party;
-});
-afterAll(async () => {
-  await office.close();
 });
 
 describe('accounts with dues', () => {

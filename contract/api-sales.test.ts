@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   fetchContext,
   fetchProductPage,
@@ -16,9 +16,9 @@ import {
   type TillContext,
 } from '../src/core/api';
 import { ApiError } from '../src/core/errors';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
+const office = useBackOffice();
 let context: TillContext;
 let stocked: Product[];
 
@@ -47,13 +47,6 @@ function saleOf(items: Product[], extra: Partial<SaleBody> = {}): SaleBody {
 async function stockOf(product: Product): Promise<number> {
   return Number((await productDetailOnline(product.id)).stock_avl);
 }
-
-beforeAll(async () => {
-  office = await startBackOffice();
-});
-afterAll(async () => {
-  await office.close();
-});
 
 describe('a counter sale', () => {
   beforeEach(async () => {
@@ -89,7 +82,7 @@ describe('a counter sale', () => {
     expect(lines.map((line) => line.name)).toEqual([a.product_name, b.product_name]);
     expect(lines.map((line) => line.qty)).toEqual([1, 1]);
     const link = await fetchReceiptLink('counter', outcome.id);
-    expect(link.startsWith(`${office.url}/`)).toBe(true);
+    expect(link.startsWith(`${office().url}/`)).toBe(true);
     const page = await fetch(link);
     expect(page.ok).toBe(true);
   });

@@ -1,7 +1,7 @@
 // Starts the reference back office on a free port with a fresh demo database, and points the
 // page's API modules at it through the key-value store's local overrides and the page address.
 import 'fake-indexeddb/auto';
-import { type Mock, vi } from 'vitest';
+import { type Mock, afterAll, beforeAll, vi } from 'vitest';
 import {
   DEMO_PASSWORD,
   type ScratchServer,
@@ -45,6 +45,21 @@ export async function startBackOffice(): Promise<BackOffice> {
       useStorageBackend(null);
       await server.close();
     },
+  };
+}
+
+/** One back office for a test file: started before its tests and closed after them. */
+export function useBackOffice(): () => BackOffice {
+  let office: BackOffice | undefined;
+  beforeAll(async () => {
+    office = await startBackOffice();
+  });
+  afterAll(async () => {
+    await office?.close();
+  });
+  return () => {
+    if (!office) throw new Error('The back office is started before the tests, not at import.');
+    return office;
   };
 }
 

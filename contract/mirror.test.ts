@@ -7,17 +7,16 @@ import { fetchContext, fetchProductPage, type Product } from '../src/core/api';
 import { getAllRows, getRow } from '../src/store/db';
 import { mirrorCatalogue, mirrorStats, refreshMirror, MIRROR_EVENT } from '../src/store/mirror';
 import { chooseTier } from '../src/till/cart';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
+const office = useBackOffice();
 let serverDb: Database.Database;
 let orgId: number;
 let tier: string;
 const events: Event[] = [];
 
 beforeAll(async () => {
-  office = await startBackOffice();
-  serverDb = new Database(office.dbFile);
+  serverDb = new Database(office().dbFile);
   const page = new EventTarget();
   page.addEventListener(MIRROR_EVENT, (event) => events.push(event));
   vi.stubGlobal('window', page);
@@ -26,9 +25,8 @@ beforeAll(async () => {
   tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
 });
 
-afterAll(async () => {
+afterAll(() => {
   serverDb.close();
-  await office.close();
 });
 
 async function listedByServer(): Promise<Product[]> {

@@ -1,6 +1,6 @@
 // Sales taken on the till, offline or online, reach the back office exactly once, whatever happens
 // to the replies on the way back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fetchContext,
   fetchProductPage,
@@ -17,9 +17,9 @@ import { saleBody } from '../src/till/charge/rules';
 import { chargeServices } from '../src/till/charge/services';
 import type { SaleInProgress } from '../src/till/charge/types';
 import type { Cart } from '../src/till/cart';
-import { type BackOffice, signInAs, startBackOffice } from './backoffice';
+import { signInAs, useBackOffice } from './backoffice';
 
-let office: BackOffice;
+useBackOffice();
 let context: TillContext;
 let products: Product[];
 const realFetch = globalThis.fetch;
@@ -92,17 +92,12 @@ const interceptSync = (onSent: () => Promise<void> | void) =>
   intercept('/post_counter_sale_data/', onSent);
 
 beforeAll(async () => {
-  office = await startBackOffice();
   await signInAs('9000000001');
   context = await fetchContext();
   // Well stocked first: the online marks must not run a product out.
   products = (await fetchProductPage(1, 50, null, null)).results
     .filter((product) => Number(product.applicable_price) > 0 && !product.billing_fields?.length)
     .sort((a, b) => Number(b.stock_avl) - Number(a.stock_avl));
-});
-
-afterAll(async () => {
-  await office.close();
 });
 
 beforeEach(() => {
