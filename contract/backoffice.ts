@@ -10,7 +10,8 @@ import {
 import { grantToken, openChosenOrg, signIn } from '../src/core/api';
 import type { Organisation, SessionGrant } from '../src/core/api/types';
 import { saveSession, type Session } from '../src/core/session';
-import { type KeyValueBackend, useStorageBackend } from '../src/lib/storage';
+import { useStorageBackend } from '../src/lib/storage';
+import { memoryBackend } from '../src/test/memoryBackend';
 
 export interface BackOffice extends ScratchServer {
   storage: Map<string, string>;
@@ -18,19 +19,9 @@ export interface BackOffice extends ScratchServer {
   reload: Mock<() => void>;
 }
 
-export function memoryStorage(): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
-
 export async function startBackOffice(): Promise<BackOffice> {
   const server = await startScratchServer();
-  const storage = memoryStorage();
+  const storage = memoryBackend();
   useStorageBackend(storage);
   storage.setItem('ombrix_platform_api', server.url);
   storage.setItem('ombrix_api', server.url);

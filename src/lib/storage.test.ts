@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  type KeyValueBackend,
   readFlag,
   readJson,
   readNumber,
@@ -12,16 +11,7 @@ import {
   writeJson,
   writeText,
 } from './storage';
-
-function memoryBackend(): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
+import { memoryBackend } from '../test/memoryBackend';
 
 const isList = (value: unknown) => (Array.isArray(value) ? value : undefined);
 

@@ -1,7 +1,8 @@
 // Test support: a stand-in for `fetch` that records what the page sent and answers from a script,
 // plus a key-value store in memory. Used by the unit tests of the server connection and API.
 import { vi } from 'vitest';
-import { type KeyValueBackend, useStorageBackend as installStorage } from '../../lib/storage';
+import { useStorageBackend as installStorage } from '../../lib/storage';
+import { memoryBackend } from '../../test/memoryBackend';
 
 export interface SentRequest {
   url: string;
@@ -55,14 +56,9 @@ export function networkDown(): TypeError {
 }
 
 export function memoryStore(entries: Record<string, string> = {}): Map<string, string> {
-  const data = new Map(Object.entries(entries));
-  const backend: KeyValueBackend = {
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
+  const backend = memoryBackend(entries);
   installStorage(backend);
-  return data;
+  return backend.data;
 }
 
 /** A page address with a reload that tests can watch. */

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStorageBackend } from '../../lib/storage';
+import { memoryBackend } from '../../test/memoryBackend';
 import { probeServer } from './probe';
 
 const fetchMock = vi.fn<typeof fetch>();
 
 beforeEach(() => {
-  const data = new Map([['ombrix_api', 'http://till.test/api']]);
-  useStorageBackend({
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  });
+  useStorageBackend(memoryBackend({ ombrix_api: 'http://till.test/api' }));
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockReset();
 });

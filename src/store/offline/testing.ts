@@ -1,16 +1,12 @@
 // Shared by this folder's tests: a key-value store in memory and queue entries to put in it.
-import { type KeyValueBackend, useStorageBackend } from '../../lib/storage';
+import { useStorageBackend } from '../../lib/storage';
+import { memoryBackend } from '../../test/memoryBackend';
 import type { OfflineSale, OfflineSaleFields } from './types';
 
 export function useMemoryStorage(): Map<string, string> {
-  const data = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
+  const backend = memoryBackend();
   useStorageBackend(backend);
-  return data;
+  return backend.data;
 }
 
 export function signInTo(data: Map<string, string>, org: { id: number; slug?: string }): void {
