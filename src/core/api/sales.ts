@@ -14,6 +14,7 @@ import {
   withQuery,
 } from './request';
 import type {
+  HistoryFilters,
   OfflineSaleUpload,
   OfflineSyncResult,
   Paged,
@@ -138,6 +139,18 @@ export async function fetchSaleLines(
 
 const HISTORY_PAGE_SIZE = 25;
 
+/** The page and the filters both history lists send, in the order they send them. */
+function historyParams(page: number, filters: HistoryFilters) {
+  return [
+    ['page', page],
+    ['page_size', HISTORY_PAGE_SIZE],
+    ['q', givenTrimmed(filters.q)],
+    ['from', given(filters.from)],
+    ['to', given(filters.to)],
+    ['payment_mode', given(filters.payment_mode)],
+  ] as const;
+}
+
 export async function listCounterSales(
   userId: number,
   page = 1,
@@ -146,12 +159,7 @@ export async function listCounterSales(
 ): Promise<Paged<Sale>> {
   const path = withQuery('/api/sales/counter-sales/', [
     ['logged_by', userId],
-    ['page', page],
-    ['page_size', HISTORY_PAGE_SIZE],
-    ['q', givenTrimmed(filters.q)],
-    ['from', given(filters.from)],
-    ['to', given(filters.to)],
-    ['payment_mode', given(filters.payment_mode)],
+    ...historyParams(page, filters),
     ['settled', given(filters.settled)],
   ]);
   return readPaged<Sale>(await tenantGet(path, signal));
@@ -166,12 +174,7 @@ export async function listTransactions(
   const confirmed = given(filters.confirmed);
   const path = withQuery('/api/sales/transactions/', [
     ['received_by', userId],
-    ['page', page],
-    ['page_size', HISTORY_PAGE_SIZE],
-    ['q', givenTrimmed(filters.q)],
-    ['from', given(filters.from)],
-    ['to', given(filters.to)],
-    ['payment_mode', given(filters.payment_mode)],
+    ...historyParams(page, filters),
     ['confirmed', confirmed === undefined ? undefined : confirmed === 'yes' ? '1' : '0'],
   ]);
   return readPaged<Transaction>(await tenantGet(path, signal));

@@ -325,20 +325,20 @@ export interface OfflineSyncResult {
   [field: string]: unknown;
 }
 
-export interface SalesFilters {
+/** What both history lists can be narrowed by. */
+export interface HistoryFilters {
   q?: string;
   from?: string;
   to?: string;
   payment_mode?: string;
+}
+
+export interface SalesFilters extends HistoryFilters {
   /** "due" or "paid". */
   settled?: string;
 }
 
-export interface TransactionFilters {
-  q?: string;
-  from?: string;
-  to?: string;
-  payment_mode?: string;
+export interface TransactionFilters extends HistoryFilters {
   /** "yes" or "no". */
   confirmed?: string;
 }
