@@ -1,5 +1,6 @@
 // Accounts the counter bills: the list, one account's summary, its ledger and statement link.
 import type { Db } from '../db/database';
+import { pageOfRows } from '../db/pages';
 import { statement } from '../db/statements';
 import { badRequest } from '../http/errors';
 import { envelope } from '../http/reply';
@@ -78,19 +79,18 @@ export const accountRoutes: Route[] = [
     if (request.query.flag('owing')) where.push('p.balance_paise > 0');
     const from = `FROM (${PARTIES_SQL}) p WHERE ${where.join(' AND ')}`;
     const page = pageRequest(request.query, 50);
-    const count = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...params) as number;
-    const rows = db
-      .prepare(
-        `SELECT p.*, (SELECT COUNT(*) FROM sales s WHERE s.business_id = p.business_id AND s.party_kind = p.kind AND s.party_id = p.id) AS sales
-         ${from} ORDER BY p.balance_paise DESC, p.name COLLATE NOCASE LIMIT ? OFFSET ?`,
-      )
-      .all(...params, page.pageSize, page.offset) as (Parameters<typeof partyFromRow>[1] & {
-      kind: PartyKind;
-      sales: number;
-    })[];
+    const { rows, count } = pageOfRows<
+      Parameters<typeof partyFromRow>[1] & { kind: PartyKind; sales: number }
+    >(
+      db,
+      {
+        select: `p.*, (SELECT COUNT(*) FROM sales s WHERE s.business_id = p.business_id AND s.party_kind = p.kind AND s.party_id = p.id) AS sales`,
+        from,
+        order: 'p.balance_paise DESC, p.name COLLATE NOCASE',
+      },
+      params,
+      page,
+    );
     return envelope(
       pagedList(
         rows.map((row) => ({ ...partyRecord(partyFromRow(row.kind, row)), sales: row.sales })),

@@ -1,4 +1,5 @@
 // The counter's history lists: the bills a person rang up and the money they took.
+import { pageOfRows } from '../db/pages';
 import { containsPattern } from '../lib/like';
 import { rupees } from '../lib/money';
 import { type Route, type SignedInRequest, sessionRoute } from '../http/router';
@@ -6,7 +7,7 @@ import { envelope } from '../http/reply';
 import { pageRequest, pagedList } from '../http/validate';
 import { listedUser } from './access';
 import { periodOf } from './days';
-import { SALE_SELECT, type SaleRow, linesOf, saleRecord } from './sales-records';
+import { SALE_COLUMNS, SALE_FROM, type SaleRow, linesOf, saleRecord } from './sales-records';
 import { officeSettings } from './settings';
 
 const MODES = ['cash', 'upi'] as const;
@@ -68,13 +69,16 @@ export const historyRoutes: Route[] = [
     const where = ['s.business_id = ?', 's.logged_by = ?', ...filter.where].join(' AND ');
     const params = [request.auth.business.id, userId, ...filter.params];
     const page = pageRequest(request.query);
-    const count = db
-      .prepare(`SELECT COUNT(*) FROM (${SALE_SELECT} WHERE ${where})`)
-      .pluck()
-      .get(...params) as number;
-    const rows = db
-      .prepare(`${SALE_SELECT} WHERE ${where} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, page.pageSize, page.offset) as SaleRow[];
+    const { rows, count } = pageOfRows<SaleRow>(
+      db,
+      {
+        select: SALE_COLUMNS,
+        from: `${SALE_FROM} WHERE ${where}`,
+        order: 's.created DESC, s.id DESC',
+      },
+      params,
+      page,
+    );
     const lines = linesOf(
       db,
       rows.map((row) => row.id),
@@ -113,18 +117,7 @@ export const historyRoutes: Route[] = [
       WHERE ${['p.business_id = ?', 'p.received_by = ?', ...filter.where].join(' AND ')}`;
     const params = [request.auth.business.id, userId, ...filter.params];
     const page = pageRequest(request.query);
-    const count = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...params) as number;
-    const rows = db
-      .prepare(
-        `SELECT p.id, p.created, p.amount_paise, p.payment_mode, p.confirmed, p.trnx_type, p.remarks,
-                p.sale_id, p.party_kind, p.party_id, sale.invoice_number, sale.buyer_name,
-                t.shop_name, c.name AS customer_name, c.is_walk_in
-         ${from} ORDER BY p.created DESC, p.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, page.pageSize, page.offset) as {
+    const { rows, count } = pageOfRows<{
       id: number;
       created: string;
       amount_paise: number;
@@ -140,7 +133,18 @@ export const historyRoutes: Route[] = [
       shop_name: string | null;
       customer_name: string | null;
       is_walk_in: number | null;
-    }[];
+    }>(
+      db,
+      {
+        select: `p.id, p.created, p.amount_paise, p.payment_mode, p.confirmed, p.trnx_type, p.remarks,
+          p.sale_id, p.party_kind, p.party_id, sale.invoice_number, sale.buyer_name,
+          t.shop_name, c.name AS customer_name, c.is_walk_in`,
+        from,
+        order: 'p.created DESC, p.id DESC',
+      },
+      params,
+      page,
+    );
     return envelope(
       pagedList(
         rows.map((row) => ({

@@ -33,19 +33,24 @@ export interface SaleRow {
   created: string;
 }
 
-export const SALE_SELECT = `
-  SELECT s.id, s.business_id, s.invoice_number, s.channel, s.till_id, s.logged_by, u.full_name AS logged_by_name,
+export const SALE_COLUMNS = `
+  s.id, s.business_id, s.invoice_number, s.channel, s.till_id, s.logged_by, u.full_name AS logged_by_name,
          s.party_kind, s.party_id, s.buyer_name, s.buyer_phone,
          t.shop_name, t.phone AS shop_phone, pt.label AS tier_label,
          c.name AS customer_name, c.phone AS customer_phone, c.is_walk_in AS customer_walk_in,
          s.amount_paise, s.payment_paise, s.payment_mode, s.tax_paise, s.authorized,
-         s.otp_required, s.proof_required, s.payment_proof_key, pl.name AS place_name, s.created
+         s.otp_required, s.proof_required, s.payment_proof_key, pl.name AS place_name, s.created`;
+
+/** The sale with its cashier, place and buyer; a WHERE on `s` follows. */
+export const SALE_FROM = `
   FROM sales s
   JOIN users u ON u.id = s.logged_by
   JOIN places pl ON pl.id = s.place_id
   LEFT JOIN trade_accounts t ON s.party_kind = 'shop' AND t.id = s.party_id
   LEFT JOIN price_tiers pt ON pt.id = t.tier_id
   LEFT JOIN customers c ON s.party_kind = 'customer' AND c.id = s.party_id`;
+
+export const SALE_SELECT = `SELECT ${SALE_COLUMNS} ${SALE_FROM}`;
 
 export interface SaleLine {
   product_id: number;

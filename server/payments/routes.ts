@@ -1,6 +1,7 @@
 // Collections against dues, their receipts, the cashier's settlement, and confirming a sale's
 // payment with the customer's code or a photo.
 import { tillById } from '../business/records';
+import { pageOfRows } from '../db/pages';
 import { statement } from '../db/statements';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { envelope } from '../http/reply';
@@ -99,23 +100,22 @@ export const paymentRoutes: Route[] = [
     const db = request.app.db;
     const page = pageRequest(request.query);
     const who = [request.auth.business.id, request.auth.user.id];
-    const count = statement(
-      db,
-      'SELECT COUNT(*) FROM settlements WHERE business_id = ? AND user_id = ?',
-    )
-      .pluck()
-      .get(...who) as number;
-    const rows = statement(
-      db,
-      `SELECT id, created, amount_paise, remarks, settled_to FROM settlements
-       WHERE business_id = ? AND user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(...who, page.pageSize, page.offset) as {
+    const { rows, count } = pageOfRows<{
       id: number;
       created: string;
       amount_paise: number;
       remarks: string;
       settled_to: string;
-    }[];
+    }>(
+      db,
+      {
+        select: 'id, created, amount_paise, remarks, settled_to',
+        from: 'FROM settlements WHERE business_id = ? AND user_id = ?',
+        order: 'created DESC, id DESC',
+      },
+      who,
+      page,
+    );
     return envelope(
       pagedList(
         rows.map((row) => ({
