@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../db/database';
-import { seedDemoIfEmpty } from '../seed/demo';
+import type { Db } from '../db/database';
+import { openDemoDatabase } from '../testing/demo-database';
 import { customerByPhone, customerForSale } from './customers';
 
 let db: Db;
 let businessId: number;
 beforeEach(() => {
-  db = openDatabase(':memory:');
-  seedDemoIfEmpty(db, 'ombrix-demo');
-  businessId = db
-    .prepare("SELECT id FROM businesses WHERE slug = 'sharma'")
-    .pluck()
-    .get() as number;
+  const demo = openDemoDatabase();
+  db = demo.db;
+  businessId = demo.businessId();
 });
 afterEach(() => db.close());
 

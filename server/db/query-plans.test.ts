@@ -3,18 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { customerByPhone, listCustomers, walkInCustomer } from '../accounts/customers';
 import { ledgerRows } from '../office/ledger';
-import { seedDemoIfEmpty } from '../seed/demo';
-import { type Db, openDatabase } from './database';
+import { openDemoDatabase } from '../testing/demo-database';
+import type { Db } from './database';
 
 let db: Db;
 let businessId: number;
 beforeEach(() => {
-  db = openDatabase(':memory:');
-  seedDemoIfEmpty(db, 'ombrix-demo');
-  businessId = db
-    .prepare("SELECT id FROM businesses WHERE slug = 'sharma'")
-    .pluck()
-    .get() as number;
+  const demo = openDemoDatabase();
+  db = demo.db;
+  businessId = demo.businessId();
 });
 afterEach(() => db.close());
 

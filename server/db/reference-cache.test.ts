@@ -2,14 +2,13 @@ import type { IncomingMessage } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSession, revokeSession } from '../auth/sessions';
 import { authenticate } from '../http/auth';
-import { seedDemoIfEmpty } from '../seed/demo';
-import { type Db, openDatabase } from './database';
+import { openDemoDatabase } from '../testing/demo-database';
+import type { Db } from './database';
 import { referenceView } from './reference-cache';
 
 let db: Db;
 beforeEach(() => {
-  db = openDatabase(':memory:');
-  seedDemoIfEmpty(db, 'ombrix-demo');
+  db = openDemoDatabase().db;
 });
 afterEach(() => db.close());
 
