@@ -1,0 +1,62 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export type LookMode = 'light' | 'dark';
+
+export const MODES: readonly LookMode[] = ['light', 'dark'];
+
+/** The window sizes every screen is looked at in: two counter screens and a phone. */
+export const SIZES = [
+  { width: 1366, height: 768 },
+  { width: 1024, height: 768 },
+  { width: 390, height: 844 },
+] as const;
+
+/** Shows the page in a mode the way the mode switch does, without reloading it. */
+export async function showInMode(page: Page, mode: LookMode): Promise<void> {
+  await page.evaluate((chosen) => {
+    const root = (globalThis as unknown as { document: { documentElement: Element } }).document
+      .documentElement;
+    root.setAttribute('data-theme', chosen);
+  }, mode);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', mode);
+}
+
+/** Fails on any serious or critical accessibility violation axe-core finds in the page as shown. */
+export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      where: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  expect(serious).toEqual([]);
+}
+
+/** Scans the page in both modes. */
+export async function expectAccessibleInBothModes(page: Page, include?: string): Promise<void> {
+  for (const mode of MODES) {
+    await showInMode(page, mode);
+    await expectNoSeriousViolations(page, include);
+  }
+}
+
+/**
+ * Screenshots the page at every size in both modes under test-results/looks/, to be looked at;
+ * they are not compared with anything and stay out of git.
+ */
+export async function shootLooks(page: Page, name: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    for (const mode of MODES) {
+      await showInMode(page, mode);
+      await page.screenshot({
+        path: `test-results/looks/${name}-${size.width}x${size.height}-${mode}.png`,
+      });
+    }
+  }
+}
