@@ -17,6 +17,7 @@ export interface SaleDraft {
   tierKey: string;
   /** The trade account billed: customer_details.pk, or the top-level shop of an outlet sale. */
   shopId: number | null;
+  /** The number as typed, without spaces and dashes. */
   customerPhone: string;
   customerName: string;
   requestId: string | null;
@@ -82,7 +83,8 @@ export function readSaleDraft(body: Fields, kind: 'online' | 'offline'): SaleDra
     paymentMode,
     tierKey,
     shopId: details.optionalInteger('pk', { min: 1 }) ?? body.optionalInteger('shop', { min: 1 }),
-    customerPhone: details.optionalText('phone', { max: 20 }),
+    // Spaces and dashes typed in a number are not part of it.
+    customerPhone: details.optionalText('phone', { max: 20 }).replace(/[\s-]/g, ''),
     customerName: details.optionalText('name', { max: 120 }),
     requestId,
     proofKey: body.optionalText('payment_proof_key', { max: 300 }),

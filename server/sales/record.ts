@@ -17,6 +17,7 @@ import { sendFreshCode } from '../payments/confirmation';
 import { claimUpload } from '../uploads/store';
 import type { LineRow, SaleBuyer, SaleFacts, SaleRow } from './detail';
 import type { SaleDraft } from './draft';
+import { saleFingerprint } from './fingerprint';
 import { nextInvoiceNumber } from './invoice';
 import { priceRefusal, stockRefusal } from './pricing';
 import { taxRows } from './tax';
@@ -112,7 +113,7 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
       },
     };
   }
-  const phone = draft.customerPhone.replace(/[\s-]/g, '');
+  const phone = draft.customerPhone;
   if (phone !== '') {
     if (!/^\d{10}$/.test(phone))
       throw badRequest("The customer's mobile number must have 10 digits.");
@@ -244,25 +245,35 @@ export interface RecordedSale {
   facts: SaleFacts | null;
 }
 
-export function existingSaleId(
-  db: Db,
-  businessId: number,
-  key: { requestId: string | null } | OfflineOrigin,
-): number | null {
-  const id =
-    'requestId' in key
-      ? key.requestId === null
-        ? undefined
-        : statement(db, 'SELECT id FROM sales WHERE business_id = ? AND request_id = ?')
-            .pluck()
-            .get(businessId, key.requestId)
-      : statement(
-          db,
-          'SELECT id FROM sales WHERE business_id = ? AND instance_id = ? AND local_id = ?',
-        )
-          .pluck()
-          .get(businessId, key.instanceId, key.localId);
+/** The sale an earlier try of this till's offline sale made, if any. */
+export function offlineSaleId(db: Db, businessId: number, origin: OfflineOrigin): number | null {
+  const id = statement(
+    db,
+    'SELECT id FROM sales WHERE business_id = ? AND instance_id = ? AND local_id = ?',
+  )
+    .pluck()
+    .get(businessId, origin.instanceId, origin.localId);
   return typeof id === 'number' ? id : null;
+}
+
+/**
+ * The sale an earlier request with this id made, when it asked for the same sale; a different
+ * sale under a used id is refused, naming the bill the id already made.
+ */
+function earlierRequest(db: Db, businessId: number, requestId: string, fingerprint: string) {
+  const earlier = statement(
+    db,
+    'SELECT id, invoice_number, request_fingerprint FROM sales WHERE business_id = ? AND request_id = ?',
+  ).get(businessId, requestId) as
+    { id: number; invoice_number: string; request_fingerprint: string | null } | undefined;
+  if (!earlier) return null;
+  // Sales recorded before fingerprints were kept cannot be compared; they answer as before.
+  if (earlier.request_fingerprint !== null && earlier.request_fingerprint !== fingerprint) {
+    throw conflict(
+      `This request id was already used for bill ${earlier.invoice_number}, which was a different sale.`,
+    );
+  }
+  return earlier.id;
 }
 
 /**
@@ -280,9 +291,12 @@ export function recordSale(
   if (!db.inTransaction) throw new Error('A sale is recorded inside a transaction only.');
   const businessId = seller.business.id;
   // An offline sale may be a cart whose online attempt arrived but whose reply was lost.
+  const fingerprint = saleFingerprint(seller.channel, draft);
   const earlier =
-    existingSaleId(db, businessId, { requestId: draft.requestId }) ??
-    (offline ? existingSaleId(db, businessId, offline) : null);
+    (draft.requestId === null
+      ? null
+      : earlierRequest(db, businessId, draft.requestId, fingerprint)) ??
+    (offline ? offlineSaleId(db, businessId, offline) : null);
   if (earlier !== null) return { id: earlier, duplicate: true, facts: null };
   if (seller.till.channel !== seller.channel) {
     throw badRequest(
@@ -363,8 +377,8 @@ export function recordSale(
       `INSERT INTO sales (business_id, invoice_number, channel, till_id, place_id, logged_by, tier_id, party_kind,
          party_id, buyer_name, buyer_phone, gross_paise, amount_paise, payment_paise, payment_mode, tax_paise,
          authorized, otp_required, proof_required, payment_proof_key, delivery_fee_paise, bank_fee_paise,
-         request_id, instance_id, local_id, created, updated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         request_id, request_fingerprint, instance_id, local_id, created, updated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       businessId,
       sale.invoice_number,
@@ -389,6 +403,7 @@ export function recordSale(
       draft.deliveryFeePaise,
       draft.bankFeePaise,
       draft.requestId,
+      draft.requestId === null ? null : fingerprint,
       sale.instance_id,
       sale.local_id,
       created,

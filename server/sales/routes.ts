@@ -8,7 +8,7 @@ import { saleDetail, saleRecord, type SaleRecord } from './detail';
 import { saleReceiptLink } from '../receipts/links';
 import { inTransaction } from '../db/statements';
 import { groupCommit } from './group-commit';
-import { type RecordedSale, existingSaleId, recordSale } from './record';
+import { type RecordedSale, offlineSaleId, recordSale } from './record';
 
 /** Offline sales a till may send at once. */
 export const MAX_OFFLINE_SALES = 500;
@@ -101,7 +101,7 @@ export const saleRoutes = [
           try {
             localId = sale.integer('local_id', { min: 1 });
             const origin = { instanceId, localId };
-            const earlier = existingSaleId(db, seller.business.id, origin);
+            const earlier = offlineSaleId(db, seller.business.id, origin);
             if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
             const draft: SaleDraft = readSaleDraft(sale, 'offline');
             const recorded = inTransaction(db, () => recordSale(db, seller, draft, origin));

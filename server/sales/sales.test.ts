@@ -107,6 +107,63 @@ describe('request ids', () => {
   });
 });
 
+describe('a request id used for another sale', () => {
+  it.each<[string, (body: ReturnType<typeof saleBody>) => Record<string, unknown>]>([
+    ['other lines', (body) => ({ items: [{ ...body.items[0], quantity: 2 }] })],
+    ['another payment', () => ({ payment: 0 })],
+    ['another payment mode', () => ({ payment_mode: 'upi' })],
+    ['another buyer', () => ({ customer_details: { phone: '9123450091', name: 'Ravi' } })],
+  ])('is refused, naming the bill it made, for %s', async (_, change) => {
+    const item = await freshProduct(counter, fixedPrice);
+    const body = saleBody({ id: item.id, final_price: item.applicable_price });
+    const first = await sell(counter, body);
+    const reused = await sell(counter, { ...body, ...change(body) });
+    expect(reused).toEqual({
+      resp_code: 409,
+      resp_msg: `This request id was already used for bill ${String(first.invoice_number)}, which was a different sale.`,
+    });
+    // The same body is still the same sale.
+    expect((await sell(counter, body)).obj).toBe(first.obj);
+    expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl - 1);
+  });
+
+  it('is refused on the outlet channel when a counter sale made it', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const body = saleBody({ id: item.id, final_price: item.applicable_price });
+    const first = await sell(counter, body);
+    const outlet = await server.signIn('9000000003');
+    const reply = await sell(outlet, body, 'outlet');
+    expect([reply.resp_code, reply.resp_msg]).toEqual([
+      409,
+      `This request id was already used for bill ${String(first.invoice_number)}, which was a different sale.`,
+    ]);
+  });
+
+  it('refuses an offline sale carrying it with other lines, and takes the same cart as a duplicate', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const body = saleBody({ id: item.id, final_price: item.applicable_price });
+    const first = await sell(counter, body);
+    const offline = (localId: number, quantity: number) => ({
+      ...body,
+      local_id: localId,
+      items: [{ id: item.id, quantity, final_price: item.applicable_price }],
+      amount: item.applicable_price * quantity,
+    });
+    const answer = await counter.post('/api/sales/post_counter_sale_data/', {
+      instance_id: 'REUSE1',
+      sales: [offline(1, 3), offline(2, 1)],
+    });
+    expect(answer.body.results).toEqual([
+      {
+        local_id: 1,
+        error: `This request id was already used for bill ${String(first.invoice_number)}, which was a different sale.`,
+      },
+      { local_id: 2, id: first.obj, duplicate: true },
+    ]);
+    expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl - 1);
+  });
+});
+
 describe('the sale reply', () => {
   it('carries the receipt address the till prints, which opens without a session', async () => {
     const item = await freshProduct(counter, fixedPrice);
