@@ -20,6 +20,8 @@ describe('configFromEnv', () => {
       tenantDomain: 'ombrix.local',
       googleClientId: null,
       googleKeys: null,
+      publicUrl: null,
+      trustForwarded: false,
     });
   });
 
@@ -37,6 +39,8 @@ describe('configFromEnv', () => {
         OMBRIX_TENANT_DOMAIN: 'tills.example.in',
         OMBRIX_GOOGLE_CLIENT_ID: 'client.apps.example',
         OMBRIX_GOOGLE_KEYS: file,
+        OMBRIX_PUBLIC_URL: 'https://till.example.in/',
+        OMBRIX_TRUST_PROXY: '1',
       }),
     ).toEqual({
       port: 0,
@@ -48,6 +52,8 @@ describe('configFromEnv', () => {
       tenantDomain: 'tills.example.in',
       googleClientId: 'client.apps.example',
       googleKeys: keySet,
+      publicUrl: 'https://till.example.in',
+      trustForwarded: true,
     });
     expect(configFromEnv({ OMBRIX_GOOGLE_KEYS: JSON.stringify(keySet) }).googleKeys).toEqual(
       keySet,
@@ -68,6 +74,11 @@ describe('configFromEnv', () => {
     [
       { OMBRIX_GOOGLE_KEYS: '/nowhere/keys.json' },
       'OMBRIX_GOOGLE_KEYS names a file that does not exist: /nowhere/keys.json',
+    ],
+    [{ OMBRIX_TRUST_PROXY: 'yes' }, 'OMBRIX_TRUST_PROXY must be 1 (on) or 0 (off), not "yes".'],
+    [
+      { OMBRIX_PUBLIC_URL: 'till.example.in' },
+      'OMBRIX_PUBLIC_URL must be an address such as https://till.example.in, not "till.example.in".',
     ],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(message);

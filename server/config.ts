@@ -1,6 +1,7 @@
 // Settings of the reference back office, read from the environment once at start.
 import { existsSync, readFileSync } from 'node:fs';
 import type { JsonWebKey } from 'node:crypto';
+import { readPublicUrl } from './links/public-address';
 
 /** A JSON Web Key Set: the public keys Google ID tokens are checked against. */
 export interface KeySet {
@@ -20,6 +21,10 @@ export interface ServerConfig {
   /** Google sign-in is refused unless both of these are set. */
   googleClientId?: string | null;
   googleKeys?: KeySet | null;
+  /** The address links are built on (receipts, uploads, relay, QR codes), e.g. https://till.example.in. */
+  publicUrl?: string | null;
+  /** Build links from X-Forwarded-Proto/-Host; only behind a proxy that sets them itself. */
+  trustForwarded?: boolean;
 }
 
 export const DEFAULT_TENANT_DOMAIN = 'ombrix.local';
@@ -48,6 +53,13 @@ function readKeyFile(file: string): string {
   return readFileSync(file, 'utf8');
 }
 
+function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = env[name] ?? '';
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off), not "${text}".`);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -63,5 +75,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     tenantDomain: env.OMBRIX_TENANT_DOMAIN || DEFAULT_TENANT_DOMAIN,
     googleClientId: env.OMBRIX_GOOGLE_CLIENT_ID || null,
     googleKeys: env.OMBRIX_GOOGLE_KEYS ? readKeySet(env.OMBRIX_GOOGLE_KEYS) : null,
+    publicUrl: env.OMBRIX_PUBLIC_URL ? readPublicUrl(env.OMBRIX_PUBLIC_URL) : null,
+    trustForwarded: readSwitch(env, 'OMBRIX_TRUST_PROXY'),
   };
 }

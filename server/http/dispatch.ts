@@ -1,6 +1,7 @@
 // Turns one HTTP request into a route call and its reply: CORS, routing, session check, body
 // reading and refusals. Unknown API paths fall through to `fallback` (the built page).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { publicOrigin } from '../links/public-address';
 import { authenticate } from './auth';
 import { readBytes, readJson, DEFAULT_BODY_LIMIT } from './body';
 import { corsHeaders } from './cors';
@@ -55,7 +56,7 @@ export async function dispatch(
     query: new QueryFields(url.searchParams),
     body: () => (parsed ??= readJson(req, limit).then((value) => Fields.of(value))),
     bytes: () => readBytes(req, limit),
-    origin: `http://${req.headers.host ?? 'localhost'}`,
+    origin: publicOrigin(req, options.app.config),
   };
   let reply: Reply | undefined;
   try {

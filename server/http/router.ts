@@ -25,7 +25,7 @@ export interface ApiRequest {
   body(): Promise<Fields>;
   /** The raw body bytes (uploads). */
   bytes(): Promise<Buffer>;
-  /** The origin the request came to, e.g. http://127.0.0.1:8000. */
+  /** The back office's public origin for links, e.g. https://till.example.in; never from Host. */
   origin: string;
 }
 

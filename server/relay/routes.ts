@@ -10,6 +10,7 @@ import {
   publicRoute,
   sessionRoute,
 } from '../http/router';
+import { webSocketOrigin } from '../links/public-address';
 import { officeSettings } from '../office/settings';
 import { joinChannel, openChannel, stopChannel } from './channels';
 import { RELAY_PATH, relayFor } from './hub';
@@ -34,7 +35,7 @@ function strict<R extends ApiRequest>(handle: (request: R) => Outcome) {
 
 function connection(request: ApiRequest, channel: string, token: string) {
   const { relayUrl, relayTransport } = officeSettings();
-  const base = relayUrl || request.origin.replace(/^http/, 'ws');
+  const base = relayUrl || webSocketOrigin(request.origin);
   return {
     transport: relayTransport,
     url: `${base}${RELAY_PATH}?access_token=${encodeURIComponent(token)}`,
