@@ -134,6 +134,11 @@ export async function applyRows(
   await done;
 }
 
+/** Empties one store in a transaction of its own. */
+export async function clearStore(store: StoreName): Promise<void> {
+  await withStore(store, 'readwrite', (objects) => objects.clear());
+}
+
 /** Closes and forgets the shared connection; the next operation opens afresh. */
 export async function closeDatabase(): Promise<void> {
   const current = opening;

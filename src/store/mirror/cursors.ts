@@ -6,8 +6,11 @@ export type OrgKey = number | null;
 export interface MirrorCursor {
   /** The greatest `updated` seen so far, compared as text. */
   updated: string;
-  /** When the last pass completed, in milliseconds since the epoch. */
-  at: number;
+  /**
+   * When the last pass completed, in milliseconds since the epoch; null while the first pass for
+   * this business (and tier) has not finished, so the next one carries on from `updated`.
+   */
+  at: number | null;
   org: OrgKey;
 }
 
@@ -24,7 +27,9 @@ export type CursorKey = typeof CATALOGUE_CURSOR | typeof SHOPS_CURSOR;
 function isCursor(value: unknown): value is MirrorCursor {
   if (typeof value !== 'object' || value === null) return false;
   const { updated, at } = value as Record<string, unknown>;
-  return typeof updated === 'string' && typeof at === 'number' && Number.isFinite(at);
+  return (
+    typeof updated === 'string' && (at === null || (typeof at === 'number' && Number.isFinite(at)))
+  );
 }
 
 /** A cursor that is missing or malformed reads as none, so the next pass is full. */

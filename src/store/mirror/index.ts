@@ -1,12 +1,8 @@
 export { CATALOGUE_CURSOR, SHOPS_CURSOR, readCursor } from './cursors';
 export type { CatalogueCursor, MirrorCursor } from './cursors';
-export {
-  CATALOGUE_PAGE_LIMIT,
-  MIRROR_PAGE_SIZE,
-  mirrorCatalogue,
-  mirrorTradeAccounts,
-  SHOPS_PAGE_LIMIT,
-} from './passes';
+export { watchMirroredRows } from './changes';
+export type { MirrorChangeListener, MirroredStore } from './changes';
+export { MIRROR_PAGE_SIZE, START_OF_TIME, mirrorCatalogue, mirrorTradeAccounts } from './passes';
 export type { CataloguePass, ProductPageFetcher, ShopPageFetcher } from './passes';
 export {
   isCatalogueStale,

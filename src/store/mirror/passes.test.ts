@@ -1,10 +1,18 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../core/api/types';
-import { getAllRows, getRow, putRow } from '../db';
+import { applyRows, getAllRows, getRow, putRow } from '../db';
 import { CATALOGUE_CURSOR, SHOPS_CURSOR } from './cursors';
-import { mirrorCatalogue, mirrorTradeAccounts } from './passes';
-import { dropDatabase, fakeListing, rowsNumbered, type FakeListing } from './testCatalogue';
+import { mirrorCatalogue, mirrorTradeAccounts, START_OF_TIME } from './passes';
+import {
+  dropDatabase,
+  fakeListing,
+  rowsNumbered,
+  rowsStamped,
+  stampNumbered,
+  type FakeListing,
+  type ListedRow,
+} from './testCatalogue';
 
 const ORG = 11;
 let server: FakeListing;
@@ -19,7 +27,10 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers());
 
-const ids = async () => (await getAllRows<Product>('products')).map((row) => row.id);
+const ids = async (store: 'products' | 'shops' = 'products') =>
+  (await getAllRows<{ id: number }>(store)).map((row) => row.id).sort((a, b) => a - b);
+const listedIds = (rows: ListedRow[]) =>
+  rows.filter((row) => row.active !== false).map((row) => row.id);
 
 describe('mirrorCatalogue', () => {
   it('lists everything on the first pass, page by page, then only what changed', async () => {
@@ -27,10 +38,11 @@ describe('mirrorCatalogue', () => {
       applied: 450,
       full: true,
     });
+    // Every row carries the same mark, so the listing goes on by page number.
     expect(server.calls.map((call) => [call.page, call.pageSize, call.since])).toEqual([
-      [1, 200, null],
-      [2, 200, null],
-      [3, 200, null],
+      [1, 200, START_OF_TIME],
+      [2, 200, START_OF_TIME],
+      [3, 200, START_OF_TIME],
     ]);
     expect(await getRow('meta', CATALOGUE_CURSOR)).toEqual({
       updated: '2026-01-01T00:00:00',
@@ -83,10 +95,33 @@ describe('mirrorCatalogue', () => {
     await putRow('meta', CATALOGUE_CURSOR, { updated: '2030-01-01', at: 1, ...stored });
     const pass = await mirrorCatalogue(fetchProducts(), 'retail', ORG);
     expect(pass).toEqual({ applied: 450, full: true });
-    expect(server.calls[0]?.since).toBeNull();
+    expect(server.calls[0]?.since).toBe(START_OF_TIME);
+    expect(await getRow('products', 1)).toEqual(server.rows[0]);
   });
 
-  it('starts afresh when the store is empty, keeping the old mark when nothing is listed', async () => {
+  it.each([
+    ['another business', 12],
+    ['no business recorded', null],
+  ])('keeps none of the rows mirrored for %s', async (_name, org) => {
+    // Rows the listing never mentions: another business's, and one withdrawn long ago.
+    await applyRows('products', [
+      [9_001, { id: 9_001, product_name: 'Their product' }],
+      [3, { id: 3, product_name: 'Their product under our id' }],
+    ]);
+    await applyRows('shops', [[9_002, { id: 9_002, shop_name: 'Their account' }]]);
+    await putRow('meta', CATALOGUE_CURSOR, { updated: '2030-01-01', at: 1, tier: 'retail', org });
+    await putRow('meta', SHOPS_CURSOR, { updated: '2030-01-01', at: 1, org });
+    server.rows = rowsNumbered(5);
+    server.rows[1] = { ...server.rows[1], id: 2, active: false, updated: '2026-01-02' };
+
+    await mirrorCatalogue(fetchProducts(), 'retail', ORG);
+    await mirrorTradeAccounts(server.shops, ORG);
+    expect(await ids()).toEqual([1, 3, 4, 5]);
+    expect(await getRow('products', 3)).toEqual(server.rows[2]);
+    expect(await ids('shops')).toEqual([1, 3, 4, 5]);
+  });
+
+  it('empties the mark of a store found empty when nothing is listed', async () => {
     server.rows = [];
     await putRow('meta', CATALOGUE_CURSOR, {
       updated: '2025-05-05',
@@ -98,23 +133,89 @@ describe('mirrorCatalogue', () => {
       applied: 0,
       full: true,
     });
-    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({ updated: '2025-05-05' });
+    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({
+      updated: '',
+      at: 1_800_000_000_000,
+    });
   });
 
-  it('keeps the pages already written but not the cursor when a page fails', async () => {
+  const n = 10_000;
+  it.each([
+    ['in the order of their ids', (i: number) => i],
+    ['against the order of their ids', (i: number) => n + 1 - i],
+    ['scattered', (i: number) => (i * 7_919) % n],
+    ['shared by runs of rows across pages', (i: number) => Math.floor(i / 350)],
+  ])(
+    'mirrors 10,000 products with change marks %s in one pass, and 9,000 changes in the next',
+    async (_name, order) => {
+      server.rows = rowsStamped(n, order);
+      expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
+        applied: n,
+        full: true,
+      });
+      expect(await ids()).toEqual(listedIds(server.rows));
+
+      // More changes than any page limit, made in an order unrelated to the ids.
+      server.rows = server.rows.map((row, i) =>
+        i % 10 === 0
+          ? row
+          : {
+              ...row,
+              product_name: `Changed ${row.id}`,
+              updated: stampNumbered(3 * n - order(row.id)),
+            },
+      );
+      expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
+        applied: 9_000,
+        full: false,
+      });
+      const names = new Map(
+        (await getAllRows<Product>('products')).map((row) => [row.id, row.product_name]),
+      );
+      expect(
+        server.rows.every((row, i) => i % 10 === 0 || names.get(row.id) === `Changed ${row.id}`),
+      ).toBe(true);
+    },
+    30_000,
+  );
+
+  it('sees rows that changed while the pass was under way', async () => {
+    server.rows = rowsStamped(600, (i) => i);
+    const list = server.products;
+    server.products = async (...args) => {
+      const reply = await list(...args);
+      // A sale changes the first row's stock just after the second request is answered.
+      if (server.calls.length === 2) {
+        server.rows[0] = { ...server.rows[0], id: 1, stock_avl: 4, updated: stampNumbered(5_000) };
+      }
+      return reply;
+    };
+    await mirrorCatalogue(server.products, 'retail', ORG);
+    expect(await getRow<Product>('products', 1)).toMatchObject({ stock_avl: 4 });
+    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({ updated: stampNumbered(5_000) });
+  });
+
+  it('keeps the pages written when a page fails, and the next pass carries on from them', async () => {
+    server.rows = rowsStamped(450, (i) => n - i);
     server.failAt.add(2);
     await expect(mirrorCatalogue(fetchProducts(), 'retail', ORG)).rejects.toThrow(
       'Failed to fetch',
     );
     expect(await ids()).toHaveLength(200);
-    expect(await getRow('meta', CATALOGUE_CURSOR)).toBeUndefined();
-  });
+    // The newest mark of the page is listed again, in case later rows share it.
+    const reached = await getRow<{ updated: string; at: unknown }>('meta', CATALOGUE_CURSOR);
+    expect(reached).toMatchObject({ at: null, tier: 'retail', org: ORG });
+    expect(reached?.updated).toBe(server.rows.map((row) => row.updated).sort()[198]);
 
-  it('stops after 40 pages in one pass', async () => {
-    server.rows = rowsNumbered(8_200);
-    const pass = await mirrorCatalogue(fetchProducts(), 'retail', ORG);
-    expect(pass.applied).toBe(8_000);
-    expect(server.calls).toHaveLength(40);
+    server.calls = [];
+    server.failAt.clear();
+    expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
+      applied: 251,
+      full: false,
+    });
+    expect(server.calls[0]?.since).toBe(reached?.updated);
+    expect(await ids()).toEqual(listedIds(server.rows));
+    expect((await getRow<{ at: unknown }>('meta', CATALOGUE_CURSOR))?.at).toBe(1_800_000_000_000);
   });
 });
 
@@ -122,7 +223,7 @@ describe('mirrorTradeAccounts', () => {
   it('mirrors accounts in passes of its own, without a tier', async () => {
     expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(450);
     expect(server.calls).toHaveLength(3);
-    expect(server.calls[0]).toEqual({ page: 1, pageSize: 200, since: null });
+    expect(server.calls[0]).toEqual({ page: 1, pageSize: 200, since: START_OF_TIME });
     server.rows[0] = { id: 1, active: false, updated: '2026-03-01' };
     expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(1);
     expect(await getRow('shops', 1)).toBeUndefined();
@@ -133,10 +234,12 @@ describe('mirrorTradeAccounts', () => {
     });
     // Another business lists everything again, withdrawn rows included.
     expect(await mirrorTradeAccounts(server.shops, 12)).toBe(450);
+    expect(await ids('shops')).toHaveLength(449);
   });
 
-  it('stops after 20 pages in one pass', async () => {
-    server.rows = rowsNumbered(4_500);
-    expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(4_000);
+  it('lists every account however many pages they take', async () => {
+    server.rows = rowsStamped(4_500, (i) => (i * 31) % 4_500);
+    expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(4_500);
+    expect(await ids('shops')).toHaveLength(4_500);
   });
 });

@@ -50,7 +50,7 @@ export async function refreshMirror(tier: string): Promise<boolean> {
 
 export async function isCatalogueStale(now = Date.now()): Promise<boolean> {
   const cursor = await readCursor(CATALOGUE_CURSOR);
-  if (!cursor || now - cursor.at > STALE_AFTER_MS) return true;
+  if (!cursor || cursor.at === null || now - cursor.at > STALE_AFTER_MS) return true;
   return storeIsEmpty('products');
 }
 

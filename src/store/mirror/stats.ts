@@ -1,5 +1,5 @@
 // What the till shows about its mirrors.
-import { getAllRows } from '../db';
+import { countRows } from '../db';
 import { CATALOGUE_CURSOR, readCursor } from './cursors';
 
 export interface MirrorStats {
@@ -12,14 +12,14 @@ export interface MirrorStats {
 
 export async function mirrorStats(now = Date.now()): Promise<MirrorStats> {
   const [products, shops, cursor] = await Promise.all([
-    getAllRows('products'),
-    getAllRows('shops'),
+    countRows('products'),
+    countRows('shops'),
     readCursor(CATALOGUE_CURSOR),
   ]);
   return {
-    products: products.length,
-    shops: shops.length,
-    ageMs: cursor ? now - cursor.at : null,
+    products,
+    shops,
+    ageMs: cursor && cursor.at !== null ? now - cursor.at : null,
     tier: cursor?.tier ?? '',
   };
 }

@@ -14,7 +14,7 @@ export interface ListedRow {
 export interface FakeListing {
   rows: ListedRow[];
   calls: { page: number; pageSize: number; since: string | null; tier?: string | null }[];
-  /** Pages at which the fetch fails as if the network dropped. */
+  /** Requests (counted from 1) that fail as if the network dropped. */
   failAt: Set<number>;
   products: ProductPageFetcher;
   shops: ShopPageFetcher;
@@ -35,10 +35,14 @@ export function fakeListing(rows: ListedRow[] = []): FakeListing {
     tier?: string | null,
   ): Promise<RecordPage<Product & TradeAccount>> {
     listing.calls.push({ page, pageSize, since, ...(tier === undefined ? {} : { tier }) });
-    if (listing.failAt.has(page)) throw new TypeError('Failed to fetch');
-    const changed = listing.rows
-      .filter((row) => since === null || row.updated > since)
-      .sort((a, b) => a.updated.localeCompare(b.updated));
+    if (listing.failAt.has(listing.calls.length)) throw new TypeError('Failed to fetch');
+    // As the back office lists: everything active by id, or every change in the order made.
+    const changed =
+      since === null
+        ? listing.rows.filter((row) => row.active !== false).sort((a, b) => a.id - b.id)
+        : listing.rows
+            .filter((row) => row.updated > since)
+            .sort((a, b) => (a.updated < b.updated ? -1 : a.updated > b.updated ? 1 : a.id - b.id));
     // The rows carry only what the mirror reads; they stand for either kind of record.
     const results = changed.slice((page - 1) * pageSize, page * pageSize) as unknown as (Product &
       TradeAccount)[];
@@ -54,6 +58,19 @@ export function rowsNumbered(count: number, updated = '2026-01-01T00:00:00'): Li
     shop_name: `Shop ${i + 1}`,
     updated,
   }));
+}
+
+/** A change mark: the n-th, in text order. */
+export function stampNumbered(n: number): string {
+  return `2026-01-01T00:00:00.${String(n).padStart(6, '0')}Z`;
+}
+
+/**
+ * `count` rows whose change marks run in another order than their ids: the row with id i carries
+ * the `order(i)`-th mark.
+ */
+export function rowsStamped(count: number, order: (i: number) => number): ListedRow[] {
+  return rowsNumbered(count).map((row) => ({ ...row, updated: stampNumbered(order(row.id)) }));
 }
 
 /** Drops the till's database; the open connection steps aside and the next use reopens it. */

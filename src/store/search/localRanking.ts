@@ -152,7 +152,7 @@ export function indexProducts(products: readonly Product[]): SearchIndex<Product
   return index;
 }
 
-function indexShops(shops: readonly TradeAccount[]): SearchIndex<TradeAccount> {
+export function indexShops(shops: readonly TradeAccount[]): SearchIndex<TradeAccount> {
   let index = shopIndexes.get(shops);
   if (!index) {
     index = buildIndex(

@@ -1,11 +1,12 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../../core/api/types';
 import { applyRows, putRow } from '../db';
 import { CATALOGUE_CURSOR } from '../mirror/cursors';
 import { mirrorCatalogue } from '../mirror/passes';
-import { fakeListing } from '../mirror/testCatalogue';
+import { dropDatabase, fakeListing, rowsStamped } from '../mirror/testCatalogue';
 import { searchLocalProducts } from './localSearch';
+import { mirroredRowsPrepared } from './mirroredRows';
 
 const tea = (id: number, product_name: string): Product => ({
   id,
@@ -14,32 +15,55 @@ const tea = (id: number, product_name: string): Product => ({
 });
 const names = (rows: Product[]) => rows.map((row) => row.product_name);
 
+/** Writes a row behind the mirror's back: a search that shows it has read the store again. */
+const sneakIn = (row: Product) => applyRows('products', [[row.id, row]]);
+
+beforeEach(() => dropDatabase());
+
 describe('searchLocalProducts', () => {
-  it('sees rows written without a cursor at once, and new rows after each completed pass', async () => {
+  it('reads the store again only when the mirror holds other rows than the ones kept', async () => {
+    // Without a cursor nothing is kept.
     await applyRows('products', [[1, tea(1, 'Assam tea')]]);
     expect(names(await searchLocalProducts('tea'))).toEqual(['Assam tea']);
-    await applyRows('products', [[2, tea(2, 'Green tea')]]);
+    await sneakIn(tea(2, 'Green tea'));
     expect(names(await searchLocalProducts('tea'))).toEqual(['Assam tea', 'Green tea']);
 
     const cursor = { updated: 'a', at: 1, tier: 'retail', org: 1 };
     await putRow('meta', CATALOGUE_CURSOR, cursor);
     expect(names(await searchLocalProducts('tea'))).toHaveLength(2);
-    // A pass writes its rows, then its cursor.
-    await applyRows('products', [[3, tea(3, 'Masala tea')]], [1]);
+    // A pass that changed nothing moves only the time of the cursor.
+    await sneakIn(tea(3, 'Masala tea'));
     await putRow('meta', CATALOGUE_CURSOR, { ...cursor, at: 2 });
-    expect(names(await searchLocalProducts('tea'))).toEqual(['Green tea', 'Masala tea']);
+    expect(names(await searchLocalProducts('tea'))).toEqual(['Assam tea', 'Green tea']);
+    // A pass in another window that changed rows moves its change mark.
+    await putRow('meta', CATALOGUE_CURSOR, { ...cursor, updated: 'b', at: 3 });
+    expect(names(await searchLocalProducts('tea'))).toEqual([
+      'Assam tea',
+      'Green tea',
+      'Masala tea',
+    ]);
+  });
+
+  it('has the rows of a pass that changed them read ahead of the next search', async () => {
+    const listing = fakeListing(
+      rowsStamped(3, (i) => i).map((row) => ({ ...row, product_name: `Kashmiri tea ${row.id}` })),
+    );
+    await mirrorCatalogue(listing.products, 'retail', 2);
+    await mirroredRowsPrepared();
+    await sneakIn(tea(9, 'Green tea'));
+    expect(names(await searchLocalProducts('tea'))).toEqual([
+      'Kashmiri tea 1',
+      'Kashmiri tea 2',
+      'Kashmiri tea 3',
+    ]);
   });
 
   it('sees the pages a pass wrote before it failed', async () => {
-    expect(names(await searchLocalProducts('tea'))).toEqual(['Green tea', 'Masala tea']);
     const listing = fakeListing(
-      Array.from({ length: 201 }, (_, i) => ({
-        ...tea(100 + i, `Kashmiri tea ${i}`),
-        updated: '2026-02-01T00:00:00',
-      })),
+      rowsStamped(201, (i) => i).map((row) => ({ ...row, product_name: `Kashmiri tea ${row.id}` })),
     );
     listing.failAt.add(2);
     await expect(mirrorCatalogue(listing.products, 'retail', 2)).rejects.toThrow();
-    expect(names(await searchLocalProducts('t100'))[0]).toBe('Kashmiri tea 0');
+    expect(names(await searchLocalProducts('p100'))[0]).toBe('Kashmiri tea 100');
   });
 });

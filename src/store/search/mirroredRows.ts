@@ -1,45 +1,77 @@
-// The mirrored rows the local searches rank. Reading a whole store costs far more than ranking
-// it, and typing fires a search per pause, so the rows last read are kept and used again while
-// the mirror's cursor is the one they were read under. Every completed pass, in any window of
-// the till, writes a new cursor; without a cursor the store is read every time. Rows this page
-// writes before a pass completes (or in a pass that then fails) are seen at once as well.
+// The mirrored rows the local searches rank. Reading a whole store and indexing it costs far more
+// than ranking it, and typing fires a search per pause, so the rows last read are kept and used
+// again while the mirror holds the same rows: the cursor's change mark, business and tier say so
+// for passes in any window of the till (its time moves at every pass and is left out). Rows this
+// page writes are seen at once, and after a pass of this page that changed rows they are read
+// and indexed ahead, so the next keystroke finds them ready.
 import { getAllRows, getRow } from '../db';
+import { watchMirroredRows, type MirroredStore } from '../mirror/changes';
 import { CATALOGUE_CURSOR, SHOPS_CURSOR, type CursorKey } from '../mirror/cursors';
+import { indexProducts, indexShops } from './localRanking';
+import type { Product, TradeAccount } from '../../core/api/types';
 
 interface Snapshot {
-  cursor: string;
-  rows: unknown[];
+  mark: string;
+  rows: Promise<readonly unknown[]>;
 }
 
-const snapshots = new Map<CursorKey, Snapshot>();
-let writes = 0;
+const CURSORS: Record<MirroredStore, CursorKey> = {
+  products: CATALOGUE_CURSOR,
+  shops: SHOPS_CURSOR,
+};
 
-/** Called after mirrored rows were written: the next search reads the store afresh. */
-export function forgetMirroredRows(): void {
-  writes += 1;
-  snapshots.clear();
+const snapshots = new Map<MirroredStore, Snapshot>();
+let prepared: Promise<void> = Promise.resolve();
+
+/** What names the rows a cursor stands for; null without a cursor, when nothing may be kept. */
+function markOf(cursor: unknown): string | null {
+  if (typeof cursor !== 'object' || cursor === null) return null;
+  const { updated, org, tier } = cursor as Record<string, unknown>;
+  return JSON.stringify([updated, org, tier]);
 }
 
-async function rowsUnder(
-  store: 'products' | 'shops',
-  cursorKey: CursorKey,
-): Promise<readonly unknown[]> {
-  const stored = await getRow<unknown>('meta', cursorKey);
-  const cursor = stored === undefined ? null : JSON.stringify(stored);
-  const kept = snapshots.get(cursorKey);
-  if (cursor !== null && kept?.cursor === cursor) return kept.rows;
-  const writesBefore = writes;
-  const rows = await getAllRows(store);
-  // Rows read while this page was writing some may already be behind.
-  if (cursor === null || writes !== writesBefore) snapshots.delete(cursorKey);
-  else snapshots.set(cursorKey, { cursor, rows });
+async function rowsOf(store: MirroredStore): Promise<readonly unknown[]> {
+  const mark = markOf(await getRow<unknown>('meta', CURSORS[store]));
+  const kept = snapshots.get(store);
+  if (mark !== null && kept?.mark === mark) return kept.rows;
+  const rows = getAllRows(store);
+  if (mark === null) return rows;
+  const snapshot = { mark, rows };
+  snapshots.set(store, snapshot);
+  // A failed read is not kept; the next search reads again.
+  rows.catch(() => {
+    if (snapshots.get(store) === snapshot) snapshots.delete(store);
+  });
   return rows;
 }
 
+async function prepare(store: MirroredStore): Promise<void> {
+  const rows = await rowsOf(store);
+  if (store === 'products') indexProducts(rows as readonly Product[]);
+  else indexShops(rows as readonly TradeAccount[]);
+}
+
+watchMirroredRows((store, settled) => {
+  // A read under way may already be behind the rows just written.
+  snapshots.delete(store);
+  if (!settled) return;
+  // Ahead of the next search, once the pass has handed back.
+  prepared = prepared
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => prepare(store))
+    // A store that cannot be read now is read by the next search.
+    .catch(() => undefined);
+});
+
+/** Settles once the rows of the passes so far are read and indexed. */
+export function mirroredRowsPrepared(): Promise<void> {
+  return prepared;
+}
+
 export function mirroredProducts<T>(): Promise<readonly T[]> {
-  return rowsUnder('products', CATALOGUE_CURSOR) as Promise<readonly T[]>;
+  return rowsOf('products') as Promise<readonly T[]>;
 }
 
 export function mirroredShops<T>(): Promise<readonly T[]> {
-  return rowsUnder('shops', SHOPS_CURSOR) as Promise<readonly T[]>;
+  return rowsOf('shops') as Promise<readonly T[]>;
 }
