@@ -59,7 +59,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
   });
   server.keepAliveTimeout = 5000;
-  attachRelay(server, db);
+  const relay = attachRelay(server, db);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());
@@ -72,8 +72,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   return {
     url,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      // The relay's sockets first: the server cannot finish closing while they are open.
+      await relay.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
           void checkpointer.stop().then(() => {
@@ -81,6 +83,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
             resolve();
           });
         });
-      }),
+      });
+    },
   };
 }

@@ -16,8 +16,26 @@ if (!config.googleClientId || !config.googleKeys) {
     'Google sign-in is off: set OMBRIX_GOOGLE_CLIENT_ID and OMBRIX_GOOGLE_KEYS to turn it on.',
   );
 }
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void running.close().then(() => process.exit(0));
-  });
+// Customer screens are told the relay is going away, and the process ends promptly even when
+// something holds on: a second signal, or a close that takes too long, ends it at once.
+const SHUTDOWN_LIMIT_MS = 5000;
+let stopping = false;
+function stop(): void {
+  if (stopping) process.exit(1);
+  stopping = true;
+  setTimeout(() => {
+    console.error('The back office did not close in time; stopping anyway.');
+    process.exit(1);
+  }, SHUTDOWN_LIMIT_MS).unref();
+  running.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(
+        'The back office failed to close:',
+        error instanceof Error ? error.message : error,
+      );
+      process.exit(1);
+    },
+  );
 }
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);

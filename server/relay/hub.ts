@@ -18,13 +18,25 @@ export function relayFor(db: Db): Relay {
   return relay;
 }
 
-/** Lets the server's upgrade requests reach the relay, and ends the relay with the server. */
-export function attachRelay(server: Server, db: Db): void {
+export interface AttachedRelay {
+  /**
+   * Ends every relay connection going-away. Call it before closing the HTTP server: upgraded
+   * sockets keep the server from ever finishing its close.
+   */
+  close(): Promise<void>;
+}
+
+/** Lets the server's upgrade requests reach the relay. */
+export function attachRelay(server: Server, db: Db): AttachedRelay {
   server.on('upgrade', (req, socket, head) => {
     if (!relayFor(db).handleUpgrade(req, socket, head)) socket.destroy();
   });
-  server.on('close', () => {
-    relays.get(db)?.close();
+  const close = async () => {
+    const relay = relays.get(db);
     relays.delete(db);
-  });
+    await relay?.close();
+  };
+  // Whatever closes the server without asking (a test harness) still frees the relay's timers.
+  server.on('close', () => void close());
+  return { close };
 }

@@ -21,6 +21,10 @@ import {
 
 /** Close code for a channel that was stopped: clients do not reconnect after it. */
 export const CHANNEL_STOPPED = 4401;
+/** Close code for a relay that is shutting down: clients may come back later. */
+export const GOING_AWAY = 1001;
+/** How long a client has to answer a closing handshake before its socket is cut. */
+const CLOSE_GRACE_MS = 1000;
 
 export interface RelayOptions {
   /** Address path the relay answers, e.g. "/relay/client". */
@@ -44,7 +48,8 @@ export interface Relay {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   /** Ends every connection admitted to the group. */
   closeGroup(group: string, code?: number, reason?: string): void;
-  close(): void;
+  /** Ends every connection going-away and stops; resolves once every socket has gone. */
+  close(): Promise<void>;
 }
 
 interface Member {
@@ -68,6 +73,20 @@ function refuse(socket: Duplex, status: number, reason: string) {
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\r\n`,
   );
+}
+
+/** Closes a member's socket with going-away; one that does not answer in time is cut. */
+function goAway(member: Member, reason: string): Promise<void> {
+  const { socket } = member;
+  if (socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    socket.once('close', () => resolve());
+    if (member.pubsub && socket.readyState === WebSocket.OPEN) {
+      socket.send(disconnectedFrame(reason));
+    }
+    socket.close(GOING_AWAY, reason);
+    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+  });
 }
 
 export function createRelay(options: RelayOptions): Relay {
@@ -193,11 +212,14 @@ export function createRelay(options: RelayOptions): Relay {
         members.delete(member);
       }
     },
-    close() {
+    async close() {
       clearInterval(heartbeat);
-      for (const member of members) member.socket.terminate();
+      const leaving = [...members];
       members.clear();
-      server.close();
+      await Promise.all(
+        leaving.map((member) => goAway(member, 'The back office is shutting down.')),
+      );
+      await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
 }
