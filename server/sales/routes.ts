@@ -1,17 +1,17 @@
 // New sales (counter and outlet), offline sales sent in bulk, and a sale's detail.
 import { tillOf } from '../business/till';
-import { Refusal, badRequest, notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { envelope, envelopeWith } from '../http/reply';
 import { type SignedInRequest, sessionRoute } from '../http/router';
-import { type SaleDraft, readSaleDraft } from './draft';
+import { readSaleDraft } from './draft';
 import { saleDetail, saleRecord, type SaleRecord } from './detail';
 import { saleReceiptLink } from '../receipts/links';
-import { inTransaction } from '../db/statements';
 import { groupCommit } from './group-commit';
-import { type RecordedSale, offlineSaleId, recordSale } from './record';
+import { recordOfflineBatch } from './offline-batch';
+import { type RecordedSale, recordSale } from './record';
 
-/** Offline sales a till may send at once. */
-export const MAX_OFFLINE_SALES = 500;
+/** A day's offline sales of a busy counter fit many times over; parsing it stays short. */
+const OFFLINE_BODY_LIMIT = 4 * 1024 * 1024;
 const INSTANCE_ID = /^[0-9A-Za-z]{1,32}$/;
 
 function sellerOf(request: SignedInRequest, channel: 'counter' | 'outlet') {
@@ -76,9 +76,6 @@ function detailRoute(list: 'counter-sales' | 'outlet-sales', channel: 'outlet' |
   });
 }
 
-type SyncResult =
-  { local_id: number; id: number; duplicate?: true } | { local_id: number | null; error: string };
-
 export const saleRoutes = [
   newSaleRoute('counter'),
   newSaleRoute('outlet'),
@@ -91,32 +88,16 @@ export const saleRoutes = [
       const instanceId = body.text('instance_id', { max: 32 });
       if (!INSTANCE_ID.test(instanceId))
         throw badRequest('instance_id must be the till’s instance id.');
-      const sales = body.objects('sales', { max: MAX_OFFLINE_SALES });
-      const seller = sellerOf(request, 'counter');
-      const { db } = request.app;
-      // One commit for the whole batch; each sale still stands or falls by itself.
-      const results: SyncResult[] = await groupCommit(db).run(() =>
-        sales.map((sale): SyncResult => {
-          let localId: number | null = null;
-          try {
-            localId = sale.integer('local_id', { min: 1 });
-            const origin = { instanceId, localId };
-            const earlier = offlineSaleId(db, seller.business.id, origin);
-            if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
-            const draft: SaleDraft = readSaleDraft(sale, 'offline');
-            const recorded = inTransaction(db, () => recordSale(db, seller, draft, origin));
-            return recorded.duplicate
-              ? { local_id: localId, id: recorded.id, duplicate: true }
-              : { local_id: localId, id: recorded.id };
-          } catch (error) {
-            if (!(error instanceof Refusal)) throw error;
-            return { local_id: localId, error: error.message };
-          }
-        }),
+      const sales = body.objects('sales');
+      const results = await recordOfflineBatch(
+        request.app.db,
+        sellerOf(request, 'counter'),
+        instanceId,
+        sales,
       );
       return envelopeWith({ results }, { results });
     },
-    { bodyLimit: 8 * 1024 * 1024 },
+    { bodyLimit: OFFLINE_BODY_LIMIT },
   ),
 
   // Bills of both channels are listed as counter sales; the outlet list holds outlet bills only.

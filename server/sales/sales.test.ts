@@ -636,6 +636,57 @@ describe('offline sales', () => {
     expect((await product(counter, item.id)).stock_avl).toBe(-2);
   });
 
+  it('leaves nothing behind of a sale refused after its rows were written, keeping the rest', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const badPhoto = offlineSale(2, item, {
+      payment_mode: 'upi',
+      payment_proof_key: 'made-up-photo-key',
+    });
+    const results = await sync(counter, 'OFFS05', [
+      offlineSale(1, item),
+      badPhoto,
+      offlineSale(3, item),
+    ]);
+    expect(results.map((result) => result.error ?? 'recorded')).toEqual([
+      'recorded',
+      'That payment photo was not found. Upload it again.',
+      'recorded',
+    ]);
+    expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl - 2);
+    const [again] = await sync(counter, 'OFFS05', [{ ...badPhoto, payment_proof_key: '' }]);
+    expect(again).toEqual({ local_id: 2, id: expect.any(Number) });
+  });
+
+  it('answers every sale of a batch above the limit, keeping the rest for the next sync', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const sales = Array.from({ length: 502 }, (_, index) => offlineSale(index + 1, item));
+    const results = await sync(counter, 'OFFL06', sales);
+    expect(results.map((result) => result.local_id)).toEqual(sales.map((sale) => sale.local_id));
+    expect(results.slice(0, 500).every((result) => typeof result.id === 'number')).toBe(true);
+    const waiting = {
+      error: 'Not sent yet: a sync takes 500 sales at a time, so this one goes with the next sync.',
+    };
+    expect(results.slice(500)).toEqual([
+      { local_id: 501, ...waiting },
+      { local_id: 502, ...waiting },
+    ]);
+    const next = await sync(counter, 'OFFL06', sales.slice(500));
+    expect(next.map((result) => typeof result.id)).toEqual(['number', 'number']);
+    expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl - 502);
+  });
+
+  it('refuses a batch body above 4 MB with a sentence', async () => {
+    const answer = await counter.post('/api/sales/post_counter_sale_data/', {
+      instance_id: 'OFFB07',
+      sales: [],
+      padding: 'x'.repeat(4 * 1024 * 1024),
+    });
+    expect(answer).toEqual({
+      status: 413,
+      body: { resp_code: 413, resp_msg: 'The request body is larger than 4 MB.' },
+    });
+  });
+
   it('refuses a malformed sale by itself and a malformed batch whole', async () => {
     const item = await findProduct(counter, fixedPrice);
     const [result] = await sync(counter, 'OFFD04', [
