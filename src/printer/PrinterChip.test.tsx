@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PrinterEntry } from '../native/bridge';
+import { fakeBridge } from '../native/bridge/testing';
+import { PrinterChip } from './PrinterChip';
+import { cyclePaper } from './savedPrinter';
+
+const printers: PrinterEntry[] = [
+  {
+    name: 'TM_T82',
+    displayName: 'Counter roll',
+    description: '',
+    isDefault: true,
+    paper: '80mm',
+    source: 'driver',
+  },
+  {
+    name: 'HP_LaserJet',
+    displayName: 'Office laser',
+    description: '',
+    isDefault: false,
+    paper: 'A4',
+    source: 'default',
+  },
+];
+
+afterEach(() => {
+  globalThis.ombrixNative = undefined;
+});
+
+// The chip is the one button that opens the popover.
+const chip = () => {
+  const button = screen.getAllByRole('button').find((b) => b.hasAttribute('aria-expanded'));
+  if (!button) throw new Error('No printer chip on the page');
+  return button;
+};
+const popover = () => screen.getByRole('dialog', { name: 'Printer settings' });
+
+describe('PrinterChip in a browser', () => {
+  it('opens by keyboard, offers the sheets only, saves the chosen paper and closes on Escape', async () => {
+    const user = userEvent.setup();
+    render(<PrinterChip />);
+    expect(chip()).toHaveTextContent('No printer set');
+    expect(chip()).toHaveAttribute('aria-expanded', 'false');
+    chip().focus();
+    await user.keyboard('{Enter}');
+    expect(chip()).toHaveAttribute('aria-expanded', 'true');
+    const choices = within(popover()).getAllByRole('button');
+    expect(choices.map((button) => button.textContent)).toEqual([
+      'A4office sheet — full page',
+      'A5office sheet — half page',
+    ]);
+    expect(popover()).toHaveTextContent('Printing uses the system dialog');
+    expect(within(popover()).queryByRole('button', { name: 'Forget' })).toBeNull();
+    await user.keyboard('{Tab}{Enter}');
+    expect(chip()).toHaveTextContent('A5 sheet');
+    expect(within(popover()).getByRole('button', { name: /A5/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(JSON.parse(localStorage.getItem('ombrix_printer') ?? '')).toEqual({
+      paper: 'A5',
+      name: 'A5 sheet',
+      detected: false,
+    });
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(chip()).toHaveFocus();
+  });
+
+  it('keeps Test print disabled until something is saved, and forgets on request', async () => {
+    const user = userEvent.setup();
+    const testPrint = vi.fn();
+    render(<PrinterChip onTestPrint={testPrint} />);
+    await user.click(chip());
+    expect(within(popover()).getByRole('button', { name: 'Test print' })).toBeDisabled();
+    await user.click(within(popover()).getByRole('button', { name: /A4/ }));
+    await user.click(within(popover()).getByRole('button', { name: 'Test print' }));
+    expect(testPrint).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(chip());
+    await user.click(within(popover()).getByRole('button', { name: 'Forget' }));
+    expect(chip()).toHaveTextContent('No printer set');
+    expect(localStorage.getItem('ombrix_printer')).toBeNull();
+  });
+
+  it('closes on a press outside, not on one inside', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <PrinterChip />
+        <p>elsewhere</p>
+      </>,
+    );
+    await user.click(chip());
+    await user.click(within(popover()).getByText('Receipt paper'));
+    expect(popover()).toBeInTheDocument();
+    await user.click(screen.getByText('elsewhere'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('re-reads the saved printer only when the refresh counter rises', () => {
+    const { rerender } = render(<PrinterChip refresh={0} />);
+    cyclePaper();
+    rerender(<PrinterChip refresh={0} />);
+    expect(chip()).toHaveTextContent('No printer set');
+    rerender(<PrinterChip refresh={1} />);
+    expect(chip()).toHaveTextContent('A5 sheet');
+  });
+});
+
+describe('PrinterChip in the shell', () => {
+  it('lists the printers with their paper guesses and remembers the chosen one', async () => {
+    const user = userEvent.setup();
+    globalThis.ombrixNative = fakeBridge(false, { 'printers.list': printers }).bridge;
+    render(<PrinterChip />);
+    await user.click(chip());
+    const roll = await within(popover()).findByRole('button', { name: /Counter roll/ });
+    expect(roll).toHaveTextContent('Counter roll · default80mm roll · from the driver');
+    expect(within(popover()).getByRole('button', { name: /Office laser/ })).toHaveTextContent(
+      'A4 sheet · assumed',
+    );
+    expect(popover()).toHaveTextContent('Prints straight to the selected printer — no dialog.');
+    expect(within(popover()).getAllByRole('button', { name: /roll|sheet/ })).toHaveLength(6);
+    await user.click(roll);
+    expect(chip()).toHaveTextContent('Counter roll');
+    expect(roll).toHaveAttribute('aria-pressed', 'true');
+    expect(within(popover()).getByRole('button', { name: /^80mm/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve([])],
+    ['a failed listing', () => Promise.reject(new Error('no spooler'))],
+  ])('says no printers were found after %s', async (_case, list) => {
+    const user = userEvent.setup();
+    const { bridge } = fakeBridge(false);
+    bridge.printers.list = list;
+    globalThis.ombrixNative = bridge;
+    render(<PrinterChip />);
+    await user.click(chip());
+    expect(await within(popover()).findByText('No printers found on this machine.')).toBeVisible();
+  });
+
+  it('drops a list that arrives after the popover closed', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { bridge } = fakeBridge(false);
+    bridge.printers.list = () => new Promise((resolve) => (answer = resolve));
+    globalThis.ombrixNative = bridge;
+    render(<PrinterChip />);
+    fireEvent.click(chip());
+    expect(within(popover()).getByText('Looking for printers…')).toBeVisible();
+    fireEvent.click(chip());
+    await act(async () => answer(printers));
+    fireEvent.click(chip());
+    expect(within(popover()).getByText('Looking for printers…')).toBeVisible();
+    expect(within(popover()).queryByText(/Counter roll/)).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { inShell } from '../native/bridge';
+import { KeyHint } from '../ui/KeyHint';
+import { PrinterPopover } from './PrinterPopover';
+import { chipTexts } from './printerTexts';
+import { loadPrinter } from './savedPrinter';
+import './printerChip.css';
+
+export interface PrinterChipProps {
+  /** Puts the test receipt on the page and prints it; without it there is no "Test print". */
+  onTestPrint?: () => void;
+  /** Raised by the screen after it changed the saved printer itself (F7); the chip then re-reads it. */
+  refresh?: number;
+}
+
+/** The header's printer control: what receipts print on, and a popover to change it. */
+export function PrinterChip({ onTestPrint, refresh = 0 }: PrinterChipProps) {
+  const [record, setRecord] = useState(loadPrinter);
+  const [open, setOpen] = useState(false);
+  const seenRefresh = useRef(refresh);
+  const area = useRef<HTMLDivElement>(null);
+  const chip = useRef<HTMLButtonElement>(null);
+  const popoverId = useId();
+
+  useEffect(() => {
+    if (refresh <= seenRefresh.current) return;
+    seenRefresh.current = refresh;
+    setRecord(loadPrinter());
+  }, [refresh]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPress = (event: PointerEvent) => {
+      if (!area.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPress, true);
+    return () => document.removeEventListener('pointerdown', onPress, true);
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    chip.current?.focus();
+  };
+
+  return (
+    <div className="printer-chip" ref={area}>
+      <button
+        ref={chip}
+        type="button"
+        className="printer-chip__button"
+        aria-expanded={open}
+        aria-haspopup="dialog"
+        aria-controls={open ? popoverId : undefined}
+        aria-keyshortcuts="F7"
+        onClick={() => setOpen((shown) => !shown)}
+      >
+        <span
+          className={`printer-chip__dot printer-chip__dot--${record ? 'live' : 'warn'}`}
+          aria-hidden="true"
+        />
+        <span className="printer-chip__name">{record?.name ?? chipTexts.noPrinter}</span>
+        <KeyHint keys="F7" title={chipTexts.stepPaper} />
+      </button>
+      {open && (
+        <PrinterPopover
+          id={popoverId}
+          record={record}
+          shell={inShell()}
+          onChange={setRecord}
+          onClose={close}
+          onTestPrint={
+            onTestPrint &&
+            (() => {
+              close();
+              onTestPrint();
+            })
+          }
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { availablePapers, type PrinterEntry } from '../native/bridge';
+import { useEscapeKey } from '../ui/dialogKeys';
+import { KeyHint } from '../ui/KeyHint';
+import { paperDescriptions } from './papers';
+import { chipTexts, printerPaperNote, printerTitle } from './printerTexts';
+import { choosePaper, choosePrinter, forgetPrinter, type SavedPrinter } from './savedPrinter';
+import { usePrinterList } from './usePrinterList';
+
+export interface PrinterPopoverProps {
+  id: string;
+  record: SavedPrinter | undefined;
+  /** Inside the desktop shell, which can list printers and print without a dialog. */
+  shell: boolean;
+  onChange: (record: SavedPrinter | undefined) => void;
+  onClose: () => void;
+  onTestPrint?: () => void;
+}
+
+/** The chip's popover: the machine's printers (in the shell), the papers, test print and forget. */
+export function PrinterPopover({
+  id,
+  record,
+  shell,
+  onChange,
+  onClose,
+  onTestPrint,
+}: PrinterPopoverProps) {
+  const [error, setError] = useState('');
+  const panel = useRef<HTMLDivElement>(null);
+  useEscapeKey(onClose);
+
+  useLayoutEffect(() => {
+    const start =
+      panel.current?.querySelector<HTMLButtonElement>('button[aria-pressed="true"]') ??
+      panel.current?.querySelector<HTMLButtonElement>('button');
+    start?.focus();
+  }, []);
+
+  const apply = (change: () => SavedPrinter | undefined) => {
+    try {
+      onChange(change());
+      setError('');
+    } catch (failure) {
+      // The store's refusal is a whole sentence (StorageWriteError).
+      setError(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  return (
+    <div
+      id={id}
+      ref={panel}
+      className="printer-popover"
+      role="dialog"
+      aria-label={chipTexts.popoverName}
+    >
+      {shell && (
+        <PrinterSection
+          chosen={record?.device}
+          onChoose={(printer) => apply(() => choosePrinter(printer))}
+        />
+      )}
+      <section className="printer-popover__section" aria-labelledby={`${id}-paper`}>
+        <h3 className="printer-popover__caption" id={`${id}-paper`}>
+          {chipTexts.paperCaption}
+          <KeyHint keys="F7" title={chipTexts.stepPaper} />
+        </h3>
+        <div className="printer-popover__choices">
+          {availablePapers().map((paper) => (
+            <button
+              key={paper}
+              type="button"
+              className="printer-popover__choice"
+              aria-pressed={record?.paper === paper}
+              onClick={() => apply(() => choosePaper(paper))}
+            >
+              <span className="printer-popover__choice-title">{paper}</span>
+              <span className="printer-popover__choice-note">{paperDescriptions[paper]}</span>
+            </button>
+          ))}
+        </div>
+      </section>
+      <p className="printer-popover__note">{shell ? chipTexts.shellNote : chipTexts.browserNote}</p>
+      {error !== '' && (
+        <p className="printer-popover__error" role="alert">
+          {error}
+        </p>
+      )}
+      {(onTestPrint || record) && (
+        <div className="printer-popover__actions">
+          {onTestPrint && (
+            <button type="button" className="button" disabled={!record} onClick={onTestPrint}>
+              {chipTexts.testPrint}
+            </button>
+          )}
+          {record && (
+            <button
+              type="button"
+              className="button button--quiet"
+              onClick={() =>
+                apply(() => {
+                  forgetPrinter();
+                  return undefined;
+                })
+              }
+            >
+              {chipTexts.forget}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PrinterSection({
+  chosen,
+  onChoose,
+}: {
+  chosen: string | undefined;
+  onChoose: (printer: PrinterEntry) => void;
+}) {
+  const printers = usePrinterList(true);
+  return (
+    <section className="printer-popover__section" aria-label={chipTexts.printerCaption}>
+      <h3 className="printer-popover__caption">{chipTexts.printerCaption}</h3>
+      {printers === undefined ? (
+        <p className="printer-popover__quiet" role="status">
+          {chipTexts.lookingForPrinters}
+        </p>
+      ) : printers.length === 0 ? (
+        <p className="printer-popover__quiet">{chipTexts.noPrinters}</p>
+      ) : (
+        <div className="printer-popover__choices">
+          {printers.map((printer) => (
+            <button
+              key={printer.name}
+              type="button"
+              className="printer-popover__choice"
+              aria-pressed={printer.name === chosen}
+              onClick={() => onChoose(printer)}
+            >
+              <span className="printer-popover__choice-title">{printerTitle(printer)}</span>
+              <span className="printer-popover__choice-note">{printerPaperNote(printer)}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,122 @@
+// Turns the printable document on show into one self-contained HTML text for the shell's silent
+// printing: every style rule of the page, its fonts and images embedded, sized for the paper.
+import { PAPERS, type PaperKey } from '../../shared/paper';
+import { embedFonts } from './fonts';
+import { documentSelector, kindOf, layoutOf, markerClass, type DocumentKind } from './markers';
+import { pageLayoutValues, pageRule } from './pageSize';
+
+interface SheetText {
+  css: string;
+  /** What the sheet's relative addresses are resolved against. */
+  base: string;
+}
+
+function readableSheets(page: Document): SheetText[] {
+  return [...page.styleSheets].flatMap((sheet) => {
+    try {
+      const css = [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      return [{ css, base: sheet.href ?? page.baseURI }];
+    } catch {
+      // A sheet from another origin cannot be read; the copy does without it.
+      return [];
+    }
+  });
+}
+
+/** Every style rule of the page, in order; sheets that cannot be read are left out. */
+export function collectStylesheets(page: Document = document): string {
+  return readableSheets(page)
+    .map((sheet) => sheet.css)
+    .join('\n');
+}
+
+/**
+ * Replaces an image of a copied document by an embedded PNG of itself, so the copy carries it.
+ * An image that cannot be loaded is removed from the copy rather than failing the print.
+ */
+export async function inlineImage(image: HTMLImageElement): Promise<void> {
+  const source = image.getAttribute('src') ?? '';
+  if (source === '' || source.startsWith('data:')) return;
+  try {
+    const fresh = new Image();
+    fresh.crossOrigin = 'anonymous';
+    fresh.src = new URL(source, image.ownerDocument.baseURI).href;
+    await fresh.decode();
+    const canvas = image.ownerDocument.createElement('canvas');
+    canvas.width = fresh.naturalWidth;
+    canvas.height = fresh.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No drawing surface');
+    context.drawImage(fresh, 0, 0);
+    image.src = canvas.toDataURL('image/png');
+    image.removeAttribute('srcset');
+  } catch {
+    image.remove();
+  }
+}
+
+const LIVE_VALUES = ['--font-mono', '--font-sans', '--receipt-rule'];
+
+function rootValues(paper: PaperKey, page: Document): string {
+  const live = getComputedStyle(page.documentElement);
+  const values: Record<string, string> = { ...pageLayoutValues(paper) };
+  for (const name of LIVE_VALUES) {
+    const value = live.getPropertyValue(name).trim();
+    if (value !== '') values[name] = value;
+  }
+  return Object.entries(values)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(' ');
+}
+
+function overrideStyle(paper: PaperKey, kind: DocumentKind, page: Document): string {
+  const entry = PAPERS[paper];
+  const rules = [
+    `:root { ${rootValues(paper, page)} color-scheme: light; }`,
+    pageRule(paper),
+    'html, body { margin: 0; padding: 0; border: 0; background: #fff; color: #000; }',
+    // The document is hidden on screen; should the rule revealing it for print be missing, the
+    // page would come out blank.
+    '[data-print-document] { display: block !important; position: static !important; box-shadow: none !important; }',
+  ];
+  if (!entry.sheet && kind === 'receipt') {
+    // A roll receipt begins at the roll's left edge and never runs past the print head.
+    rules.push(
+      `[data-print-document] { width: ${entry.body} !important; max-width: ${entry.body} !important; margin: 0 !important; }`,
+    );
+  }
+  return rules.join('\n');
+}
+
+/**
+ * The complete HTML text of the first printable document on the page (of `kind`, when named),
+ * laid out for `paper`; nothing when there is none.
+ */
+export async function buildPrintDocument(
+  paper: PaperKey,
+  kind?: DocumentKind,
+  page: Document = document,
+): Promise<string | undefined> {
+  const original = page.querySelector(documentSelector(kind));
+  const layout = original && layoutOf(original);
+  if (!original || !layout) return undefined;
+  const copy = original.cloneNode(true) as HTMLElement;
+  const text = copy.textContent ?? '';
+  const [, css] = await Promise.all([
+    Promise.all([...copy.querySelectorAll('img')].map(inlineImage)),
+    Promise.all(readableSheets(page).map((sheet) => embedFonts(sheet.css, sheet.base, text))),
+  ]);
+  const documentKind = kindOf(layout);
+  return [
+    '<!doctype html>',
+    '<html lang="en-IN">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<title>Ombrix POS</title>',
+    `<style>\n${css.join('\n')}\n</style>`,
+    `<style>\n${overrideStyle(paper, documentKind, page)}\n</style>`,
+    '</head>',
+    `<body class="${markerClass(documentKind)}">${copy.outerHTML}</body>`,
+    '</html>',
+  ].join('\n');
+}
