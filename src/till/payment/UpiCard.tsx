@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { publishCustomerView } from '../../customer/publish';
+import { isPresent, moneyText } from '../../lib/money';
+import { ScanToPayDialog, type ScanToPayLine } from './ScanToPayDialog';
+import { payeeNameOf, upiLink } from './upiLink';
+import { useQrImage } from './useQrImage';
+import { useUpiAccount } from './useUpiAccount';
+import './upiCard.css';
+
+export interface UpiCardProps {
+  /** What the code collects now. */
+  amount: number;
+  total: number;
+  gross: number;
+  discount: number;
+  lines: readonly ScanToPayLine[];
+  brand: string;
+  /** When given, the full-size view offers Charge (F8). */
+  onCharge?: () => void;
+}
+
+export const upiCardTexts = {
+  noUpi: 'No UPI id is set up for this counter yet.',
+  noAmount: 'Type an amount above ₹0.00 to show the code.',
+} as const;
+
+/** The UPI code for the amount being collected, drawn for the till and sent to the customer. */
+export function UpiCard({ amount, total, gross, discount, lines, brand, onCharge }: UpiCardProps) {
+  const accountState = useUpiAccount();
+  const account = accountState.loading ? null : accountState.account;
+  const payeeName = account ? payeeNameOf(account, brand) : '';
+  // An amount of nothing never reaches a code: there is nothing to scan for.
+  const link =
+    account && isPresent(amount) ? upiLink({ upiId: account.upi_id, payeeName, amount }) : null;
+  const image = useQrImage(link);
+  const [enlarged, setEnlarged] = useState(false);
+
+  useEffect(() => {
+    if (image && link && account) {
+      publishCustomerView({ stage: 'pay', upiUri: link, upiLine: account.upi_id });
+    }
+    // Published once per drawing: the image changes exactly when a new code is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [image]);
+
+  // A new bill total makes the enlarged code stale: it closes as the total changes.
+  const [enlargedTotal, setEnlargedTotal] = useState(total);
+  if (enlargedTotal !== total) {
+    setEnlargedTotal(total);
+    setEnlarged(false);
+  }
+
+  if (!accountState.loading && !account) {
+    return <p className="upi-card upi-card--none">{upiCardTexts.noUpi}</p>;
+  }
+  const amountText = `₹${moneyText(amount)}`;
+  return (
+    <div className="upi-card" aria-busy={accountState.loading}>
+      <button
+        type="button"
+        className="upi-card__code"
+        disabled={image === null}
+        title="Show the code full size"
+        aria-label={`Show the UPI code for ${amountText} full size`}
+        onClick={() => setEnlarged(true)}
+      >
+        {image ? (
+          <img src={image} alt={`UPI QR for ${amountText}`} width={112} height={112} />
+        ) : (
+          <span className="upi-card__blank" aria-hidden="true" />
+        )}
+        <span className="upi-card__enlarge">Tap to enlarge</span>
+      </button>
+      <div className="upi-card__caption">
+        <span className="upi-card__title">Scan to pay</span>
+        <span className="upi-card__amount">{amountText}</span>
+        {account && <span className="upi-card__id">{account.upi_id}</span>}
+        {account && !isPresent(amount) && (
+          <span className="upi-card__hint">{upiCardTexts.noAmount}</span>
+        )}
+      </div>
+      {enlarged && image && account && (
+        <ScanToPayDialog
+          image={image}
+          amount={amount}
+          total={total}
+          gross={gross}
+          discount={discount}
+          lines={lines}
+          payeeName={payeeName}
+          upiId={account.upi_id}
+          onClose={() => setEnlarged(false)}
+          onCharge={onCharge}
+        />
+      )}
+    </div>
+  );
+}
