@@ -3,25 +3,15 @@
 import { useEffect, useRef } from 'react';
 import type { PartyKind } from '../../core/api/types';
 import { numberOf } from '../cart';
-import type { CartAction } from '../cart';
 import { KeyHint } from '../../ui/KeyHint';
 import { DuesLine } from './DuesLine';
 import { focusFirstHit, HitList } from './HitList';
 import { LabelledField } from './LabelledField';
 import { NewTradeAccountForm } from './NewTradeAccountForm';
 import { accountContact, accountHitDetail, rupees } from './rules';
-import type { BuyerChange, PriceTier, TradeAccount } from './types';
-import { useTradeAccountPicker } from './useTradeAccountPicker';
+import { type PickerHost, useTradeAccountPicker } from './useTradeAccountPicker';
 
-export interface TradeAccountPickerProps {
-  /** The cart's tier, a trade tier. */
-  tier: PriceTier;
-  tiers: readonly PriceTier[];
-  phone: string;
-  shop: TradeAccount | null;
-  onBuyerChange: (change: BuyerChange) => void;
-  onCartAction: (action: CartAction) => void;
-  focusRequest: number;
+export interface TradeAccountPickerProps extends PickerHost {
   onOpenLedger: (kind: PartyKind, id: number) => void;
 }
 
