@@ -1,3 +1,4 @@
+import { WebPubSubClient } from '@azure/web-pubsub-client';
 import { describe, expect, it } from 'vitest';
 import {
   joinCustomerChannel,
@@ -46,6 +47,50 @@ describe('customer-screen channel', () => {
     clearSession();
     const failure = await joinCustomerChannel('000000').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
+  });
+});
+
+/** The hosted relay's own client library with its defaults (the reliable JSON protocol). */
+async function officialClient(url: string) {
+  const client = new WebPubSubClient(url, { messageRetryOptions: { maxRetries: 0 } });
+  const messages: unknown[] = [];
+  const waiting: (() => void)[] = [];
+  client.on('group-message', (event) => {
+    messages.push(event.message.data);
+    waiting.splice(0).forEach((wake) => wake());
+  });
+  await client.start();
+  const next = async () => {
+    while (messages.length === 0) await new Promise<void>((wake) => waiting.push(wake));
+    return messages.shift();
+  };
+  return { client, next };
+}
+
+describe('customer-screen relay', () => {
+  it('carries messages between a till and a device using the hosted service client library', async () => {
+    await signInAs('9000000001');
+    const opened = await startCustomerChannel();
+    clearSession();
+    const joined = await joinCustomerChannel(opened.pair_code);
+    const till = await officialClient(opened.connection.url);
+    const device = await officialClient(joined.connection.url);
+    const deviceChannel = joined.connection.channel ?? '';
+    expect(deviceChannel).toBe(opened.channel);
+    try {
+      await till.client.joinGroup(opened.channel);
+      await device.client.joinGroup(deviceChannel);
+      await device.client.sendToGroup(deviceChannel, { kind: 'hello' }, 'json', {
+        noEcho: true,
+      });
+      expect(await till.next()).toEqual({ kind: 'hello' });
+      const view = { kind: 'view', data: { stage: 'cart', total: 134830.5 } };
+      await till.client.sendToGroup(opened.channel, view, 'json', { noEcho: true });
+      expect(await device.next()).toEqual(view);
+    } finally {
+      till.client.stop();
+      device.client.stop();
+    }
   });
 });
 

@@ -1,7 +1,10 @@
-// Frames of the relay's JSON pub/sub subprotocol, as the till's relay channel and the hosted
-// service's client libraries speak it.
+// Frames of the relay's JSON pub/sub subprotocols, as the till's relay channel and the hosted
+// service's client libraries speak them. The reliable one adds sequence ids on the messages a
+// client receives, its sequence acks, and recovery of a dropped connection.
 
 export const PUBSUB_PROTOCOL = 'json.webpubsub.azure.v1';
+export const RELIABLE_PROTOCOL = 'json.reliable.webpubsub.azure.v1';
+export const SPOKEN_PROTOCOLS: readonly string[] = [PUBSUB_PROTOCOL, RELIABLE_PROTOCOL];
 
 export type DataType = 'json' | 'text' | 'binary';
 
@@ -17,6 +20,10 @@ export type ClientFrame =
       data: unknown;
     }
   | { type: 'ping' }
+  | { type: 'sequenceAck'; sequenceId: number }
+  /** An event for a server-side handler, which this relay does not have. */
+  | { type: 'event'; ackId?: number }
+  | { type: 'invoke'; invocationId: string }
   | { type: 'other'; ackId?: number };
 
 const DATA_TYPES: readonly string[] = ['json', 'text', 'binary'];
@@ -40,6 +47,16 @@ export function readClientFrame(text: string): ClientFrame | null {
   switch (value.type) {
     case 'ping':
       return { type: 'ping' };
+    case 'sequenceAck':
+      return Number.isSafeInteger(value.sequenceId) && (value.sequenceId as number) > 0
+        ? { type: 'sequenceAck', sequenceId: value.sequenceId as number }
+        : { type: 'other' };
+    case 'event':
+      return { type: 'event', ...withAck };
+    case 'invoke':
+      return typeof value.invocationId === 'string' && value.invocationId !== ''
+        ? { type: 'invoke', invocationId: value.invocationId }
+        : { type: 'other' };
     case 'joinGroup':
     case 'leaveGroup':
       return group === null
@@ -62,14 +79,41 @@ export function readClientFrame(text: string): ClientFrame | null {
   }
 }
 
-export function ackFrame(ackId: number, error?: { name: string; message: string }): string {
+export interface FrameError {
+  name: string;
+  message: string;
+}
+
+export function ackFrame(ackId: number, error?: FrameError): string {
   return JSON.stringify(
     error ? { type: 'ack', ackId, success: false, error } : { type: 'ack', ackId, success: true },
   );
 }
 
-export function connectedFrame(userId: string, connectionId: string): string {
-  return JSON.stringify({ type: 'system', event: 'connected', userId, connectionId });
+/** The answer to a request whose ackId was already handled: its clients stop resending. */
+export function duplicateAckFrame(ackId: number): string {
+  return ackFrame(ackId, {
+    name: 'Duplicate',
+    message: `Message with ack-id: ${ackId} has been processed.`,
+  });
+}
+
+export function invokeFailedFrame(invocationId: string, error: FrameError): string {
+  return JSON.stringify({ type: 'invokeResponse', invocationId, success: false, error });
+}
+
+export function connectedFrame(
+  userId: string,
+  connectionId: string,
+  reconnectionToken?: string,
+): string {
+  return JSON.stringify({
+    type: 'system',
+    event: 'connected',
+    userId,
+    connectionId,
+    ...(reconnectionToken === undefined ? {} : { reconnectionToken }),
+  });
 }
 
 export function disconnectedFrame(message: string): string {
@@ -86,8 +130,10 @@ export interface GroupMessage {
   fromUserId: string;
 }
 
-export function messageFrame(group: string, message: GroupMessage): string {
+/** A group message as a subscriber receives it; reliable subscribers get a sequence id too. */
+export function messageFrame(group: string, message: GroupMessage, sequenceId?: number): string {
   return JSON.stringify({
+    ...(sequenceId === undefined ? {} : { sequenceId }),
     type: 'message',
     from: 'group',
     fromUserId: message.fromUserId,

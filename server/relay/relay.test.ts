@@ -1,10 +1,20 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { WebPubSubClient, WebPubSubJsonProtocol } from '@azure/web-pubsub-client';
+import {
+  connect as connectTcp,
+  createServer as createTcpServer,
+  type AddressInfo,
+  type Socket,
+} from 'node:net';
+import {
+  InvocationError,
+  SendMessageError,
+  WebPubSubClient,
+  WebPubSubJsonProtocol,
+} from '@azure/web-pubsub-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { PUBSUB_PROTOCOL } from './frames';
-import { CHANNEL_STOPPED, createRelay, type Relay } from './relay';
+import { PUBSUB_PROTOCOL, RELIABLE_PROTOCOL } from './frames';
+import { CHANNEL_STOPPED, SESSION_ENDED, createRelay, type Relay } from './relay';
 
 const tokens = new Map([
   ['till-a', { group: 'group-a' }],
@@ -34,8 +44,8 @@ afterEach(async () => {
 });
 
 /** A raw socket that records every text frame it is sent. */
-async function connect(token: string, protocol?: string) {
-  const socket = new WebSocket(`${base}?access_token=${token}`, protocol ? [protocol] : []);
+async function connect(token: string, protocol?: string, query = '') {
+  const socket = new WebSocket(`${base}?access_token=${token}${query}`, protocol ? [protocol] : []);
   opened.push(socket);
   const frames: unknown[] = [];
   const waiters: (() => void)[] = [];
@@ -205,5 +215,212 @@ describe('relay frames', () => {
     expect(await tillClosed).toBe(CHANNEL_STOPPED);
     expect(await deviceClosed).toBe(CHANNEL_STOPPED);
     expect(deviceB.socket.readyState).toBe(WebSocket.OPEN);
+  });
+});
+
+/** Resolves with the first value `on` hands to its callback. */
+function first<T>(on: (take: (value: T) => void) => void): Promise<T> {
+  return new Promise<T>((resolve) => on(resolve));
+}
+
+/** A TCP hop between client and relay whose connections can all be cut, as a network drop does. */
+async function droppingLink(targetPort: number) {
+  const open = new Set<Socket>();
+  const hop = createTcpServer((inbound) => {
+    const outbound = connectTcp(targetPort, '127.0.0.1');
+    for (const socket of [inbound, outbound]) {
+      open.add(socket);
+      socket.on('close', () => open.delete(socket));
+      socket.on('error', () => socket.destroy());
+    }
+    inbound.pipe(outbound).pipe(inbound);
+  });
+  await new Promise<void>((resolve) => hop.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `ws://127.0.0.1:${(hop.address() as AddressInfo).port}/relay/client`,
+    drop: () => open.forEach((socket) => socket.destroy()),
+    close: () => new Promise<void>((resolve) => hop.close(() => resolve())),
+  };
+}
+
+describe('relay with the hosted service client library and its default protocol', () => {
+  it('connects, exchanges messages and answers events with an error instead of silence', async () => {
+    const client = new WebPubSubClient(`${base}?access_token=till-a`, {
+      autoReconnect: false,
+      messageRetryOptions: { maxRetries: 0 },
+    });
+    const fromDevice = first<unknown>((take) =>
+      client.on('group-message', (event) => take(event.message.data)),
+    );
+    await client.start();
+    try {
+      await client.joinGroup('group-a');
+      const device = await connect('device-a');
+      await client.sendToGroup('group-a', { kind: 'view', data: { stage: 'cart' } }, 'json', {
+        noEcho: true,
+      });
+      expect(await device.next((f) => f.kind === 'view')).toEqual({
+        kind: 'view',
+        data: { stage: 'cart' },
+      });
+      device.send({ kind: 'hello' });
+      expect(await fromDevice).toEqual({ kind: 'hello' });
+
+      const event = await client
+        .sendEvent('ping', { n: 1 }, 'json')
+        .catch((error: unknown) => error);
+      expect(event).toBeInstanceOf(SendMessageError);
+      expect((event as SendMessageError).errorDetail?.name).toBe('InvalidRequest');
+      const invoked = await client
+        .invokeEvent('ping', { n: 1 }, 'json')
+        .catch((error: unknown) => error);
+      expect(invoked).toBeInstanceOf(InvocationError);
+      expect((invoked as Error).message).toMatch(/no event handler/);
+    } finally {
+      client.stop();
+    }
+  });
+
+  it('recovers a dropped connection with what was sent meanwhile, without telling the group it left', async () => {
+    const link = await droppingLink(Number(new URL(base).port));
+    const device = new WebPubSubClient(`${link.url}?access_token=device-a`, {
+      messageRetryOptions: { maxRetries: 0 },
+    });
+    const received: unknown[] = [];
+    let heard: () => void = () => {};
+    const nextHeard = () =>
+      new Promise<void>((resolve) => {
+        heard = resolve;
+      });
+    device.on('group-message', (event) => {
+      received.push(event.message.data);
+      heard();
+    });
+    const connections: string[] = [];
+    device.on('connected', (event) => connections.push(event.connectionId));
+    try {
+      await device.start();
+      await device.joinGroup('group-a');
+      const till = await connect('till-a', PUBSUB_PROTOCOL);
+      till.send({ type: 'joinGroup', group: 'group-a', ackId: 1 });
+      await till.next((f) => f.ackId === 1);
+      const viewed = nextHeard();
+      till.send({
+        type: 'sendToGroup',
+        group: 'group-a',
+        dataType: 'json',
+        data: { kind: 'view', n: 1 },
+        noEcho: true,
+      });
+      await viewed;
+
+      link.drop();
+      // Sent while the device is away: kept, and delivered once it is back.
+      till.send({
+        type: 'sendToGroup',
+        group: 'group-a',
+        dataType: 'json',
+        data: { kind: 'view', n: 2 },
+        noEcho: true,
+      });
+      const recovered = nextHeard();
+      await recovered;
+      expect(received).toEqual([
+        { kind: 'view', n: 1 },
+        { kind: 'view', n: 2 },
+      ]);
+      // The same session, not a new connection; and the till never heard the device leave.
+      expect(connections).toHaveLength(1);
+      await device.sendToGroup('group-a', { kind: 'hello' }, 'json', { noEcho: true });
+      await till.next(
+        (f) => f.type === 'message' && (f.data as { kind?: string }).kind === 'hello',
+      );
+      expect(till.frames.filter((f) => JSON.stringify(f).includes('"bye"'))).toEqual([]);
+    } finally {
+      device.stop();
+      await link.close();
+    }
+  });
+});
+
+describe('relay frames of the reliable protocol', () => {
+  it('refuses at the handshake a client offering only subprotocols it does not speak', async () => {
+    await expect(connect('till-a', 'protobuf.reliable.webpubsub.azure.v1')).rejects.toThrow(/400/);
+  });
+
+  it('numbers messages, resends the unacknowledged on recovery, and spots a reused ackId', async () => {
+    const device = await connect('device-a', RELIABLE_PROTOCOL);
+    const connected = await device.next((f) => f.type === 'system');
+    expect(connected).toMatchObject({
+      event: 'connected',
+      connectionId: expect.any(String),
+      reconnectionToken: expect.any(String),
+    });
+    device.send({ type: 'joinGroup', group: 'group-a', ackId: 1 });
+    await device.next((f) => f.ackId === 1);
+    device.send({ type: 'joinGroup', group: 'group-a', ackId: 1 });
+    expect(await device.next((f) => f.ackId === 1)).toMatchObject({
+      success: false,
+      error: { name: 'Duplicate' },
+    });
+
+    const till = await connect('till-a');
+    for (const n of [1, 2, 3]) till.send({ kind: 'view', n });
+    for (const sequenceId of [1, 2, 3]) {
+      expect(await device.next((f) => f.type === 'message')).toMatchObject({ sequenceId });
+    }
+    device.send({ type: 'sequenceAck', sequenceId: 2 });
+    // Make sure the ack has arrived before the drop.
+    device.send({ type: 'ping' });
+    await device.next((f) => f.type === 'pong');
+    device.socket.terminate();
+
+    const recovery = `&awps_connection_id=${String(connected.connectionId)}`;
+    const forged = await connect(
+      'device-a',
+      RELIABLE_PROTOCOL,
+      `${recovery}&awps_reconnection_token=forged`,
+    );
+    expect(await first<number>((take) => forged.socket.once('close', take))).toBe(SESSION_ENDED);
+
+    const back = await connect(
+      'device-a',
+      RELIABLE_PROTOCOL,
+      `${recovery}&awps_reconnection_token=${String(connected.reconnectionToken)}`,
+    );
+    await back.next((f) => f.type === 'system');
+    expect(await back.next((f) => f.type === 'message')).toMatchObject({
+      sequenceId: 3,
+      data: { n: 3 },
+    });
+    till.send({ kind: 'view', n: 4 });
+    expect(await back.next((f) => f.type === 'message')).toMatchObject({
+      sequenceId: 4,
+      data: { n: 4 },
+    });
+    expect(back.frames.filter((f) => (f as { type: string }).type === 'message')).toEqual([]);
+  });
+
+  it('tells the group a dropped reliable device left once it did not come back in time', async () => {
+    const quick = createRelay({
+      path: '/relay/client',
+      authorize: (token) => tokens.get(token) ?? null,
+      recoveryMs: 50,
+    });
+    http.removeAllListeners('upgrade');
+    http.on('upgrade', (req, socket, head) => {
+      if (!quick.handleUpgrade(req, socket, head)) socket.destroy();
+    });
+    try {
+      const till = await connect('till-a', PUBSUB_PROTOCOL);
+      till.send({ type: 'joinGroup', group: 'group-a', ackId: 1 });
+      await till.next((f) => f.ackId === 1);
+      const device = await connect('device-a', RELIABLE_PROTOCOL);
+      await device.next((f) => f.type === 'system');
+      device.socket.terminate();
+      expect(await till.next((f) => f.type === 'message')).toMatchObject({ data: { kind: 'bye' } });
+    } finally {
+      await quick.close();
+    }
   });
 });
