@@ -215,12 +215,22 @@ describe('charging online', () => {
     return attempt;
   }
 
-  it('records a sale once when the reply to the first attempt was lost', async () => {
+  it('records a sale once when the reply to the first attempt was lost, and prints that sale', async () => {
     const before = await saleIdMark();
     const attempt = await attemptWithLostReply();
-    await expect(chargeSale(attempt, chargeServices)).resolves.toMatchObject({
+    const [sent] = attempt.sale.cart.lines;
+    if (!sent) throw new Error('The attempt has no line');
+    // What the screen shows may have moved on; the receipt is of the bill the server made.
+    const renamed = { ...sent, product: { ...sent.product, product_name: 'Renamed on the till' } };
+    const retry = { ...attempt.sale, cart: { ...attempt.sale.cart, lines: [renamed] } };
+    await expect(chargeSale({ ...attempt, sale: retry }, chargeServices)).resolves.toMatchObject({
       kind: 'completed',
-      receipt: { saleId: before + 1, authorized: true },
+      receipt: {
+        saleId: before + 1,
+        authorized: true,
+        lines: [{ name: sent.product.product_name, qty: 1, rate: sent.price }],
+        total: sent.price,
+      },
     });
     expect(await saleIdMark()).toBe(before + 2);
     expect(readQueue()).toEqual([]);

@@ -32,6 +32,13 @@ function toPaise(amount: number): Paise {
   return { negative: amount < 0 && paise > 0n, paise };
 }
 
+/** The amount in whole paise, rounded as money text rounds it: 107.005 becomes 107.01. */
+export function wholePaise(amount: number): number {
+  const { negative, paise } = toPaise(amount);
+  const rupees = Number(paise) / 100;
+  return negative ? -rupees : rupees;
+}
+
 // Indian grouping: the last three digits, then groups of two (12,34,56,789).
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;

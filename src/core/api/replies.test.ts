@@ -41,6 +41,8 @@ const outcome = {
   qrUrl: '',
   tax: null,
   invoiceNumber: '',
+  duplicate: false,
+  recorded: null,
 };
 
 describe('reading a sale reply', () => {
@@ -55,7 +57,19 @@ describe('reading a sale reply', () => {
         authorized: false,
         otp_required: true,
       },
-      { id: 42, ...outcome, authorized: false, otpRequired: true, invoiceNumber: 'CS-42' },
+      {
+        id: 42,
+        ...outcome,
+        authorized: false,
+        otpRequired: true,
+        invoiceNumber: 'CS-42',
+        recorded: { id: 42 },
+      },
+    ],
+    [
+      'a sale the server had recorded already, with the record',
+      { resp_code: 200, resp_msg: { id: 44, amount: '96.00' }, obj: 44, duplicate: true },
+      { id: 44, ...outcome, duplicate: true, recorded: { id: 44, amount: '96.00' } },
     ],
     [
       'flags that are not exactly true or false',

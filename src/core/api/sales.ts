@@ -79,14 +79,18 @@ export function readSaleOutcome(reply: unknown): SaleOutcome {
     qrUrl: text('qr_url'),
     tax: typeof tax === 'object' && tax !== null ? (tax as SaleTax) : null,
     invoiceNumber: text('invoice_number'),
+    duplicate: fieldOf(reply, 'duplicate') === true,
   };
-  const obj = fieldOf(reply, 'obj');
-  if (typeof obj === 'number') return { id: obj, ...fields };
   const code = fieldOf(reply, 'resp_code');
   const message = fieldOf(reply, 'resp_msg');
   const id = fieldOf(message, 'id');
+  const obj = fieldOf(reply, 'obj');
+  if (typeof obj === 'number') {
+    const recorded = typeof message === 'object' && id === obj ? (message as Sale) : null;
+    return { id: obj, ...fields, recorded };
+  }
   if (code === 200 && typeof message === 'object' && typeof id === 'number') {
-    return { id, ...fields };
+    return { id, ...fields, recorded: message as Sale };
   }
   throw new ApiError(
     typeof message === 'string' ? message : 'The sale was refused',

@@ -261,6 +261,10 @@ export interface SaleOutcome {
   qrUrl: string;
   tax: SaleTax | null;
   invoiceNumber: string;
+  /** The server had already recorded this request's sale, and answered with that sale. */
+  duplicate: boolean;
+  /** The sale as the server recorded it, when the reply carries it. */
+  recorded: Sale | null;
 }
 
 export interface SaleLineProduct {
@@ -279,7 +283,13 @@ export interface Sale {
   payment_mode?: PaymentMode | string;
   authorized?: boolean;
   qr_url?: string | null;
-  items?: { product?: SaleLineProduct | null; quantity?: number | string; price?: Amount }[];
+  items?: {
+    product?: SaleLineProduct | null;
+    quantity?: number | string;
+    price?: Amount;
+    /** The unit price at the sale's tier before any negotiation. */
+    tier_price?: Amount;
+  }[];
   shop?: {
     id: number;
     shop_name?: string | null;

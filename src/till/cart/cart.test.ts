@@ -128,6 +128,27 @@ describe('clampToFloor and priceState', () => {
   });
 });
 
+describe('prices in whole paise', () => {
+  // The back office books every unit price in paise; a fraction of a paisa kept on the till
+  // would show one total here and book another there.
+  it.each([
+    ['a negotiated price', { applicable_price: 120 }, 107.005, 107.01, 10_701],
+    ['a negotiated price just under a paisa', { applicable_price: 120 }, 107.004, 107, 10_700],
+    ['a tier price sent with a fraction', { applicable_price: '107.005' }, null, 107.01, 10_701],
+    ['a floor with a fraction', { applicable_price: 120, minimum_price: 99.995 }, 50, 100, 10_000],
+  ])('holds %s in paise', (_name, fields, asked, price, total) => {
+    let cart = run(
+      { ...retailCart, allowOutOfStock: true },
+      { kind: 'add', product: product({ minimum_price: 1, ...fields }) },
+    );
+    const id = lineAt(cart, 0).lineId;
+    cart = run(cart, { kind: 'setQty', id, quantity: 100 });
+    if (asked !== null) cart = run(cart, { kind: 'setPrice', id, price: asked });
+    expect(lineAt(cart, 0).price).toBe(price);
+    expect(cartTotals(cart).total).toBeCloseTo(total, 6);
+  });
+});
+
 describe('adding and quantities', () => {
   it('raises the quantity of a product already in the cart without moving its line', () => {
     const other = product({ id: 2, product_code: 'P2' });

@@ -1,3 +1,4 @@
+import { wholePaise } from '../../lib/money';
 import type { Cart, CartLine, CartTotals, PriceState, PriceTier, Product } from './types';
 
 /** Server numbers may arrive as numeric text; anything unreadable counts as 0. */
@@ -6,8 +7,15 @@ export function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The unit price of `product` at `tier`, 0 when none is known. */
+/**
+ * The unit price of `product` at `tier` in whole paise, 0 when none is known. Prices are held
+ * in whole paise so that the till, its receipt and the back office reach the same totals.
+ */
 export function tierPrice(product: Product, tier: PriceTier | null | undefined): number {
+  return wholePaise(listedPrice(product, tier));
+}
+
+function listedPrice(product: Product, tier: PriceTier | null | undefined): number {
   const applicable = numberOf(product.applicable_price);
   if (applicable > 0 && (!product.price_tier || !tier || product.price_tier === tier.key)) {
     return applicable;
@@ -22,15 +30,18 @@ export function tierPrice(product: Product, tier: PriceTier | null | undefined):
 }
 
 export function floorOf(product: Product): number {
-  return numberOf(product.minimum_price);
+  return wholePaise(numberOf(product.minimum_price));
 }
 
-/** A price may be cut down to the floor but never raised; without a floor it is fixed. */
+/**
+ * A price may be cut down to the floor but never raised; without a floor it is fixed. The price
+ * agreed is taken in whole paise.
+ */
 export function clampToFloor(product: Product, tierUnitPrice: number, asked: number): number {
   if (!Number.isFinite(asked) || asked >= tierUnitPrice) return tierUnitPrice;
   const floor = floorOf(product);
   if (floor <= 0) return tierUnitPrice;
-  return Math.max(floor, asked);
+  return Math.max(floor, wholePaise(asked));
 }
 
 export function priceState(line: CartLine, tier: PriceTier | null | undefined): PriceState {

@@ -7,7 +7,7 @@ import { saleFields, useMemoryStorage } from '../../store/offline/testing';
 import type { OfflineSaleFields } from '../../store/offline/types';
 import { type ChargeRequest, type ChargeServices, chargeSale } from './charge';
 import { chargeTexts } from './rules';
-import { context, sale, TRADE, cart } from './testing';
+import { context, sale, TRADE, cart, line } from './testing';
 
 const ACCEPTED: SaleOutcome = {
   id: 31,
@@ -17,6 +17,8 @@ const ACCEPTED: SaleOutcome = {
   qrUrl: '',
   tax: null,
   invoiceNumber: 'INV-31',
+  duplicate: false,
+  recorded: null,
 };
 
 let services: ReturnType<typeof fakeServices>;
@@ -187,6 +189,14 @@ describe('charging online', () => {
       'Could not reach the server. Check your connection.',
     ],
     ['a refusal', new ApiError('Stock ran out for Product 1', 400), 'Stock ran out for Product 1'],
+    [
+      'a request id refused as another sale',
+      new ApiError(
+        'This request id was already used for bill CS-7, which was a different sale.',
+        409,
+      ),
+      'This request id was already used for bill CS-7, which was a different sale.',
+    ],
   ])('shows %s as its sentence and queues nothing', async (_what, failure, error) => {
     services.submitSale.mockRejectedValue(failure);
     const result = await chargeSale(
@@ -223,6 +233,69 @@ describe('charging online', () => {
         payment: 300,
         otpRequired: true,
         at: 1_000,
+      },
+    });
+  });
+
+  it('shows and prints the sale the server had recorded already, not the cart on screen', async () => {
+    // The cart was changed on screen after the first attempt reached the server.
+    const onScreen = sale({
+      tendered: '11000',
+      customerName: 'Typed later',
+      cart: cart({ lines: [line(1, 100, 107.005, { product_name: 'Renamed on the till' })] }),
+    });
+    services.submitSale.mockResolvedValue({
+      ...ACCEPTED,
+      authorized: false,
+      otpRequired: true,
+      duplicate: true,
+      recorded: {
+        id: 31,
+        created: '2026-03-01T10:00:00.000Z',
+        amount: '10701.00',
+        gross: '10800.00',
+        payment: '10701.00',
+        payment_mode: 'cash',
+        price_tier: { label: 'Retail' },
+        customer: { id: 5, name: 'Asha', phone: '9876543210' },
+        shop: null,
+        items: [
+          {
+            product: { product_code: 'P1', product_name: 'Basmati 5 kg' },
+            quantity: 100,
+            price: '107.01',
+            tier_price: '108.00',
+          },
+        ],
+      },
+    });
+    const result = await chargeSale(request({ sale: onScreen }), services);
+    const lines = [
+      { code: 'P1', name: 'Basmati 5 kg', qty: 100, rate: 107.01, tier: 108, amount: 10_701 },
+    ];
+    expect(result).toMatchObject({
+      kind: 'completed',
+      receipt: {
+        saleId: 31,
+        invoiceNumber: 'INV-31',
+        lines,
+        tierLabel: 'Retail',
+        customerName: 'Asha',
+        customerPhone: '9876543210',
+        gross: 10_800,
+        negotiatedOff: 99,
+        total: 10_701,
+        tendered: 11_000,
+        changeDue: 299,
+        at: new Date('2026-03-01T10:00:00.000Z'),
+      },
+      pending: {
+        saleId: 31,
+        total: 10_701,
+        payment: 10_701,
+        gross: 10_800,
+        discount: 99,
+        lines: [{ name: 'Basmati 5 kg', qty: 100, amount: 10_701 }],
       },
     });
   });

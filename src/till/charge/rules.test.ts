@@ -25,6 +25,8 @@ const OUTCOME: SaleOutcome = {
   qrUrl: 'https://till.test/r/812',
   tax: { rows: [{ label: 'GST', amount: 21.43 }] },
   invoiceNumber: 'INV-812',
+  duplicate: false,
+  recorded: null,
 };
 
 describe('the amount being taken on a bill of 450', () => {

@@ -21,6 +21,7 @@ import {
   cartTotals,
   lineAwaitingDetails,
 } from '../cart';
+import { recordedParts, type RecordedParts } from './recorded';
 import type {
   ChargeStop,
   PendingConfirmation,
@@ -212,28 +213,8 @@ export function offlineRecord(
   };
 }
 
-export function pendingRecord(
-  sale: SaleInProgress,
-  channel: SaleChannel,
-  outcome: SaleOutcome,
-  now: number,
-): PendingConfirmation {
-  const totals = cartTotals(sale.cart);
-  return {
-    saleId: outcome.id,
-    channel,
-    label: recordLabel(sale),
-    total: totals.total,
-    payment: amountBeingTaken(sale, totals.total),
-    paymentMode: sale.method,
-    gross: totals.gross,
-    discount: totals.negotiatedOff,
-    lines: lineSummaries(sale.cart),
-    otpRequired: outcome.otpRequired,
-    proofRequired: outcome.proofRequired,
-    at: now,
-  };
-}
+/** How the sale was recorded: queued with a reference, or taken by the server. */
+export type RecordedAs = { offlineRef: string; qrUrl: string } | { outcome: SaleOutcome };
 
 function receiptLine(line: CartLine): ReceiptLine {
   const captured = capturedDetails(line);
@@ -248,17 +229,13 @@ function receiptLine(line: CartLine): ReceiptLine {
   };
 }
 
-/** How the sale was recorded: queued with a reference, or taken by the server. */
-export type RecordedAs = { offlineRef: string; qrUrl: string } | { outcome: SaleOutcome };
-
-export function receiptRecord(
-  sale: SaleInProgress,
-  recorded: RecordedAs,
-  now: number,
-): ReceiptRecord {
+/** What the sale was: the back office's record of a sale it had already made, else the cart. */
+function saleParts(sale: SaleInProgress, recorded: RecordedAs, now: number): RecordedParts {
+  if ('outcome' in recorded && recorded.outcome.duplicate && recorded.outcome.recorded) {
+    return recordedParts(recorded.outcome.recorded, sale.cart.lines, { method: sale.method, now });
+  }
   const totals = cartTotals(sale.cart);
-  const tendered = tenderedAmount(sale, totals.total);
-  const common = {
+  return {
     lines: sale.cart.lines.map(receiptLine),
     tierLabel: sale.cart.tier?.label ?? '',
     customerPhone: sale.skipped ? '' : sale.customerPhone.trim(),
@@ -267,11 +244,44 @@ export function receiptRecord(
     gross: totals.gross,
     negotiatedOff: totals.negotiatedOff,
     total: totals.total,
-    tendered,
-    changeDue: Math.max(0, tendered - totals.total),
+    payment: amountBeingTaken(sale, totals.total),
     method: sale.method,
     at: new Date(now),
   };
+}
+
+export function pendingRecord(
+  sale: SaleInProgress,
+  channel: SaleChannel,
+  outcome: SaleOutcome,
+  now: number,
+): PendingConfirmation {
+  const parts = saleParts(sale, { outcome }, now);
+  return {
+    saleId: outcome.id,
+    channel,
+    label: recordLabel(sale),
+    total: parts.total,
+    payment: parts.payment,
+    paymentMode: parts.method,
+    gross: parts.gross,
+    discount: parts.negotiatedOff,
+    lines: parts.lines.map(({ name, qty, amount }) => ({ name, qty, amount })),
+    otpRequired: outcome.otpRequired,
+    proofRequired: outcome.proofRequired,
+    at: now,
+  };
+}
+
+export function receiptRecord(
+  sale: SaleInProgress,
+  recorded: RecordedAs,
+  now: number,
+): ReceiptRecord {
+  const { payment, ...parts } = saleParts(sale, recorded, now);
+  // Cash handed over is the counter's to know; the back office records only what was taken.
+  const tendered = parts.method === 'cash' ? tenderedAmount(sale, parts.total) : payment;
+  const common = { ...parts, tendered, changeDue: Math.max(0, tendered - parts.total) };
   if ('offlineRef' in recorded) {
     return {
       ...common,

@@ -17,6 +17,8 @@ const ACCEPTED: SaleOutcome = {
   qrUrl: '',
   tax: null,
   invoiceNumber: '',
+  duplicate: false,
+  recorded: null,
 };
 
 const submitSale = vi.fn<ChargeServices['submitSale']>();
