@@ -7,7 +7,13 @@ import { envelope } from '../http/reply';
 import { pageRequest, pagedList } from '../http/validate';
 import { listedUser } from './access';
 import { periodOf } from './days';
-import { SALE_COLUMNS, SALE_FROM, type SaleRow, linesOf, saleRecord } from './sales-records';
+import {
+  SALE_COLUMNS,
+  SALE_FROM,
+  type SaleRow,
+  saleFactsOf,
+  saleRecord,
+} from '../sales/read-model';
 import { officeSettings } from './settings';
 
 const MODES = ['cash', 'upi'] as const;
@@ -79,17 +85,7 @@ export const historyRoutes: Route[] = [
       params,
       page,
     );
-    const lines = linesOf(
-      db,
-      rows.map((row) => row.id),
-    );
-    return envelope(
-      pagedList(
-        rows.map((row) => saleRecord(row, lines.get(row.id) ?? [])),
-        count,
-        page.pageSize,
-      ),
-    );
+    return envelope(pagedList(saleFactsOf(db, rows).map(saleRecord), count, page.pageSize));
   }),
 
   sessionRoute('GET', '/api/sales/transactions/', (request) => {

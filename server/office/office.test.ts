@@ -218,3 +218,24 @@ describe('another business', () => {
     ).toBe(false);
   });
 });
+
+describe('a person working in two businesses', () => {
+  it('lists in each business only the bills and money taken there', async () => {
+    const places = await Promise.all(
+      (['sharma', 'mehta'] as const).map(async (slug) => {
+        const there = await office.signIn('9000000002', slug);
+        const bill = msg(await there.sell(await there.shop(), { payment: 'all', mode: 'cash' }));
+        return { there, billId: bill.id };
+      }),
+    );
+    for (const [index, { there, billId }] of places.entries()) {
+      const otherBill = places[1 - index]?.billId;
+      const bills = msg(await there.call('GET', '/api/sales/counter-sales/?page_size=500'));
+      const billIds = (bills.results as Json[]).map((bill) => bill.id);
+      const money = msg(await there.call('GET', '/api/sales/transactions/?page_size=500'));
+      const paidBills = (money.results as Json[]).map((entry) => entry.sale_id);
+      expect([billIds.includes(billId), billIds.includes(otherBill)]).toEqual([true, false]);
+      expect([paidBills.includes(billId), paidBills.includes(otherBill)]).toEqual([true, false]);
+    }
+  });
+});

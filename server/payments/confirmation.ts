@@ -6,7 +6,7 @@ import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { badRequest, conflict } from '../http/errors';
 import { rupees } from '../lib/money';
-import { buyerOf, type SaleRow } from '../office/sales-records';
+import { buyerOf, type SaleRow } from '../sales/read-model';
 import { queueMessage } from '../receipts/outbox';
 import { claimUpload } from '../uploads/store';
 

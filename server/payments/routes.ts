@@ -9,7 +9,7 @@ import { type Route, type SignedInRequest, sessionRoute } from '../http/router';
 import { pageRequest, pagedList } from '../http/validate';
 import { rupees } from '../lib/money';
 import { PARTY_KINDS } from '../office/parties';
-import { saleById } from '../office/sales-records';
+import { saleById } from '../sales/read-model';
 import { officeSettings } from '../office/settings';
 import { paymentReceiptLink } from '../receipts/links';
 import { collectPayment, confirmCollection } from './collect';

@@ -7,7 +7,7 @@ import { rupees } from '../lib/money';
 import { accountStatement } from '../office/accounts';
 import type { PartyKind } from '../office/parties';
 import { findParty } from '../office/parties';
-import { buyerOf, linesOf, saleById } from '../office/sales-records';
+import { buyerOf, saleById, saleFactsOf, saleRecord } from '../sales/read-model';
 import { officeSettings } from '../office/settings';
 
 function businessName(db: Db, businessId: number): string {
@@ -23,8 +23,10 @@ export async function saleReceiptDocument(
 ) {
   const sale = saleById(db, businessId, saleId);
   if (!sale || sale.channel !== channel) return null;
+  const [facts] = saleFactsOf(db, [sale]);
+  if (!facts) return null;
   const buyer = buyerOf(sale);
-  const lines = linesOf(db, [sale.id]).get(sale.id) ?? [];
+  const { lines } = facts;
   const pdf = await saleReceiptPdf({
     saleId: sale.id,
     invoiceNumber: sale.invoice_number,
@@ -37,7 +39,8 @@ export async function saleReceiptDocument(
       rate: rupees(line.price_paise),
       amount: rupees(line.price_paise * line.quantity),
     })),
-    taxRows: sale.tax_paise > 0 ? [{ label: 'GST', amount: rupees(sale.tax_paise) }] : [],
+    // The same tax rows as the bill the till printed.
+    taxRows: saleRecord(facts).tax.rows,
     total: rupees(sale.amount_paise),
     paid: rupees(sale.payment_paise),
     paymentMode: sale.payment_mode,

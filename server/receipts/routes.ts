@@ -11,7 +11,7 @@ import {
 } from '../http/router';
 import { linkSigner } from '../links';
 import { PARTY_KINDS } from '../office/parties';
-import { saleById } from '../office/sales-records';
+import { saleById } from '../sales/read-model';
 import { paymentReceiptDocument, saleReceiptDocument, statementDocument } from './documents';
 import { DOCUMENTS_PATH, saleReceiptLink } from './links';
 import { outboxOf, queueMessage } from './outbox';

@@ -12,10 +12,15 @@ import { nextStamp } from '../db/stamp';
 import { statement } from '../db/statements';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { rupeeText } from '../lib/money';
-import { saleById } from '../office/sales-records';
 import { sendFreshCode } from '../payments/confirmation';
 import { claimUpload } from '../uploads/store';
-import type { LineRow, SaleBuyer, SaleFacts, SaleRow } from './detail';
+import {
+  type BuyerColumns,
+  type LineRow,
+  type SaleFacts,
+  type SaleRow,
+  saleById,
+} from './read-model';
 import type { SaleDraft } from './draft';
 import { saleFingerprint } from './fingerprint';
 import { nextInvoiceNumber } from './invoice';
@@ -43,8 +48,8 @@ interface Party {
   phone: string;
   /** A buyer with a known 10-digit number (who can receive a confirmation code). */
   reachable: boolean;
-  /** The stored record, as the sale's reply shows it. */
-  stored: SaleBuyer;
+  /** The stored account, as the sale's reply shows it. */
+  stored: BuyerColumns;
 }
 
 const OTP_NEEDS_PHONE =
@@ -102,14 +107,12 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
       phone: shop.phone,
       reachable: /^\d{10}$/.test(shop.phone),
       stored: {
-        shop: {
-          id: shop.id,
-          shop_name: shop.shop_name,
-          owner: shop.owner,
-          phone: shop.phone,
-          key: shop.tier_key,
-          label: shop.tier_label,
-        },
+        ...NO_ACCOUNT,
+        shop_name: shop.shop_name,
+        shop_owner: shop.owner,
+        shop_phone: shop.phone,
+        shop_tier_key: shop.tier_key,
+        shop_tier_label: shop.tier_label,
       },
     };
   }
@@ -124,7 +127,7 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
       name: draft.customerName || customer.name,
       phone,
       reachable: true,
-      stored: { customer: storedCustomer(customer) },
+      stored: storedCustomer(customer),
     };
   }
   const walkIn = walkInCustomer(db, businessId);
@@ -134,12 +137,28 @@ function buyerOf(db: Db, seller: SaleSeller, tier: Tier, draft: SaleDraft): Part
     name: draft.customerName,
     phone: '',
     reachable: false,
-    stored: { customer: storedCustomer(walkIn) },
+    stored: storedCustomer(walkIn),
   };
 }
 
-function storedCustomer(row: CustomerRow): NonNullable<SaleBuyer['customer']> {
-  return { id: row.id, name: row.name, phone: row.phone, is_walk_in: row.is_walk_in };
+const NO_ACCOUNT: BuyerColumns = {
+  shop_name: null,
+  shop_owner: null,
+  shop_phone: null,
+  shop_tier_key: null,
+  shop_tier_label: null,
+  customer_name: null,
+  customer_phone: null,
+  customer_walk_in: null,
+};
+
+function storedCustomer(row: CustomerRow): BuyerColumns {
+  return {
+    ...NO_ACCOUNT,
+    customer_name: row.name,
+    customer_phone: row.phone,
+    customer_walk_in: row.is_walk_in,
+  };
 }
 
 type ProductFacts = ReturnType<typeof loadProducts>[number];
@@ -343,6 +362,7 @@ export function recordSale(
   const created = now.toISOString();
   const sale: SaleRow = {
     id: 0,
+    business_id: businessId,
     invoice_number: nextInvoiceNumber(db, businessId, seller.business.invoice_prefix, now),
     channel: seller.channel,
     created,
@@ -354,22 +374,25 @@ export function recordSale(
     amount_paise: amountPaise,
     payment_paise: draft.paymentPaise,
     payment_mode: draft.paymentMode,
+    tax_paise: tax.totalPaise,
     authorized: authorized ? 1 : 0,
     otp_required: otpRequired ? 1 : 0,
     proof_required: proofRequired ? 1 : 0,
+    payment_proof_key: draft.proofKey,
     instance_id: offline?.instanceId ?? null,
     local_id: offline?.localId ?? null,
     tier_key: tier.key,
     tier_label: tier.label,
     tier_kind: tier.kind,
-    user_id: seller.userId,
-    full_name: seller.userName,
+    logged_by: seller.userId,
+    logged_by_name: seller.userName,
     till_id: till.id,
     till_name: till.name,
     place_name: reference.place.name,
     gst_registered: seller.business.gst_registered,
     // The payment taken now is the sale's only one, confirmed unless a check is still open.
     confirmed_paise: takesPayment && authorized ? draft.paymentPaise : 0,
+    ...buyer.stored,
   };
   sale.id = Number(
     statement(
@@ -468,7 +491,7 @@ export function recordSale(
       sendFreshCode(db, recorded, draft.paymentPaise, brand);
     }
   }
-  return { id: saleId, duplicate: false, facts: { sale, lines: saleLines, buyer: buyer.stored } };
+  return { id: saleId, duplicate: false, facts: { sale, lines: saleLines } };
 }
 
 interface SaleBooking {

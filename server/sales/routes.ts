@@ -4,7 +4,7 @@ import { badRequest, notFound } from '../http/errors';
 import { envelope, envelopeWith } from '../http/reply';
 import { type SignedInRequest, sessionRoute } from '../http/router';
 import { readSaleDraft } from './draft';
-import { saleDetail, saleRecord, type SaleRecord } from './detail';
+import { saleDetail, saleRecord, type SaleRecord } from './read-model';
 import { saleReceiptLink } from '../receipts/links';
 import { groupCommit } from './group-commit';
 import { recordOfflineBatch } from './offline-batch';

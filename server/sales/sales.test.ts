@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pdfText } from '../documents/pdf-text';
 import { type Client, type TestServer, requestId, startTestServer } from '../testing/harness';
 
 interface Product {
@@ -239,6 +240,42 @@ describe('the sale reply matches the stored sale', () => {
     expect(withoutLink(reply.resp_msg)).toEqual(withoutLink(stored.body.resp_msg));
     const retry = await sell(client, body, channel);
     expect(withoutLink(retry.resp_msg)).toEqual(withoutLink(stored.body.resp_msg));
+  });
+});
+
+describe('every reading of a sale', () => {
+  it('shows the same bill and buyer in its detail, the history list and the receipt', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const phone = '9123450123';
+    // The number's customer is stored under the first name; the second bill is for another.
+    await sell(
+      counter,
+      saleBody(
+        { id: item.id, final_price: item.applicable_price },
+        { customer_details: { phone, name: 'Asha Verma' } },
+      ),
+    );
+    const reply = await sell(
+      counter,
+      saleBody(
+        { id: item.id, final_price: item.applicable_price },
+        { customer_details: { phone, name: 'Meena for Asha' }, payment: 0 },
+      ),
+    );
+    const detail = (await counter.get(`/api/sales/counter-sales/${String(reply.obj)}/`)).body
+      .resp_msg as Sale & { customer: { name: string } };
+    expect(detail.customer.name).toBe('Meena for Asha');
+    const listed = await counter.get(
+      `/api/sales/counter-sales/?q=${encodeURIComponent(String(reply.invoice_number))}`,
+    );
+    const [entry] = (listed.body.resp_msg as { results: unknown[] }).results;
+    expect({ ...(entry as object), qr_url: '' }).toEqual({ ...detail, qr_url: '' });
+
+    const link = await counter.get(`/api/sales/receipt_link/counter/${String(reply.obj)}`);
+    const receipt = await fetch(`${server.url}${(link.body.resp_msg as { url: string }).url}`);
+    const text = await pdfText(Buffer.from(await receipt.arrayBuffer()));
+    expect(text).toContain('Meena for Asha');
+    expect(text).not.toContain('Asha Verma');
   });
 });
 
