@@ -60,9 +60,8 @@ export async function startAppServer(
   const server = createServer(createStaticHandler(root, handlerOptions));
   for (const port of ports) {
     if ((await listen(server, port)) === 'busy') continue;
-    const first = ports[0]!;
     const bound = (server.address() as AddressInfo).port;
-    if (port !== first) warn(fallbackPortWarning(first, bound));
+    if (port !== ports[0]) warn(fallbackPortWarning(ports[0] ?? port, bound));
     return {
       origin: appOrigin(bound),
       close: () =>

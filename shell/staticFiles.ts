@@ -11,7 +11,7 @@ const FORBIDDEN: Located = { forbidden: true };
 
 /** The request target's path: cut at the query and the fragment, "/" meaning the page. */
 export function requestPath(target: string | undefined): string {
-  const pathname = (target || '/').split('?')[0]!.split('#')[0]!;
+  const pathname = (target || '/').replace(/[?#].*$/s, '');
   return pathname === '/' ? '/index.html' : pathname;
 }
 
