@@ -19,6 +19,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-shell',
       'coverage',
       'node_modules',
       'test-results',

@@ -1,3 +1,5 @@
+import type { PermissionRequest } from './security';
+
 // What the shell needs of the desktop platform. One thin implementation drives Electron
 // (electronHost.ts); a simulated one (testing/simulatedHost.ts) runs the same modules in Node.
 
@@ -137,6 +139,8 @@ export interface Host {
   displayMatching(bounds: Rect): HostDisplay;
   openExternal(url: string): void;
   showErrorBox(title: string, text: string): void;
+  /** Decides every permission a page asks for (camera, microphone, notifications…). */
+  setPermissionPolicy(allow: (request: PermissionRequest) => boolean): void;
   /** Answers the bridge's operations from every page that has it. */
   serveBridge(endpoint: BridgeEndpoint): void;
 }

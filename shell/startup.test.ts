@@ -133,6 +133,27 @@ describe('starting the shell', () => {
   });
 });
 
+describe('permissions the pages ask for', () => {
+  it.each([
+    ['the camera for the payment photo', 'media', ['video'], true],
+    ['the camera and the microphone', 'media', ['video', 'audio'], false],
+    ['the microphone', 'media', ['audio'], false],
+    ['media without saying which', 'media', undefined, false],
+    ['notifications', 'notifications', undefined, false],
+    ['geolocation', 'geolocation', undefined, false],
+    ['the clipboard', 'clipboard-read', undefined, false],
+  ])('%s → %s', async (_, permission, mediaTypes, allowed) => {
+    const { host, shell } = await start();
+    expect(host.permissionPolicy({ permission, origin: shell.address, mediaTypes })).toBe(allowed);
+  });
+
+  it('refuses even the camera to a page of another origin', async () => {
+    const { host } = await start();
+    const request = { permission: 'media', origin: 'https://evil.example', mediaTypes: ['video'] };
+    expect(host.permissionPolicy(request)).toBe(false);
+  });
+});
+
 describe('windows and navigation the page asks for', () => {
   it.each([
     [`https://${TEST_SIGN_IN_HOST}/o/oauth2/auth?x=1`, 'child', null],

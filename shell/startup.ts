@@ -2,7 +2,7 @@ import { startAppServer, type AppServer } from './appServer';
 import { createBridge } from './bridge';
 import { createCustomerScreen, type CustomerScreen } from './customerScreen';
 import type { Host, HostWindow } from './host';
-import { pageSecurityPolicy } from './security';
+import { allowPermission, pageSecurityPolicy } from './security';
 import { NO_UPDATES, type UpdateWatcher } from './updates';
 import { decideWindowOpen, mayNavigate, mayOpenExternally } from './windowPolicy';
 
@@ -88,6 +88,7 @@ export async function startShell(
     }
   }
 
+  host.setPermissionPolicy((request) => allowPermission(request, address));
   const customer = createCustomerScreen({
     host,
     mainWindow: () => main,

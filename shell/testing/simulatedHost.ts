@@ -14,6 +14,7 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from '../host';
+import type { PermissionRequest } from '../security';
 import { createNativeBridge, type BridgeTransport, type NativeBridge } from '../nativeBridge';
 
 /** What stands behind a simulated window's page. */
@@ -175,6 +176,8 @@ export class SimulatedHost implements Host {
   readonly externalOpens: string[] = [];
   readonly errorBoxes: { title: string; text: string }[] = [];
   quitCalls = 0;
+  /** What a page asking for a permission is told; nothing is allowed until the shell decides. */
+  permissionPolicy: (request: PermissionRequest) => boolean = () => false;
   /** What the next silent print answers; taken by the spooler when unset. */
   nextPrintOutcome: PrintOutcome | undefined;
   private endpoint: BridgeEndpoint | undefined;
@@ -245,6 +248,9 @@ export class SimulatedHost implements Host {
   }
   showErrorBox(title: string, text: string): void {
     this.errorBoxes.push({ title, text });
+  }
+  setPermissionPolicy(allow: (request: PermissionRequest) => boolean): void {
+    this.permissionPolicy = allow;
   }
   serveBridge(endpoint: BridgeEndpoint): void {
     this.endpoint = endpoint;

@@ -1,0 +1,1 @@
+export function buildShell(outDir?: string): Promise<void>;
