@@ -27,7 +27,13 @@ export async function dispatch(
   const url = new URL(req.url ?? '/', 'http://localhost');
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
-    res.writeHead(204, cors);
+    const asked = req.headers['access-control-request-method'];
+    const target = typeof asked === 'string' ? options.router.match(asked, url.pathname) : null;
+    const answer =
+      target?.kind === 'found' && target.route.preflight
+        ? target.route.preflight(req)
+        : { status: 204, headers: cors };
+    res.writeHead(answer.status, answer.headers);
     res.end();
     return;
   }

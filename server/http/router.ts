@@ -35,12 +35,22 @@ export interface SignedInRequest extends ApiRequest {
 
 export type Outcome = Reply | undefined | Promise<Reply | undefined>;
 
+/** The answer to a browser's CORS preflight. */
+export interface PreflightAnswer {
+  status: number;
+  headers: Record<string, string>;
+}
+
 interface RouteBase {
   method: Method;
   path: string;
   /** Largest body accepted, in bytes (default 1 MB). */
   bodyLimit?: number;
+  /** Answers preflights itself (the upload store), instead of the API's CORS for its origins. */
+  preflight?: (req: IncomingMessage) => PreflightAnswer;
 }
+
+type RouteOptions = Pick<RouteBase, 'bodyLimit' | 'preflight'>;
 
 export type Route =
   | (RouteBase & { access: 'public'; handle: (request: ApiRequest) => Outcome })
@@ -51,7 +61,7 @@ export function publicRoute(
   method: Method,
   path: string,
   handle: (request: ApiRequest) => Outcome,
-  options: { bodyLimit?: number } = {},
+  options: RouteOptions = {},
 ): Route {
   return { method, path, access: 'public', handle, ...options };
 }
@@ -61,7 +71,7 @@ export function sessionRoute(
   method: Method,
   path: string,
   handle: (request: SignedInRequest) => Outcome,
-  options: { bodyLimit?: number } = {},
+  options: RouteOptions = {},
 ): Route {
   return { method, path, access: 'session', handle, ...options };
 }

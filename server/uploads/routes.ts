@@ -1,10 +1,112 @@
-// Upload grants for payment photos, and the store's own upload address.
-import { publicRoute, sessionRoute, type Route } from '../http/router';
+// Upload grants for payment photos, and the store's own upload address, which answers the blob
+// operations a photo upload needs: Put Blob, and Put Block with Put Block List for a photo sent
+// in pieces.
+import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { Refusal } from '../http/errors';
+import { type ApiRequest, publicRoute, sessionRoute, type Route } from '../http/router';
 import { envelope } from '../http/reply';
 import { officeSettings } from '../office/settings';
-import { UPLOAD_PATH, UPLOAD_TYPES, acceptUpload, issueGrant } from './store';
+import {
+  type BlobRefusal,
+  sendBlobCreated,
+  sendBlobRefusal,
+  uploadPreflight,
+} from './blob-replies';
+import { commitBlocks, stageBlock } from './blocks';
+import {
+  UPLOAD_PATH,
+  UPLOAD_TYPES,
+  type UploadOutcome,
+  acceptUpload,
+  issueGrant,
+  refusalOfAddress,
+  refusalOfGrant,
+} from './store';
 
-const STORE_VERSION = '2021-12-02';
+const header = (req: IncomingMessage, name: string) => {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value : undefined;
+};
+
+async function bodyOf(request: ApiRequest): Promise<Buffer | BlobRefusal> {
+  try {
+    return await request.bytes();
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    return {
+      status: error.httpStatus,
+      code: error.httpStatus === 413 ? 'RequestBodyTooLarge' : 'InvalidInput',
+      message: error.message,
+    };
+  }
+}
+
+/** A created answer's own headers, or the refusal. */
+type Answer = { headers: Record<string, string> } | { refusal: BlobRefusal };
+
+function answerOf(outcome: UploadOutcome): Answer {
+  if (!outcome.ok) return { refusal: outcome };
+  return {
+    headers: {
+      ETag: outcome.etag,
+      'Content-MD5': outcome.md5,
+      'Last-Modified': new Date(outcome.uploaded).toUTCString(),
+    },
+  };
+}
+
+/** One PUT to an upload address. */
+async function putToStore(request: ApiRequest): Promise<Answer> {
+  const { req } = request;
+  const db = request.app.db;
+  const key = request.params.key ?? '';
+  const query = new URL(req.url ?? '/', 'http://store').searchParams;
+  const refusedAddress = refusalOfAddress(db, key, query);
+  if (refusedAddress) return { refusal: refusedAddress };
+  const body = await bodyOf(request);
+  if (!Buffer.isBuffer(body)) return { refusal: body };
+  const operation = query.get('comp');
+  if (operation === 'block') {
+    const refused =
+      refusalOfGrant(db, key) ??
+      stageBlock(db, {
+        key,
+        blockId: query.get('blockid') ?? '',
+        expiresAt: Number(query.get('expires')),
+        body,
+        maxBytes: officeSettings().uploadMaxBytes,
+      });
+    if (refused) return { refusal: refused };
+    return { headers: { 'Content-MD5': createHash('md5').update(body).digest('base64') } };
+  }
+  if (operation === 'blocklist') {
+    const outcome = commitBlocks(db, {
+      key,
+      xml: body.toString('utf8'),
+      contentType: header(req, 'x-ms-blob-content-type'),
+    });
+    return answerOf(outcome);
+  }
+  if (operation !== null) {
+    return {
+      refusal: {
+        status: 400,
+        code: 'InvalidQueryParameterValue',
+        message: 'This address takes a whole photo, or its blocks and block list.',
+      },
+    };
+  }
+  const outcome = acceptUpload(db, {
+    key,
+    query,
+    blobType: header(req, 'x-ms-blob-type'),
+    // Blob clients send the blob's type in their own header; a plain PUT in Content-Type.
+    contentType: header(req, 'x-ms-blob-content-type') ?? header(req, 'content-type'),
+    body,
+  });
+  return answerOf(outcome);
+}
 
 export const uploadRoutes: Route[] = [
   sessionRoute('POST', '/api/sales/payment/proof_url/', async (request) => {
@@ -26,42 +128,11 @@ export const uploadRoutes: Route[] = [
     'PUT',
     `${UPLOAD_PATH}:key`,
     async (request) => {
-      const query = new URL(request.req.url ?? '/', 'http://store').searchParams;
-      const headers = request.req.headers;
-      const body = await request.bytes();
-      const outcome = acceptUpload(request.app.db, {
-        key: request.params.key ?? '',
-        query,
-        blobType: headers['x-ms-blob-type'] as string | undefined,
-        // Blob clients send the blob's type in their own header; a plain PUT in Content-Type.
-        contentType:
-          (headers['x-ms-blob-content-type'] as string | undefined) ?? headers['content-type'],
-        body,
-      });
-      const common = {
-        'x-ms-request-id': crypto.randomUUID(),
-        'x-ms-version': STORE_VERSION,
-      };
-      if (!outcome.ok) {
-        return {
-          status: outcome.status,
-          body: { resp_code: outcome.status, resp_msg: outcome.message },
-          headers: common,
-        };
-      }
-      return {
-        status: 201,
-        body: null,
-        headers: {
-          ...common,
-          ETag: outcome.etag,
-          'Content-MD5': outcome.md5,
-          'Last-Modified': new Date(outcome.uploaded).toUTCString(),
-          'x-ms-request-server-encrypted': 'false',
-          'Access-Control-Expose-Headers': 'ETag, Content-MD5, x-ms-request-id, x-ms-version',
-        },
-      };
+      const answer = await putToStore(request);
+      if ('refusal' in answer) sendBlobRefusal(request.req, request.res, answer.refusal);
+      else sendBlobCreated(request.req, request.res, answer.headers);
+      return undefined;
     },
-    { bodyLimit: officeSettings().uploadMaxBytes },
+    { bodyLimit: officeSettings().uploadMaxBytes, preflight: uploadPreflight },
   ),
 ];

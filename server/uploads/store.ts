@@ -1,9 +1,11 @@
-// The upload store: grants for one photo each, uploads through the grant's signed address, and
-// the single use of an uploaded photo's key as a payment proof.
+// The upload store: grants for one photo each, uploads through the grant's signed address (whole,
+// or staged in blocks by blocks.ts), and the single use of an uploaded photo's key as a payment
+// proof.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { linkSigner, nowSeconds } from '../links';
+import type { BlobRefusal } from './blob-replies';
 
 export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 export type UploadType = (typeof UPLOAD_TYPES)[number];
@@ -54,8 +56,7 @@ export function issueGrant(
 }
 
 export type UploadOutcome =
-  | { ok: true; etag: string; md5: string; uploaded: string }
-  | { ok: false; status: number; message: string };
+  { ok: true; etag: string; md5: string; uploaded: string } | ({ ok: false } & BlobRefusal);
 
 interface GrantRow {
   content_type: string;
@@ -66,6 +67,89 @@ function mediaType(header: string | undefined): string {
   return (header ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
 }
 
+/** Parameters that say which blob operation a request is, not part of the signed grant. */
+const OPERATION_PARAMETERS = ['comp', 'blockid', 'timeout'];
+
+/** Checks a request's address against the grant's signature; null when it may go ahead. */
+export function refusalOfAddress(db: Db, key: string, query: URLSearchParams): BlobRefusal | null {
+  const signed = new URLSearchParams(
+    [...query.entries()].filter(([name]) => !OPERATION_PARAMETERS.includes(name)),
+  );
+  const check = linkSigner(db).check(`${UPLOAD_PATH}${key}`, signed);
+  if (check === 'forged') {
+    return {
+      status: 403,
+      code: 'AuthenticationFailed',
+      message: 'This upload address is not valid.',
+    };
+  }
+  if (check === 'expired') {
+    return {
+      status: 403,
+      code: 'AuthenticationFailed',
+      message: 'This upload address has expired. Ask for a new one.',
+    };
+  }
+  return null;
+}
+
+function grantOf(db: Db, key: string): GrantRow | undefined {
+  return statement(db, 'SELECT content_type, claimed FROM upload_grants WHERE key = ?').get(key) as
+    GrantRow | undefined;
+}
+
+/** Why a grant takes no (more) photo data, or null when it does. */
+export function refusalOfGrant(db: Db, key: string): BlobRefusal | null {
+  const grant = grantOf(db, key);
+  if (!grant) {
+    return {
+      status: 404,
+      code: 'ResourceNotFound',
+      message: 'There is no upload under this address.',
+    };
+  }
+  if (grant.claimed) {
+    return {
+      status: 409,
+      code: 'OperationNotAllowedInCurrentState',
+      message: 'This photo has already been used for a payment.',
+    };
+  }
+  return null;
+}
+
+export interface StoredPhoto {
+  key: string;
+  /** The type the uploader says the photo has. */
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+/** Keeps a whole photo under its grant's key, after checking it is what the grant allows. */
+export function storePhoto(db: Db, photo: StoredPhoto): UploadOutcome {
+  const refused = refusalOfGrant(db, photo.key);
+  if (refused) return { ok: false, ...refused };
+  const grant = grantOf(db, photo.key) as GrantRow;
+  if (mediaType(photo.contentType) !== grant.content_type) {
+    return {
+      ok: false,
+      status: 400,
+      code: 'InvalidHeaderValue',
+      message: `This address takes ${grant.content_type} only.`,
+    };
+  }
+  if (photo.body.length === 0) {
+    return { ok: false, status: 400, code: 'InvalidInput', message: 'The photo is empty.' };
+  }
+  const uploaded = new Date().toISOString();
+  statement(
+    db,
+    'UPDATE upload_grants SET body = ?, size = ?, uploaded = ? WHERE key = ? AND claimed IS NULL',
+  ).run(photo.body, photo.body.length, uploaded, photo.key);
+  const md5 = createHash('md5').update(photo.body).digest('base64');
+  return { ok: true, etag: `"${md5}"`, md5, uploaded };
+}
+
 export interface UploadAttempt {
   key: string;
   query: URLSearchParams;
@@ -74,50 +158,19 @@ export interface UploadAttempt {
   body: Buffer;
 }
 
-/** Stores an upload sent to a grant's address, after checking the address and the photo. */
+/** Stores a photo sent whole to a grant's address (Put Blob), after checking the address. */
 export function acceptUpload(db: Db, attempt: UploadAttempt): UploadOutcome {
-  const check = linkSigner(db).check(`${UPLOAD_PATH}${attempt.key}`, attempt.query);
-  if (check === 'forged') {
-    return { ok: false, status: 403, message: 'This upload address is not valid.' };
-  }
-  if (check === 'expired') {
-    return {
-      ok: false,
-      status: 403,
-      message: 'This upload address has expired. Ask for a new one.',
-    };
-  }
+  const refused = refusalOfAddress(db, attempt.key, attempt.query);
+  if (refused) return { ok: false, ...refused };
   if (attempt.blobType !== 'BlockBlob') {
     return {
       ok: false,
       status: 400,
+      code: 'InvalidBlobType',
       message: 'Send the photo as a block blob (x-ms-blob-type: BlockBlob).',
     };
   }
-  const grant = statement(db, 'SELECT content_type, claimed FROM upload_grants WHERE key = ?').get(
-    attempt.key,
-  ) as GrantRow | undefined;
-  if (!grant) return { ok: false, status: 404, message: 'There is no upload under this address.' };
-  if (mediaType(attempt.contentType) !== grant.content_type) {
-    return {
-      ok: false,
-      status: 400,
-      message: `This address takes ${grant.content_type} only.`,
-    };
-  }
-  if (attempt.body.length === 0) {
-    return { ok: false, status: 400, message: 'The photo is empty.' };
-  }
-  if (grant.claimed) {
-    return { ok: false, status: 409, message: 'This photo has already been used for a payment.' };
-  }
-  const uploaded = new Date().toISOString();
-  statement(
-    db,
-    'UPDATE upload_grants SET body = ?, size = ?, uploaded = ? WHERE key = ? AND claimed IS NULL',
-  ).run(attempt.body, attempt.body.length, uploaded, attempt.key);
-  const md5 = createHash('md5').update(attempt.body).digest('base64');
-  return { ok: true, etag: `"${md5}"`, md5, uploaded };
+  return storePhoto(db, attempt);
 }
 
 /**

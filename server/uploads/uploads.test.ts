@@ -8,6 +8,7 @@ import {
   BlobServiceClient,
   BlobSASPermissions,
   BlockBlobClient,
+  RestError,
   StorageSharedKeyCredential,
   generateBlobSASQueryParameters,
 } from '@azure/storage-blob';
@@ -142,6 +143,122 @@ describe('upload grants', () => {
       blobHTTPHeaders: { blobContentType: 'image/jpeg' },
     });
     expect(uploadedPhoto(office.db, office.a.id, given.key)?.body.length).toBe(photo.length);
+  });
+
+  it('takes a photo the blob client library stages in blocks', async () => {
+    const given = await grant();
+    const large = new Uint8Array(randomBytes(10_000));
+    await new BlockBlobClient(given.upload_url).uploadData(Buffer.from(large), {
+      maxSingleShotSize: 4096,
+      blockSize: 4096,
+      blobHTTPHeaders: { blobContentType: 'image/jpeg' },
+    });
+    expect(uploadedPhoto(office.db, office.a.id, given.key)?.body.equals(Buffer.from(large))).toBe(
+      true,
+    );
+  });
+
+  /** What the blob client library says when the store refuses it. */
+  async function refusalSeen(send: (client: BlockBlobClient, g: Grant) => Promise<unknown>) {
+    const given = await grant();
+    const failure = await send(new BlockBlobClient(given.upload_url), given).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(RestError);
+    expect(uploadedPhoto(office.db, office.a.id, given.key)).toBeNull();
+    const { statusCode, code } = failure as RestError;
+    return { statusCode, code };
+  }
+
+  it.each([
+    [
+      'a forged signature',
+      (_: BlockBlobClient, g: Grant) =>
+        new BlockBlobClient(g.upload_url.replace(/signature=.{4}/, 'signature=AAAA')).upload(
+          photo,
+          photo.length,
+        ),
+      403,
+      'AuthenticationFailed',
+    ],
+    [
+      'a block of another key under the same signature',
+      (_: BlockBlobClient, g: Grant) =>
+        new BlockBlobClient(g.upload_url.replace(g.key, `x${g.key}`)).stageBlock(
+          btoa('block-1'),
+          photo,
+          photo.length,
+        ),
+      403,
+      'AuthenticationFailed',
+    ],
+    [
+      'another type than granted',
+      (client: BlockBlobClient) =>
+        client.upload(photo, photo.length, { blobHTTPHeaders: { blobContentType: 'text/html' } }),
+      400,
+      'InvalidHeaderValue',
+    ],
+    [
+      'a block list naming a block never staged',
+      async (client: BlockBlobClient) => {
+        await client.stageBlock(btoa('block-1'), photo, photo.length);
+        return client.commitBlockList([btoa('block-1'), btoa('block-2')], {
+          blobHTTPHeaders: { blobContentType: 'image/jpeg' },
+        });
+      },
+      400,
+      'InvalidBlockList',
+    ],
+    [
+      'a block id that is not base64',
+      (client: BlockBlobClient) => client.stageBlock('not base64!', photo, photo.length),
+      400,
+      'InvalidQueryParameterValue',
+    ],
+  ])('refuses %s with the blob service status and error code', async (_, send, status, code) => {
+    expect(await refusalSeen(send)).toEqual({ statusCode: status, code });
+  });
+
+  it('answers a refusal in XML with x-ms-error-code, which a browser may read', async () => {
+    const given = await grant();
+    const refused = await putToGrant(
+      { ...given, upload_url: given.upload_url.replace(/signature=.{4}/, 'signature=AAAA') },
+      photo,
+      { Origin: 'https://pairing.example.in' },
+    );
+    expect(refused.status).toBe(403);
+    expect(refused.headers.get('x-ms-error-code')).toBe('AuthenticationFailed');
+    expect(refused.headers.get('access-control-expose-headers')).toMatch(/x-ms-error-code/);
+    expect(await refused.text()).toMatch(
+      /^<\?xml .*\?><Error><Code>AuthenticationFailed<\/Code><Message>This upload address is not valid\.<\/Message><\/Error>$/,
+    );
+  });
+
+  it.each([
+    [
+      'the blob client headers',
+      'content-type,x-ms-blob-content-type,x-ms-blob-type,x-ms-client-request-id,x-ms-version',
+      200,
+    ],
+    ['a header the blob client never sends', 'authorization,x-ms-version', 403],
+  ])('answers a preflight asking for %s from any page', async (_, headers, status) => {
+    const given = await grant();
+    const preflight = await fetch(given.upload_url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://pairing.example.in',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': headers,
+      },
+    });
+    expect(preflight.status).toBe(status);
+    if (status === 200) {
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(
+        'https://pairing.example.in',
+      );
+      expect(preflight.headers.get('access-control-allow-headers')).toBe(headers);
+    }
   });
 
   it('lets a key prove one payment only, and only in its own business', async () => {
