@@ -4,9 +4,9 @@ import './ui/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showMode, storedMode } from './access/theme/mode';
-import { CustomerPlaceholder } from './core/CustomerPlaceholder';
 import { pageRole } from './core/pageRole';
 import { TillRoot } from './core/TillRoot';
+import { CustomerPage } from './customer/CustomerPage';
 
 showMode(storedMode());
 
@@ -14,6 +14,10 @@ const mount = document.getElementById('root');
 if (!mount) throw new Error('The page has no element with id "root".');
 createRoot(mount).render(
   <StrictMode>
-    {pageRole(window.location.search) === 'customer' ? <CustomerPlaceholder /> : <TillRoot />}
+    {pageRole(window.location.search) === 'customer' ? (
+      <CustomerPage search={window.location.search} />
+    ) : (
+      <TillRoot />
+    )}
   </StrictMode>,
 );

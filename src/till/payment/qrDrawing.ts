@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 /** The code's drawn width in pixels; the page scales the surface to its place. */
 export const QR_PIXELS = 512;
 /** The mark's height as a share of the code's: small enough for level H to read around. */
-export const MARK_HEIGHT_SHARE = 0.17;
+export const MARK_HEIGHT_SHARE = 0.13;
 export const UPI_MARK_ADDRESS = '/upi/mark.svg';
 /** Width ÷ height assumed for a mark picture that reports no size. */
 const FALLBACK_ASPECT = 0.74;

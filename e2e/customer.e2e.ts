@@ -1,0 +1,194 @@
+import { markPlacement } from '../src/till/payment/qrDrawing';
+import { upiLink } from '../src/till/payment/upiLink';
+import { expect, test } from './fixtures';
+import { CustomerPage, decodeQr } from './pages/CustomerPage';
+import { expectNoSeriousViolations } from './pages/looks';
+import { installCustomerFeed, sendCustomerView } from './pages/customerFeed';
+
+test.beforeEach(async ({ context }) => {
+  await installCustomerFeed(context);
+});
+
+/** The colour at a point of a PNG data address, as the page decodes it. */
+async function pixelAt(page: import('@playwright/test').Page, image: string, x: number, y: number) {
+  return page.evaluate(
+    async ([source, px, py]) => {
+      const picture = new Image();
+      picture.src = source as string;
+      await picture.decode();
+      const surface = document.createElement('canvas');
+      surface.width = picture.naturalWidth;
+      surface.height = picture.naturalHeight;
+      const context = surface.getContext('2d');
+      context?.drawImage(picture, 0, 0);
+      return [...(context?.getImageData(px as number, py as number, 1, 1).data ?? [])].slice(0, 3);
+    },
+    [image, x, y] as const,
+  );
+}
+
+test('the drawn code, mark included, reads back to the exact link', async ({ page, context }) => {
+  const customer = new CustomerPage(page);
+  await customer.open();
+  const feeder = await context.newPage();
+  await feeder.goto('/?screen=customer');
+  const cases = [
+    { amount: 0.01, payeeName: 'Sharma Stores' },
+    { amount: 450, payeeName: 'Ram & Sons' },
+    { amount: 100000.5, payeeName: 'शर्मा किराना स्टोर' },
+    { amount: 450, payeeName: 'Chai ☕ #1 100%?' },
+  ];
+  for (const { amount, payeeName } of cases) {
+    const link = upiLink({ upiId: 'sharma.stores@okbank', payeeName, amount });
+    await sendCustomerView(feeder, {
+      stage: 'pay',
+      brand: 'Sharma',
+      lines: [],
+      total: '',
+      upiUri: link,
+    });
+    await expect(customer.code()).toBeVisible();
+    await expect.poll(() => customer.codeLink()).toBe(link);
+  }
+  // The mark really sits over the middle: the code itself is only black and white.
+  const image = await customer.codeImage();
+  const size = await page.evaluate(async (source) => {
+    const picture = new Image();
+    picture.src = source;
+    await picture.decode();
+    return picture.naturalWidth;
+  }, image);
+  const { mark, box } = markPlacement(size, { width: 74, height: 100 });
+  expect(
+    await pixelAt(
+      page,
+      image,
+      Math.round(mark.x + mark.width * 0.8),
+      Math.round(mark.y + mark.height * 0.2),
+    ),
+  ).toEqual([34, 49, 79]);
+  expect(
+    await pixelAt(page, image, Math.round(box.x + 2), Math.round(box.y + box.height / 2)),
+  ).toEqual([255, 255, 255]);
+  expect(await decodeQr(image)).toContain('am=450.00');
+});
+
+const CUSTOMER_SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+  { width: 390, height: 844 },
+] as const;
+
+const LINES = [
+  { id: 4, name: 'Fortune sunflower oil 1 L', qty: 2, amount: '310.00' },
+  { id: 3, name: 'Tata salt 1 kg', qty: 1, amount: '28.00' },
+  { id: 2, name: 'Aashirvaad atta 5 kg', qty: 1, amount: '265.50' },
+  { id: 1, name: 'Brooke Bond Red Label tea 250 g', qty: 3, amount: '405.00' },
+];
+
+const STAGES = {
+  idle: { stage: 'idle', brand: 'Sharma General Stores', lines: [], total: '' },
+  cart: {
+    stage: 'cart',
+    brand: 'Sharma General Stores',
+    lines: LINES,
+    total: '1,008.50',
+    customer: 'Ravi Kumar',
+  },
+  pay: {
+    stage: 'pay',
+    brand: 'Sharma General Stores',
+    lines: LINES,
+    total: '1,008.50',
+    customer: 'Ravi Kumar',
+    upiUri: upiLink({
+      upiId: 'sharma.stores@okbank',
+      payeeName: 'Sharma General Stores',
+      amount: 1008.5,
+    }),
+    upiLine: 'sharma.stores@okbank',
+  },
+  done: {
+    stage: 'done',
+    brand: 'Sharma General Stores',
+    lines: LINES,
+    total: '1,008.50',
+    customer: 'Ravi Kumar',
+    message: 'Thank you',
+  },
+} as const;
+
+test('the customer page shows each stage legibly in both palettes and at every size', async ({
+  page,
+  context,
+}) => {
+  const customer = new CustomerPage(page);
+  await customer.open();
+  const feeder = await context.newPage();
+  await feeder.goto('/?screen=customer');
+  for (const [stage, view] of Object.entries(STAGES)) {
+    for (const theme of ['light', 'dark'] as const) {
+      await sendCustomerView(feeder, { ...view, theme });
+      await customer.expectStage(stage);
+      await expect(customer.root()).toHaveAttribute('data-palette', theme);
+      if (stage === 'pay') await customer.codeImage();
+      await expectNoSeriousViolations(page);
+      for (const size of CUSTOMER_SIZES) {
+        await page.setViewportSize(size);
+        await page.screenshot({
+          path: `test-results/looks/customer-${stage}-${size.width}x${size.height}-${theme}.png`,
+        });
+      }
+    }
+  }
+  // Text on a shop display is not there to be selected.
+  expect(await customer.root().evaluate((root) => getComputedStyle(root).userSelect)).toBe('none');
+});
+
+test('the customer page reads what the layout leaves visible from its size', async ({
+  page,
+  context,
+}) => {
+  const customer = new CustomerPage(page);
+  await customer.open();
+  const feeder = await context.newPage();
+  await feeder.goto('/?screen=customer');
+  await sendCustomerView(feeder, STAGES.cart);
+  const brandPanel = page.locator('.customer__side--brand');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(brandPanel).toBeVisible();
+  const [bill, side] = await Promise.all(
+    ['.customer__bill', '.customer__side'].map((selector) => page.locator(selector).boundingBox()),
+  );
+  expect((bill?.width ?? 0) / (side?.width ?? 1)).toBeCloseTo(1.5, 0);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect(brandPanel).toBeHidden();
+  await sendCustomerView(feeder, STAGES.pay);
+  await expect(customer.code()).toBeVisible();
+  const [total, code] = await Promise.all([
+    customer.total().boundingBox(),
+    customer.code().boundingBox(),
+  ]);
+  expect(code?.y ?? 0).toBeGreaterThan(total?.y ?? Infinity);
+  await sendCustomerView(feeder, STAGES.done);
+  await expect(page.getByText('✓')).toBeVisible();
+  await page.setViewportSize({ width: 800, height: 400 });
+  await expect(page.getByText('✓')).toBeHidden();
+  await expect(page.getByText('Thank you, Ravi Kumar')).toBeVisible();
+});
+
+test('a paired device offers full screen and its control fades until tapped', async ({ page }) => {
+  const customer = new CustomerPage(page);
+  await customer.open('?pair=AB12CD');
+  const control = page.getByRole('button', { name: 'Full screen' });
+  await expect(control).toBeVisible();
+  await page.clock.install();
+  await customer.open('?pair=AB12CD');
+  await page.clock.runFor(6000);
+  await expect(page.locator('.customer__full--hidden')).toHaveCount(1);
+  await page.mouse.click(10, 400);
+  await expect(page.locator('.customer__full--hidden')).toHaveCount(0);
+  await control.click();
+  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+});
