@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { markPlacement } from '../src/till/payment/qrDrawing';
 import { upiLink } from '../src/till/payment/upiLink';
 import { expect, test } from './fixtures';
@@ -10,7 +11,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** The colour at a point of a PNG data address, as the page decodes it. */
-async function pixelAt(page: import('@playwright/test').Page, image: string, x: number, y: number) {
+async function pixelAt(page: Page, image: string, x: number, y: number) {
   return page.evaluate(
     async ([source, px, py]) => {
       const picture = new Image();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** How long the control stays after it shows; activity while shown does not extend it. */
 export const FULL_SCREEN_CONTROL_MS = 6000;
@@ -20,17 +20,14 @@ function fullScreenOffered(): boolean {
 
 export function useFullScreenControl(offered: boolean): FullScreenControl {
   const [available] = useState(() => offered && fullScreenOffered());
-  const [isFull, setIsFull] = useState(() => document.fullscreenElement != null);
+  const [isFull, setIsFull] = useState(() => Boolean(document.fullscreenElement));
   const [visible, setVisible] = useState(true);
-  const shown = useRef(visible);
-  shown.current = visible;
 
   useEffect(() => {
     if (!available) return;
-    const follow = () => setIsFull(document.fullscreenElement != null);
-    const wake = () => {
-      if (!shown.current) setVisible(true);
-    };
+    const follow = () => setIsFull(Boolean(document.fullscreenElement));
+    // Showing it again while it shows changes nothing, so activity never extends its time.
+    const wake = () => setVisible(true);
     document.addEventListener('fullscreenchange', follow);
     window.addEventListener('pointerdown', wake, true);
     window.addEventListener('keydown', wake, true);
@@ -49,10 +46,9 @@ export function useFullScreenControl(offered: boolean): FullScreenControl {
 
   const toggle = useCallback(() => {
     // A refusal changes nothing on screen; the state follows the change events alone.
-    const asked =
-      document.fullscreenElement != null
-        ? document.exitFullscreen()
-        : document.documentElement.requestFullscreen();
+    const asked = document.fullscreenElement
+      ? document.exitFullscreen()
+      : document.documentElement.requestFullscreen();
     Promise.resolve(asked).catch(() => undefined);
   }, []);
 
