@@ -66,4 +66,35 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  // The back office's sales core knows no extension: they plug in through server/sales/extensions.ts,
+  // wired in server/routes. A rule of its own, so it stacks on the page-direction rule above.
+  {
+    files: ['server/sales/**/*.ts'],
+    ignores: ['server/sales/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/office/*',
+                '**/payments/*',
+                '**/uploads/*',
+                '**/receipts/*',
+                '**/documents/*',
+                '**/relay/*',
+                '**/links',
+                '**/links/*',
+                '**/routes',
+                '**/routes/*',
+              ],
+              message:
+                'The sales core does not import the extensions; they plug in through server/sales/extensions.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

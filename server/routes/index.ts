@@ -22,6 +22,7 @@ import { catalogueRoutes } from '../catalogue/routes';
 import { contextRoutes } from '../context/routes';
 import { healthRoutes } from '../health/routes';
 import { saleRoutes } from '../sales/routes';
+import { saleExtensions } from './sale-extensions';
 import { historyRoutes } from '../office/history';
 import { accountRoutes as ledgerRoutes } from '../office/accounts';
 import { paymentRoutes } from '../payments/routes';
@@ -35,7 +36,7 @@ export const routeModules: readonly (readonly Route[])[] = [
   contextRoutes,
   catalogueRoutes,
   accountRoutes,
-  saleRoutes,
+  saleRoutes(saleExtensions),
   historyRoutes,
   ledgerRoutes,
   paymentRoutes,

@@ -88,8 +88,8 @@ describe('a large offline batch', () => {
     const batch = recordOfflineBatch(
       db,
       seller,
-      'BATCH1',
-      Fields.of({ sales }).objects('sales'),
+      { instanceId: 'BATCH1', sales: Fields.of({ sales }).objects('sales') },
+      [],
     ).then((results) => {
       order.push('batch');
       return results;

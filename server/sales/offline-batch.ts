@@ -6,7 +6,9 @@ import { Refusal } from '../http/errors';
 import type { Fields } from '../http/validate';
 import { readSaleDraft } from './draft';
 import { groupCommit } from './group-commit';
-import { type SaleSeller, offlineSaleId, recordSale } from './record';
+import type { SaleRecordedHook } from './extensions';
+import { type SaleSeller, recordSale } from './record';
+import { offlineSaleId } from './request-ids';
 
 /** Offline sales recorded per request; a till sends the rest at its next sync. */
 export const MAX_OFFLINE_SALES = 500;
@@ -52,7 +54,19 @@ function localIdOf(sale: Fields): number | null {
   }
 }
 
-function recordOne(db: Db, seller: SaleSeller, instanceId: string, sale: Fields): SyncResult {
+/** A till's offline sales as sent: its instance id and the sales, each with its local id. */
+export interface OfflineBatch {
+  instanceId: string;
+  sales: readonly Fields[];
+}
+
+function recordOne(
+  db: Db,
+  seller: SaleSeller,
+  instanceId: string,
+  sale: Fields,
+  afterRecord: readonly SaleRecordedHook[],
+): SyncResult {
   let localId: number | null = null;
   try {
     localId = sale.integer('local_id', { min: 1 });
@@ -61,7 +75,9 @@ function recordOne(db: Db, seller: SaleSeller, instanceId: string, sale: Fields)
     if (earlier !== null) return { local_id: localId, id: earlier, duplicate: true };
     const draft = readSaleDraft(sale, 'offline');
     // Its own savepoint: a sale refused after its rows were written leaves none behind.
-    const recorded = inTransaction(db, () => recordSale(db, seller, draft, origin));
+    const recorded = inTransaction(db, () =>
+      recordSale(db, seller, draft, { offline: origin, afterRecord }),
+    );
     return recorded.duplicate
       ? { local_id: localId, id: recorded.id, duplicate: true }
       : { local_id: localId, id: recorded.id };
@@ -75,14 +91,14 @@ function recordOne(db: Db, seller: SaleSeller, instanceId: string, sale: Fields)
 export async function recordOfflineBatch(
   db: Db,
   seller: SaleSeller,
-  instanceId: string,
-  sales: readonly Fields[],
+  { instanceId, sales }: OfflineBatch,
+  afterRecord: readonly SaleRecordedHook[],
 ): Promise<SyncResult[]> {
   const taken = sales.slice(0, MAX_OFFLINE_SALES);
   const results: SyncResult[] = [];
   for (const [start, end] of slicesOf(taken.map(lineCount), SLICE_LINES)) {
     const slice = await groupCommit(db).run(() =>
-      taken.slice(start, end).map((sale) => recordOne(db, seller, instanceId, sale)),
+      taken.slice(start, end).map((sale) => recordOne(db, seller, instanceId, sale, afterRecord)),
     );
     results.push(...slice);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { financialYear } from './invoice';
+import { OTP_NEEDS_PHONE, paymentChecks } from './payment-checks';
 import { priceRefusal, stockRefusal } from './pricing';
 import { taxRows } from './tax';
 
@@ -76,5 +77,33 @@ describe('financialYear', () => {
     ['2099-12-31T00:00:00Z', '2099-00'],
   ])('%s is in %s', (at, year) => {
     expect(financialYear(new Date(at))).toBe(year);
+  });
+});
+
+describe('paymentChecks', () => {
+  const none = { otp_cash: 0, otp_upi: 0, proof_upi: 0 };
+  const cashCode = { ...none, otp_cash: 1 };
+  const upiPhoto = { ...none, proof_upi: 1 };
+  const upiBoth = { otp_cash: 0, otp_upi: 1, proof_upi: 1 };
+  it.each([
+    ['nothing asked', none, 500, 'upi', '', [false, false, true]],
+    ['a code for cash', cashCode, 500, 'cash', '', [true, false, false]],
+    ['no code for UPI on a cash-code till', cashCode, 500, 'upi', '', [false, false, true]],
+    ['a UPI photo', upiPhoto, 500, 'upi', '', [false, true, false]],
+    ['a UPI photo already sent', upiPhoto, 500, 'upi', 'proof-1.jpg', [false, false, true]],
+    ['both for UPI', upiBoth, 500, 'upi', '', [true, true, false]],
+    ['nothing for a bill put on account', upiBoth, 0, 'upi', '', [false, false, true]],
+  ] as const)('%s', (_, till, paymentPaise, mode, proofKey, [otp, proof, authorized]) => {
+    expect(paymentChecks(till, { paymentPaise, mode, proofKey }, true)).toEqual({
+      otpRequired: otp,
+      proofRequired: proof,
+      authorized,
+    });
+  });
+
+  it('refuses a code without a number to send it to', () => {
+    expect(() =>
+      paymentChecks(cashCode, { paymentPaise: 500, mode: 'cash', proofKey: '' }, false),
+    ).toThrow(OTP_NEEDS_PHONE);
   });
 });
