@@ -1,17 +1,26 @@
-// A full mirror pass of 8,000 products from the reference back office into the object store
-// (fake-indexeddb), and an incremental pass that finds nothing new, over real HTTP.
+// The catalogue mirror against the reference back office over real HTTP: full and incremental
+// passes into fake-indexeddb in Node, and a first sign-in's refresh of 100,000 products into
+// Chromium's IndexedDB with the local search right after it.
 import 'fake-indexeddb/auto';
-import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { signInAs, startBackOffice } from '../contract/backoffice';
-import { nextStamp } from '../server/db/stamp';
+import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-server';
 import { fetchContext, fetchProductPage } from '../src/core/api';
 import { DATABASE_NAME } from '../src/store/db';
 import { mirrorCatalogue } from '../src/store/mirror';
 import { chooseTier } from '../src/till/cart';
+import { withPageModules } from './browser';
+import { growCatalogue, median } from './catalogue';
+import type { measureMirror } from './page/mirror';
 
-const PRODUCTS = 8_000;
+interface PageBench {
+  measureMirror: typeof measureMirror;
+}
+
+const NODE_PRODUCTS = 10_000;
+const BROWSER_PRODUCTS = 100_000;
 const ROUNDS = 3;
+const TARGET_MS = 15_000;
 
 function dropMirror(): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -21,69 +30,68 @@ function dropMirror(): Promise<void> {
   });
 }
 
-/** Tops the demo business up to `count` products, each priced at every tier of the business. */
-function growCatalogue(file: string, slug: string, count: number): void {
-  const db = new Database(file);
-  try {
-    const business = db.prepare('SELECT id FROM businesses WHERE slug = ?').pluck().get(slug);
-    const have = db
-      .prepare('SELECT COUNT(*) FROM products WHERE business_id = ? AND active = 1')
-      .pluck()
-      .get(business) as number;
-    const tiers = db
-      .prepare('SELECT id FROM price_tiers WHERE business_id = ?')
-      .pluck()
-      .all(business);
-    const addProduct = db.prepare(
-      'INSERT INTO products (business_id, product_code, product_name, updated) VALUES (?, ?, ?, ?)',
-    );
-    const addPrice = db.prepare(
-      'INSERT INTO product_prices (product_id, tier_id, price_paise) VALUES (?, ?, ?)',
-    );
-    db.transaction(() => {
-      for (let n = have; n < count; n += 1) {
-        const { lastInsertRowid } = addProduct.run(
-          business,
-          `BN${String(n).padStart(6, '0')}`,
-          `Bench item ${n}`,
-          nextStamp(),
-        );
-        for (const tier of tiers) addPrice.run(lastInsertRowid, tier, 1_000 + (n % 500) * 10);
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
+const count = (n: number) => n.toLocaleString('en-IN');
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-export default async function run(): Promise<void> {
+async function inNode(): Promise<void> {
   const office = await startBackOffice();
   try {
-    growCatalogue(office.dbFile, 'sharma', PRODUCTS);
+    growCatalogue(office.dbFile, 'sharma', NODE_PRODUCTS);
     const { org } = await signInAs('9000000001');
     const tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
-
     const full: number[] = [];
     const incremental: number[] = [];
     let applied = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       await dropMirror();
       let start = performance.now();
-      const pass = await mirrorCatalogue(fetchProductPage, tier, org.id);
+      applied = (await mirrorCatalogue(fetchProductPage, tier, org.id)).applied;
       full.push(performance.now() - start);
-      applied = pass.applied;
       start = performance.now();
       await mirrorCatalogue(fetchProductPage, tier, org.id);
       incremental.push(performance.now() - start);
     }
     console.log(
-      `full mirror pass of ${applied.toLocaleString('en-IN')} products (40 pages of 200), median of ${ROUNDS}: ${median(full).toFixed(0)} ms (${full.map((t) => t.toFixed(0)).join(', ')})`,
+      `fake-indexeddb: full pass of ${count(applied)} products, median of ${ROUNDS}: ${median(full).toFixed(0)} ms (${full.map((t) => t.toFixed(0)).join(', ')})`,
     );
-    console.log(`incremental pass with nothing changed: ${median(incremental).toFixed(1)} ms`);
+    console.log(
+      `fake-indexeddb: incremental pass with nothing changed: ${median(incremental).toFixed(1)} ms`,
+    );
   } finally {
     await office.close();
   }
+}
+
+async function inChromium(): Promise<void> {
+  const office = await startScratchServer();
+  try {
+    growCatalogue(office.dbFile, 'sharma', BROWSER_PRODUCTS);
+    const figures = await withPageModules(office.url, (page) =>
+      page.evaluate(
+        async ([login, password]) => {
+          // The path is Vite's; the page imports the module as the till would.
+          const path = '/bench/page/mirror.ts';
+          const bench = (await import(/* @vite-ignore */ path)) as PageBench;
+          return bench.measureMirror(login, password);
+        },
+        ['9000000001', DEMO_PASSWORD] as const,
+      ),
+    );
+    const met = figures.firstMs <= TARGET_MS ? 'met' : 'NOT met';
+    console.log(
+      `Chromium IndexedDB: first sign-in's refresh of ${count(figures.products)} products and the trade accounts: ${(figures.firstMs / 1000).toFixed(1)} s (target ≤ ${TARGET_MS / 1000} s: ${met})`,
+    );
+    console.log(
+      `Chromium: rows read and indexed ahead of the first search ${figures.preparedMs.toFixed(0)} ms; that search then ${figures.firstSearchMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `Chromium: incremental refresh with nothing changed ${figures.incrementalMs.toFixed(0)} ms; the search after it ${figures.searchAfterNoChangeMs.toFixed(1)} ms`,
+    );
+  } finally {
+    await office.close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  await inNode();
+  await inChromium();
 }

@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts in turn (or those named on the command line). Each module's default
-// export prints its own figures; benchmarks are not tests and never fail the build.
+// export prints its own figures; benchmarks are not tests and never fail the build. A new
+// benchmark is a new bench/NAME.bench.ts with a default export; nothing here needs to change.
 import { readdirSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
@@ -18,10 +19,16 @@ const [lastMinute = 0] = loadavg();
 console.log(
   `machine: ${availableParallelism()} CPUs, load average ${lastMinute.toFixed(1)} over the last minute before the run`,
 );
+// One benchmark that fails is reported and the others still run; the script then exits 1.
 for (const name of files) {
   console.log(`\n# ${name.replace(/\.bench\.ts$/, '')}`);
-  const module = (await import(pathToFileURL(path.join(dir, name)).href)) as {
-    default: () => Promise<void>;
-  };
-  await module.default();
+  try {
+    const module = (await import(pathToFileURL(path.join(dir, name)).href)) as {
+      default: () => Promise<void>;
+    };
+    await module.default();
+  } catch (error) {
+    console.error(`${name} failed:`, error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
 }

@@ -153,7 +153,7 @@ async function timeThroughStore(
   }
   // As after a mirror pass: the cursor names the copy the searches may keep.
   await putRow('meta', CATALOGUE_CURSOR, {
-    updated: '',
+    updated: `catalogue of ${products.length}`,
     at: products.length,
     tier: 'retail',
     org: 1,

@@ -7,9 +7,8 @@ import {
   type ScratchServer,
   startScratchServer,
 } from '../server/testing/scratch-server';
-import { grantToken, openChosenOrg, signIn } from '../src/core/api';
-import type { Organisation, SessionGrant } from '../src/core/api/types';
-import { saveSession, type Session } from '../src/core/session';
+import type { Session } from '../src/core/session';
+import { signInAs as signInWith } from '../src/core/testing/signInAs';
 import { useStorageBackend } from '../src/lib/storage';
 import { memoryBackend } from '../src/test/memoryBackend';
 
@@ -56,23 +55,7 @@ export function useBackOffice(): () => BackOffice {
 
 export { DEMO_PASSWORD };
 
-/**
- * Signs a demo person in through the page's own sign-in calls and stores the session, as the
- * sign-in screen would. With several businesses, `slug` picks the one from the chooser.
- */
-export async function signInAs(login: string, slug?: string): Promise<Session> {
-  const reply = await signIn({ username: login, password: DEMO_PASSWORD });
-  let grant: { session?: SessionGrant; org?: Organisation } = reply;
-  if (reply.auto !== true) {
-    const chosen =
-      reply.orgs?.find((org) => slug === undefined || org.slug === slug) ?? reply.orgs?.[0];
-    if (!chosen || typeof reply.ticket !== 'string')
-      throw new Error(`${login} has no business to choose`);
-    grant = await openChosenOrg(reply.ticket, chosen.id);
-  }
-  const token = grantToken(grant.session);
-  if (token === null || !grant.org) throw new Error(`Signing in as ${login} gave no session`);
-  const session = { token, org: grant.org };
-  saveSession(session, login);
-  return session;
+/** Signs a demo person in with the demo password; see `signInAs` of the page's test helpers. */
+export function signInAs(login: string, slug?: string): Promise<Session> {
+  return signInWith(login, DEMO_PASSWORD, slug);
 }

@@ -34,16 +34,20 @@ export function startCheckpointer(
 ): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { file, driver, everyMs } });
+  // The worker alone must not keep a finished process alive.
   worker.unref();
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   worker.once('error', (error) => {
     console.error('The checkpoint worker stopped:', error.message);
     onFailure();
   });
   return {
-    stop: () =>
-      new Promise<void>((resolve) => {
-        worker.once('exit', () => resolve());
-        worker.postMessage('stop');
-      }),
+    stop: () => {
+      // Someone now waits for it: held, the process lives until the worker has closed its
+      // connection, rather than ending with the wait unsettled.
+      worker.ref();
+      worker.postMessage('stop');
+      return exited;
+    },
   };
 }

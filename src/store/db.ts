@@ -111,20 +111,29 @@ export async function deleteRow(store: StoreName, key: RowKey): Promise<void> {
   await withStore(store, 'readwrite', (objects) => objects.delete(key));
 }
 
-/** Writes, then deletes, in one transaction, all or nothing; nothing is opened when there is nothing to do. */
+/**
+ * Writes, then deletes, in one transaction, all or nothing; nothing is opened when there is
+ * nothing to do. `meta` is one entry of the meta store written in the same transaction, such as
+ * the mark that says how far these rows go.
+ */
 export async function applyRows(
   store: StoreName,
   writes: readonly (readonly [RowKey, unknown])[],
   deletes: readonly RowKey[] = [],
+  meta?: readonly [RowKey, unknown],
 ): Promise<void> {
-  if (writes.length === 0 && deletes.length === 0) return;
+  if (writes.length === 0 && deletes.length === 0 && !meta) return;
   const db = await openDatabase();
-  const transaction = db.transaction(store, 'readwrite');
+  const transaction = db.transaction(
+    meta && store !== 'meta' ? [store, 'meta'] : store,
+    'readwrite',
+  );
   const done = finished(transaction);
   const objects = transaction.objectStore(store);
   try {
     for (const [key, value] of writes) objects.put(value, key);
     for (const key of deletes) objects.delete(key);
+    if (meta) transaction.objectStore('meta').put(meta[1], meta[0]);
   } catch (error) {
     // A row the store will not take leaves none of the batch behind.
     done.catch(() => undefined);

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../core/api/types';
 import { applyRows, getAllRows, getRow, putRow } from '../db';
 import { CATALOGUE_CURSOR, SHOPS_CURSOR } from './cursors';
-import { mirrorCatalogue, mirrorTradeAccounts, START_OF_TIME } from './passes';
+import {
+  MIRROR_PAGE_SIZE as PAGE,
+  mirrorCatalogue,
+  mirrorTradeAccounts,
+  START_OF_TIME,
+} from './passes';
 import {
   dropDatabase,
   fakeListing,
@@ -15,12 +20,14 @@ import {
 } from './testCatalogue';
 
 const ORG = 11;
+/** Two pages and a part. */
+const ROWS = 2 * PAGE + 50;
 let server: FakeListing;
 const fetchProducts = () => server.products;
 
 beforeEach(async () => {
   await dropDatabase();
-  server = fakeListing(rowsNumbered(450));
+  server = fakeListing(rowsNumbered(ROWS));
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(1_800_000_000_000);
 });
@@ -35,14 +42,14 @@ const listedIds = (rows: ListedRow[]) =>
 describe('mirrorCatalogue', () => {
   it('lists everything on the first pass, page by page, then only what changed', async () => {
     expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
-      applied: 450,
+      applied: ROWS,
       full: true,
     });
     // Every row carries the same mark, so the listing goes on by page number.
     expect(server.calls.map((call) => [call.page, call.pageSize, call.since])).toEqual([
-      [1, 200, START_OF_TIME],
-      [2, 200, START_OF_TIME],
-      [3, 200, START_OF_TIME],
+      [1, PAGE, START_OF_TIME],
+      [2, PAGE, START_OF_TIME],
+      [3, PAGE, START_OF_TIME],
     ]);
     expect(await getRow('meta', CATALOGUE_CURSOR)).toEqual({
       updated: '2026-01-01T00:00:00',
@@ -60,11 +67,11 @@ describe('mirrorCatalogue', () => {
       full: false,
     });
     expect(server.calls).toEqual([
-      { page: 1, pageSize: 200, since: '2026-01-01T00:00:00', tier: 'retail' },
+      { page: 1, pageSize: PAGE, since: '2026-01-01T00:00:00', tier: 'retail' },
     ]);
     expect((await getRow<Product>('products', 5))?.product_name).toBe('Changed');
     expect(await getRow('products', 7)).toBeUndefined();
-    expect(await ids()).toHaveLength(449);
+    expect(await ids()).toHaveLength(ROWS - 1);
     expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({
       updated: '2026-02-02',
       at: 1_800_000_060_000,
@@ -94,7 +101,7 @@ describe('mirrorCatalogue', () => {
     await putRow('products', 1, { id: 1 });
     await putRow('meta', CATALOGUE_CURSOR, { updated: '2030-01-01', at: 1, ...stored });
     const pass = await mirrorCatalogue(fetchProducts(), 'retail', ORG);
-    expect(pass).toEqual({ applied: 450, full: true });
+    expect(pass).toEqual({ applied: ROWS, full: true });
     expect(server.calls[0]?.since).toBe(START_OF_TIME);
     expect(await getRow('products', 1)).toEqual(server.rows[0]);
   });
@@ -180,7 +187,7 @@ describe('mirrorCatalogue', () => {
   );
 
   it('sees rows that changed while the pass was under way', async () => {
-    server.rows = rowsStamped(600, (i) => i);
+    server.rows = rowsStamped(3 * PAGE, (i) => i);
     const list = server.products;
     server.products = async (...args) => {
       const reply = await list(...args);
@@ -196,21 +203,21 @@ describe('mirrorCatalogue', () => {
   });
 
   it('keeps the pages written when a page fails, and the next pass carries on from them', async () => {
-    server.rows = rowsStamped(450, (i) => n - i);
+    server.rows = rowsStamped(ROWS, (i) => n - i);
     server.failAt.add(2);
     await expect(mirrorCatalogue(fetchProducts(), 'retail', ORG)).rejects.toThrow(
       'Failed to fetch',
     );
-    expect(await ids()).toHaveLength(200);
+    expect(await ids()).toHaveLength(PAGE);
     // The newest mark of the page is listed again, in case later rows share it.
     const reached = await getRow<{ updated: string; at: unknown }>('meta', CATALOGUE_CURSOR);
     expect(reached).toMatchObject({ at: null, tier: 'retail', org: ORG });
-    expect(reached?.updated).toBe(server.rows.map((row) => row.updated).sort()[198]);
+    expect(reached?.updated).toBe(server.rows.map((row) => row.updated).sort()[PAGE - 2]);
 
     server.calls = [];
     server.failAt.clear();
     expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
-      applied: 251,
+      applied: ROWS - PAGE + 1,
       full: false,
     });
     expect(server.calls[0]?.since).toBe(reached?.updated);
@@ -221,9 +228,9 @@ describe('mirrorCatalogue', () => {
 
 describe('mirrorTradeAccounts', () => {
   it('mirrors accounts in passes of its own, without a tier', async () => {
-    expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(450);
+    expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(ROWS);
     expect(server.calls).toHaveLength(3);
-    expect(server.calls[0]).toEqual({ page: 1, pageSize: 200, since: START_OF_TIME });
+    expect(server.calls[0]).toEqual({ page: 1, pageSize: PAGE, since: START_OF_TIME });
     server.rows[0] = { id: 1, active: false, updated: '2026-03-01' };
     expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(1);
     expect(await getRow('shops', 1)).toBeUndefined();
@@ -233,8 +240,8 @@ describe('mirrorTradeAccounts', () => {
       org: ORG,
     });
     // Another business lists everything again, withdrawn rows included.
-    expect(await mirrorTradeAccounts(server.shops, 12)).toBe(450);
-    expect(await ids('shops')).toHaveLength(449);
+    expect(await mirrorTradeAccounts(server.shops, 12)).toBe(ROWS);
+    expect(await ids('shops')).toHaveLength(ROWS - 1);
   });
 
   it('lists every account however many pages they take', async () => {

@@ -18,7 +18,7 @@ import {
   type OrgKey,
 } from './cursors';
 
-export const MIRROR_PAGE_SIZE = 200;
+export const MIRROR_PAGE_SIZE = 500;
 
 /** Earlier than any change stamp: a listing changed since then holds every row. */
 export const START_OF_TIME = '1970-01-01T00:00:00.000Z';
@@ -97,7 +97,12 @@ function stepAfter(rows: readonly MirroredRow[], at: Place): Step {
   return { next: { since: below, page: 1 }, carried, settled: below, newest };
 }
 
-async function applyPage(store: MirroredStore, rows: readonly MirroredRow[]): Promise<void> {
+/** Writes a page's rows, and the cursor that says how far they go in the same transaction. */
+async function applyPage(
+  store: MirroredStore,
+  rows: readonly MirroredRow[],
+  cursor: readonly [CursorKey, MirrorCursor] | undefined,
+): Promise<void> {
   const writes: [RowKey, unknown][] = [];
   const deletes: RowKey[] = [];
   for (const row of rows) {
@@ -105,7 +110,7 @@ async function applyPage(store: MirroredStore, rows: readonly MirroredRow[]): Pr
     else writes.push([row.id, row]);
   }
   try {
-    await applyRows(store, writes, deletes);
+    await applyRows(store, writes, deletes, cursor);
   } finally {
     announceMirroredRows(store, false);
   }
@@ -142,13 +147,14 @@ async function runPass({ store, cursorKey, scope, carryOn, fetchChanges }: Pass)
       next = fetchChanges(step.next);
       next.catch(() => undefined);
     }
-    await applyPage(store, results);
+    const reached =
+      more && step.settled !== place.since
+        ? ([cursorKey, { ...scope, updated: step.settled, at: completedAt }] as const)
+        : undefined;
+    await applyPage(store, results, reached);
     applied += results.filter((row) => !carried.has(row.id)).length;
     if (step.newest > newest) newest = step.newest;
     if (!more) break;
-    if (step.settled !== place.since) {
-      await writeCursor(cursorKey, { ...scope, updated: step.settled, at: completedAt });
-    }
     place = step.next;
     carried = step.carried;
   }

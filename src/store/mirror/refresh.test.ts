@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRow, putRow } from '../db';
 import { CATALOGUE_CURSOR } from './cursors';
+import { MIRROR_PAGE_SIZE } from './passes';
 import { dropDatabase, fakeListing, rowsNumbered, type FakeListing } from './testCatalogue';
 
 const seams = vi.hoisted(() => ({
@@ -75,7 +76,7 @@ describe('refreshMirror', () => {
   });
 
   it('ends a pass once another business is signed in, leaving the cursor where it was', async () => {
-    const listing = fakeListing(rowsNumbered(450));
+    const listing = fakeListing(rowsNumbered(2 * MIRROR_PAGE_SIZE + 50));
     const fetchPage = listing.products;
     listing.products = async (...args) => {
       const reply = await fetchPage(...args);

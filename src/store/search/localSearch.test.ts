@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../../core/api/types';
 import { applyRows, putRow } from '../db';
 import { CATALOGUE_CURSOR } from '../mirror/cursors';
-import { mirrorCatalogue } from '../mirror/passes';
+import { MIRROR_PAGE_SIZE, mirrorCatalogue } from '../mirror/passes';
 import { dropDatabase, fakeListing, rowsStamped } from '../mirror/testCatalogue';
 import { searchLocalProducts } from './localSearch';
 import { mirroredRowsPrepared } from './mirroredRows';
@@ -60,7 +60,10 @@ describe('searchLocalProducts', () => {
 
   it('sees the pages a pass wrote before it failed', async () => {
     const listing = fakeListing(
-      rowsStamped(201, (i) => i).map((row) => ({ ...row, product_name: `Kashmiri tea ${row.id}` })),
+      rowsStamped(MIRROR_PAGE_SIZE + 1, (i) => i).map((row) => ({
+        ...row,
+        product_name: `Kashmiri tea ${row.id}`,
+      })),
     );
     listing.failAt.add(2);
     await expect(mirrorCatalogue(listing.products, 'retail', 2)).rejects.toThrow();
