@@ -12,7 +12,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: backOffice, ws: true },
       '/health': backOffice,
-      '/files': backOffice,
+      '/uploads': backOffice,
       '/relay': { target: backOffice, ws: true },
     },
   },

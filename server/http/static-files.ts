@@ -1,7 +1,10 @@
+// The built page as the back office serves it beside the API.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,11 +36,17 @@ export function safeJoin(root: string, requestPath: string): string | null {
   return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
-async function fileAt(full: string | null): Promise<{ file: string; size: number } | null> {
+interface FoundFile {
+  file: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function fileAt(full: string | null): Promise<FoundFile | null> {
   if (!full) return null;
   try {
     const info = await stat(full);
-    if (info.isFile()) return { file: full, size: info.size };
+    if (info.isFile()) return { file: full, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) return fileAt(path.join(full, 'index.html'));
   } catch {
     // not there
@@ -45,9 +54,72 @@ async function fileAt(full: string | null): Promise<{ file: string; size: number
   return null;
 }
 
+// Text compresses well; images and fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.map',
+  '.txt',
+]);
+/** Below this, compressing saves less than it costs. */
+const SMALLEST_COMPRESSED = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send: brotli, then gzip, among those the client accepts (q above 0). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    if (name !== '' && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Built files change only with a new build, so each is compressed once per version of it.
+const compressed = new Map<string, Promise<Buffer>>();
+const MOST_KEPT = 256;
+
+function compressedBody(found: FoundFile, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${found.file}:${found.mtimeMs}:${found.size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    if (compressed.size >= MOST_KEPT) compressed.clear();
+    body = readFile(found.file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipped(raw, { level: 9 }),
+    );
+    compressed.set(key, body);
+    body.catch(() => compressed.delete(key));
+  }
+  return body;
+}
+
+const etagOf = (found: FoundFile) =>
+  `W/"${found.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}"`;
+
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+}
+
 /**
  * Serves the built page. Unknown paths without a file extension get index.html, so that the
- * till's own addresses (/pos, /bills/12) load the page.
+ * till's own addresses (/pos, /bills/12) load the page. Hashed files under /assets/ are cached
+ * for a year; everything else (index.html above all) is revalidated on every load by its ETag.
+ * Text is sent compressed with brotli or gzip when the client takes them.
  */
 export async function serveStatic(
   root: string,
@@ -59,13 +131,31 @@ export async function serveStatic(
   let found = await fileAt(safeJoin(root, pathname));
   if (!found && path.extname(pathname) === '') found = await fileAt(path.join(root, 'index.html'));
   if (!found) return false;
-  const type = TYPES[path.extname(found.file)] ?? 'application/octet-stream';
+  const extension = path.extname(found.file);
+  const type = TYPES[extension] ?? 'application/octet-stream';
   const immutable = pathname.startsWith('/assets/');
-  res.writeHead(200, {
+  const etag = etagOf(found);
+  const compressible = COMPRESSIBLE.has(extension) && found.size >= SMALLEST_COMPRESSED;
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': found.size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    ETag: etag,
+    'Last-Modified': new Date(found.mtimeMs).toUTCString(),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (matchesTag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (encoding) {
+    const body = await compressedBody(found, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': found.size });
   if (req.method === 'HEAD') {
     res.end();
     return true;
