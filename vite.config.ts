@@ -16,5 +16,12 @@ export default defineConfig({
       '/relay': { target: backOffice, ws: true },
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rollupOptions: {
+      // The print check page lets the browser tests print the app's own receipts.
+      input: { main: 'index.html', printCheck: 'src/documents/harness/index.html' },
+    },
+  },
 });

@@ -45,12 +45,15 @@ describe('unicode ranges', () => {
 });
 
 describe('embedFonts', () => {
+  const families = new Set(['Inter Variable', 'Noto Sans Devanagari Variable']);
+
   it('embeds only the faces the text uses, resolved against the sheet, and keeps other rules', async () => {
     fetched.length = 0;
     const out = await embedFonts(
       css,
       'http://till.local/assets/index.css',
       'TOTAL ₹ बासमती',
+      families,
       fakeFetch,
     );
     expect(fetched.sort()).toEqual([
@@ -68,7 +71,20 @@ describe('embedFonts', () => {
   });
 
   it('drops a face whose file cannot be fetched instead of failing', async () => {
-    const out = await embedFonts(greek, 'http://till.local/', 'Ωμέγα', fakeFetch);
+    const out = await embedFonts(greek, 'http://till.local/', 'Ωμέγα', families, fakeFetch);
     expect(out.trim()).toBe('');
+  });
+
+  it('drops the faces of a family the document does not use', async () => {
+    fetched.length = 0;
+    const out = await embedFonts(
+      devanagari,
+      'http://till.local/',
+      'बासमती',
+      new Set(['Inter Variable']),
+      fakeFetch,
+    );
+    expect(out.trim()).toBe('');
+    expect(fetched).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Embeds the web fonts a printed copy needs, so the copy prints the same with no network. Only
-// the faces whose character range meets the document's text are kept: the rest would never be
-// used, and each embedded face adds tens of kilobytes to the job.
+// the faces of the families the document uses whose character range meets its text are kept:
+// the rest would never be used, and each embedded face adds tens of kilobytes to the job.
 
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g;
 const URL_IN_RULE = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
@@ -32,6 +32,20 @@ export function codePointsOf(text: string): Set<number> {
   return points;
 }
 
+/** The family a `@font-face` rule declares, without quotes. */
+export function faceFamily(rule: string): string {
+  const declared = /font-family\s*:\s*([^;}]+)/i.exec(rule)?.[1] ?? '';
+  return declared.trim().replace(/^["']|["']$/g, '');
+}
+
+/** The family names of a `font-family` value, in order, without quotes. */
+export function familyNames(value: string): string[] {
+  return value
+    .split(',')
+    .map((name) => name.trim().replace(/^["']|["']$/g, ''))
+    .filter((name) => name !== '');
+}
+
 export type FetchDataUrl = (url: string) => Promise<string>;
 
 const embedded = new Map<string, Promise<string>>();
@@ -60,21 +74,22 @@ function cachedDataUrl(url: string): Promise<string> {
 }
 
 /**
- * Rewrites the `@font-face` rules of `css` (written relative to `base`): faces that meet `text`
- * get their files as data addresses, the others are dropped. A face whose file cannot be fetched
+ * Rewrites the `@font-face` rules of `css` (written relative to `base`): faces of the `families`
+ * the document uses that meet its `text` get their files as data addresses, the others are dropped. A face whose file cannot be fetched
  * is dropped too, and the text falls back to the next font of its family list.
  */
 export async function embedFonts(
   css: string,
   base: string,
   text: string,
+  families: ReadonlySet<string>,
   toDataUrl: FetchDataUrl = cachedDataUrl,
 ): Promise<string> {
   const points = codePointsOf(text);
   const faces = [...css.matchAll(FONT_FACE)].map((match) => match[0]);
   const rewritten = await Promise.all(
     faces.map(async (face) => {
-      if (!meetsText(unicodeRanges(face), points)) return '';
+      if (!families.has(faceFamily(face)) || !meetsText(unicodeRanges(face), points)) return '';
       try {
         const urls = [...face.matchAll(URL_IN_RULE)].map((match) => match[2] ?? '');
         const data = await Promise.all(

@@ -1,7 +1,7 @@
 // Turns the printable document on show into one self-contained HTML text for the shell's silent
 // printing: every style rule of the page, its fonts and images embedded, sized for the paper.
 import { PAPERS, type PaperKey } from '../../shared/paper';
-import { embedFonts } from './fonts';
+import { embedFonts, familyNames } from './fonts';
 import { documentSelector, kindOf, layoutOf, markerClass, type DocumentKind } from './markers';
 import { pageLayoutValues, pageRule } from './pageSize';
 
@@ -55,6 +55,17 @@ export async function inlineImage(image: HTMLImageElement): Promise<void> {
   }
 }
 
+/** Every font family the live document's elements name, so only their faces are embedded. */
+function familiesUsed(original: Element): Set<string> {
+  const view = original.ownerDocument.defaultView;
+  const families = new Set<string>();
+  if (!view) return families;
+  for (const element of [original, ...original.querySelectorAll('*')]) {
+    for (const name of familyNames(view.getComputedStyle(element).fontFamily)) families.add(name);
+  }
+  return families;
+}
+
 const LIVE_VALUES = ['--font-mono', '--font-sans', '--receipt-rule'];
 
 function rootValues(paper: PaperKey, page: Document): string {
@@ -102,9 +113,12 @@ export async function buildPrintDocument(
   if (!original || !layout) return undefined;
   const copy = original.cloneNode(true) as HTMLElement;
   const text = copy.textContent ?? '';
+  const families = familiesUsed(original);
   const [, css] = await Promise.all([
     Promise.all([...copy.querySelectorAll('img')].map(inlineImage)),
-    Promise.all(readableSheets(page).map((sheet) => embedFonts(sheet.css, sheet.base, text))),
+    Promise.all(
+      readableSheets(page).map((sheet) => embedFonts(sheet.css, sheet.base, text, families)),
+    ),
   ]);
   const documentKind = kindOf(layout);
   return [

@@ -1,0 +1,84 @@
+// Reading printed PDFs back with poppler's tools: the text as laid out, where each word sits,
+// which fonts went in, and pictures of the pages to look at.
+import { execFile } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+async function tool(command: string, args: string[], pdf: Buffer): Promise<string> {
+  const file = `test-results/print/${command}-${process.pid}-${Math.random().toString(36).slice(2)}.pdf`;
+  mkdirSync('test-results/print', { recursive: true });
+  writeFileSync(file, pdf);
+  const { stdout } = await run(command, [...args, file, ...(command === 'pdffonts' ? [] : ['-'])], {
+    maxBuffer: 32 * 1024 * 1024,
+  });
+  return stdout;
+}
+
+/** The text with its layout kept: a row's label and figure stay on one line. */
+export function layoutText(pdf: Buffer): Promise<string> {
+  return tool('pdftotext', ['-layout', '-enc', 'UTF-8'], pdf);
+}
+
+export const POINTS_PER_MM = 72 / 25.4;
+
+export interface Word {
+  text: string;
+  /** Millimetres from the page's left edge. */
+  left: number;
+  right: number;
+}
+
+export interface PrintedPage {
+  widthMm: number;
+  words: Word[];
+}
+
+/** Every page with the position of each word on it, in millimetres. */
+export async function printedPages(pdf: Buffer): Promise<PrintedPage[]> {
+  const html = await tool('pdftotext', ['-bbox', '-enc', 'UTF-8'], pdf);
+  return html
+    .split('<page ')
+    .slice(1)
+    .map((page) => ({
+      widthMm: Number(/width="([\d.]+)"/.exec(page)?.[1]) / POINTS_PER_MM,
+      words: [
+        ...page.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)</g),
+      ].map(([, left, right, text]) => ({
+        text: text ?? '',
+        left: Number(left) / POINTS_PER_MM,
+        right: Number(right) / POINTS_PER_MM,
+      })),
+    }));
+}
+
+/** The names of the fonts embedded in the PDF. */
+export async function embeddedFonts(pdf: Buffer): Promise<string[]> {
+  const listing = await tool('pdffonts', [], pdf);
+  return listing
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim() !== '')
+    .map((line) => line.split(/\s+/)[0] ?? '');
+}
+
+/** Writes the first page as a PNG under test-results/print/ to be looked at, and answers its path. */
+export async function picture(pdf: Buffer, name: string): Promise<string> {
+  mkdirSync('test-results/print', { recursive: true });
+  const file = `test-results/print/${name}.pdf`;
+  writeFileSync(file, pdf);
+  await run('pdftoppm', [
+    '-png',
+    '-r',
+    '150',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    file,
+    `test-results/print/${name}`,
+  ]);
+  return `test-results/print/${name}.png`;
+}

@@ -1,0 +1,44 @@
+import '@fontsource-variable/noto-sans-devanagari';
+import { PAPERS } from '../../shared/paper';
+import { loadPrinter, PrintableDocument } from '../printer';
+import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptHeading } from './receiptFacts';
+import { RollLayout } from './RollLayout';
+import { SheetLayout } from './SheetLayout';
+import './receipt.css';
+
+export interface ReceiptProps {
+  record: ReceiptRecord;
+  /** The organisation's `brand_name`, else its `name`. */
+  business: string;
+  /** The outlet's name; may be empty. */
+  place: string;
+}
+
+/**
+ * A sale's receipt, on the page (hidden) for as long as it may be printed. Laid out for the saved
+ * paper: a sheet gets the sheet layout, a roll or no saved paper the roll layout.
+ */
+export function RollReceipt({ record, business, place }: ReceiptProps) {
+  const paper = loadPrinter()?.paper;
+  if (paper !== undefined && PAPERS[paper].sheet) {
+    return <SheetReceipt record={record} business={business} place={place} />;
+  }
+  return (
+    <PrintableDocument layout="roll" className="receipt" label="Receipt">
+      <RollLayout record={record} heading={heading(business, place)} />
+    </PrintableDocument>
+  );
+}
+
+export function SheetReceipt({ record, business, place }: ReceiptProps) {
+  return (
+    <PrintableDocument layout="sheet" className="receipt" label="Receipt">
+      <SheetLayout record={record} heading={heading(business, place)} />
+    </PrintableDocument>
+  );
+}
+
+function heading(business: string, place: string): ReceiptHeading {
+  return { business: business.trim(), place: place.trim() };
+}
