@@ -1,7 +1,15 @@
 import { expect, test } from './fixtures';
-import { PrinterHarness, saleRecord } from './pages/PrinterHarness';
-import { layoutText, picture, printedPages, type PrintedPage } from './pages/PrinterPdf';
-import { standInShell } from './pages/PrinterStandIn';
+import { PrinterHarness, printOnPaper, saleRecord } from './pages/PrinterHarness';
+import {
+  decodedQr,
+  differingPixels,
+  embeddedFonts,
+  layoutText,
+  picture,
+  printedPages,
+  type PrintedPage,
+} from './pages/PrinterPdf';
+import { printJobs, standInShell } from './pages/PrinterStandIn';
 
 /** The left edge of the leftmost word and the right edge of the rightmost, in millimetres. */
 function inkSpan(page: PrintedPage | undefined): { left: number; right: number } {
@@ -13,7 +21,7 @@ function inkSpan(page: PrintedPage | undefined): { left: number; right: number }
 }
 
 /** One printed line of `pdftotext -layout`, its runs of spaces squeezed to one. */
-function lines(text: string): string[] {
+function printedLines(text: string): string[] {
   return text.split('\n').map((line) => line.replace(/\s+/g, ' ').trim());
 }
 
@@ -69,7 +77,7 @@ test.describe('roll receipts printed on their paper', () => {
       expect(span.right).toBeGreaterThan(body - 3);
       expect(span.right).toBeLessThanOrEqual(body + 0.5);
 
-      const text = lines(await layoutText(pdf));
+      const text = printedLines(await layoutText(pdf));
       // On 58 mm the date moves under the reference; the reference itself never breaks.
       expect(text.join(' ')).toContain('Receipt OF-7K2Q-12-X 04/12/2026 04:05 pm');
       for (const wrapped of [
@@ -94,4 +102,160 @@ test.describe('roll receipts printed on their paper', () => {
       );
     });
   }
+});
+
+const partPaidUpi = saleRecord({
+  saleId: 5120,
+  qrUrl: 'https://till.example/r/5120',
+  customerName: 'राम कुमार',
+  customerPhone: '9876543210',
+  lines: [
+    { code: 'ATTA10', name: 'Aashirvaad atta 10 kg', qty: 1, rate: 450, tier: 450, amount: 450 },
+    { code: 'FREE', name: 'Carry bag', qty: 1, rate: 0, tier: 0, amount: 0 },
+  ],
+  gross: 450,
+  total: 450,
+  tendered: 300,
+  changeDue: 0,
+  method: 'upi',
+});
+
+test.describe('sheet receipts', () => {
+  test('an A4 sheet shows the balance due and its closing note, in whole rupees', async ({
+    page,
+  }) => {
+    const harness = new PrinterHarness(page);
+    await harness.open();
+    await harness.choosePaper('A4');
+    await harness.showReceipt(partPaidUpi);
+    const pdf = await harness.pdf('A4');
+    await picture(pdf, 'sheet-A4');
+
+    const [first] = await printedPages(pdf);
+    expect(first?.widthMm).toBeCloseTo(210, 0);
+    const span = inkSpan(first);
+    // The sheet fills the page inside its 12 mm margins.
+    expect(span.left).toBeGreaterThanOrEqual(11.5);
+    expect(span.right).toBeLessThanOrEqual(198.5);
+    expect(span.right).toBeGreaterThan(190);
+
+    const text = printedLines(await layoutText(pdf));
+    const joined = text.join(' ');
+    for (const expected of [
+      'Sharma General Stores',
+      'RECEIPT',
+      'No. #5120',
+      'BILLED TO',
+      'Date 04 Dec 2026',
+      'Items 2',
+      '# CODE PRODUCT QTY RATE AMOUNT',
+      '1 ATTA10 Aashirvaad atta 10 kg 1 Rs. 450 Rs. 450',
+      '2 FREE Carry bag 1 Rs. 0 Rs. 0',
+      'Total Rs. 450',
+      'Paid Rs. 300',
+      'BALANCE DUE Rs. 150',
+      'Scan to open this receipt in the app.',
+      'Rs. 150 remains outstanding on this purchase.',
+    ]) {
+      expect(joined).toContain(expected);
+    }
+    // pdftotext may split shaped Devanagari clusters with a space; the picture shows them whole.
+    expect(joined.replace(/\s/g, '')).toContain('रामकुमार');
+    expect(joined).not.toMatch(/NaN|undefined/);
+  });
+
+  test('an A5 sheet carries the offline box and a QR code of its link', async ({ page }) => {
+    const harness = new PrinterHarness(page);
+    await harness.open();
+    await harness.choosePaper('A5');
+    await harness.showReceipt(offlineSale);
+    const pdf = await harness.pdf('A5');
+    const png = await picture(pdf, 'sheet-A5');
+    const joined = printedLines(await layoutText(pdf)).join(' ');
+    expect(joined).toContain('No. OF-7K2Q-12-X');
+    expect(joined).toContain('Billed while the till was offline. Quote OF-7K2Q-12-X');
+    expect(joined).toContain('Scan to check this bill once the till has synced.');
+    expect(joined).toContain('Rs. 1235393');
+    expect(await decodedQr(png)).toBe(offlineSale.qrUrl);
+  });
+});
+
+test.describe('the document handed to the shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await standInShell(page);
+  });
+
+  for (const { paper, record } of [
+    { paper: '80mm', record: offlineSale },
+    { paper: 'A4', record: { ...offlineSale, customerName: 'राम कुमार', shopName: '' } },
+  ] as const) {
+    test(`prints the same on ${paper} loaded alone in a fresh page with no network`, async ({
+      page,
+      browser,
+    }) => {
+      const harness = new PrinterHarness(page);
+      await harness.open();
+      await harness.choosePaper(paper);
+      await harness.showReceipt(record);
+      expect(await harness.printCurrentDocument()).toEqual({ ok: true });
+      const [job] = await printJobs(page);
+      expect(job).toMatchObject({ deviceName: '', paper, copies: 1 });
+
+      const alone = await browser.newContext({ offline: true });
+      const fresh = await alone.newPage();
+      const requests: string[] = [];
+      await fresh.route('**/*', (route) => {
+        requests.push(route.request().url());
+        return route.abort();
+      });
+      await fresh.setContent(job?.html ?? '', { waitUntil: 'load' });
+      await fresh.evaluate(() => document.fonts.ready.then(() => undefined));
+      const copy = await printOnPaper(fresh, paper);
+      const original = await harness.pdf(paper);
+      await alone.close();
+
+      expect(requests).toEqual([]);
+      expect(await layoutText(copy)).toBe(await layoutText(original));
+      // Without the page's fonts the copy would fall back to other faces, and without its
+      // images it would lose the QR code: drawn, the two must be the same picture.
+      expect(await embeddedFonts(copy)).toEqual(await embeddedFonts(original));
+      expect(await differingPixels(copy, original, `alone-${paper}`)).toBeLessThan(100);
+      if (paper === 'A4') {
+        expect(await decodedQr(await picture(copy, `alone-${paper}`))).toBe(record.qrUrl);
+      }
+    });
+  }
+
+  test('a long bill with a very long name and a free line prints sensibly on a roll', async ({
+    page,
+  }) => {
+    const longName =
+      `Premium hand-picked long grain basmati rice, aged two years, ${'extra '.repeat(23)}`
+        .slice(0, 200)
+        .trim();
+    const lines = Array.from({ length: 300 }, (_, index) => ({
+      code: `P${index + 1}`,
+      name: index === 0 ? longName : index === 1 ? 'Carry bag' : `Item ${index + 1}`,
+      qty: 1,
+      rate: index === 1 ? 0 : 10,
+      tier: index === 1 ? 0 : 10,
+      amount: index === 1 ? 0 : 10,
+    }));
+    const harness = new PrinterHarness(page);
+    await harness.open();
+    await harness.choosePaper('80mm');
+    await harness.showReceipt(
+      saleRecord({ lines, gross: 2990, total: 2990, tendered: 3000, changeDue: 10 }),
+    );
+    const pdf = await harness.pdf('80mm');
+    const pages = await printedPages(pdf);
+    expect(pages.length).toBeGreaterThan(1);
+    for (const printed of pages) expect(inkSpan(printed).right).toBeLessThanOrEqual(72.5);
+    const text = printedLines(await layoutText(pdf));
+    expect(text).toEqual(
+      expect.arrayContaining(['1 × 0.00 0.00', 'Item 300', 'TOTAL ₹2,990.00', 'Change 10.00']),
+    );
+    expect(text.join(' ').replace(/\s/g, '')).toContain(longName.replace(/\s/g, ''));
+    expect(text.join(' ')).not.toMatch(/NaN|undefined/);
+  });
 });

@@ -1,7 +1,7 @@
 // Reading printed PDFs back with poppler's tools: the text as laid out, where each word sits,
 // which fonts went in, and pictures of the pages to look at.
 import { execFile } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
@@ -81,4 +81,51 @@ export async function picture(pdf: Buffer, name: string): Promise<string> {
     `test-results/print/${name}`,
   ]);
   return `test-results/print/${name}.png`;
+}
+
+/** The texts of the QR codes zbarimg finds in a picture. */
+export async function decodedQr(png: string): Promise<string> {
+  const { stdout } = await run('zbarimg', ['--quiet', '--raw', png]);
+  return stdout.trim();
+}
+
+async function grey(pdf: Buffer, name: string): Promise<{ width: number; pixels: Buffer }> {
+  mkdirSync('test-results/print', { recursive: true });
+  const file = `test-results/print/${name}.pdf`;
+  writeFileSync(file, pdf);
+  await run('pdftoppm', [
+    '-gray',
+    '-r',
+    '150',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    file,
+    `test-results/print/${name}`,
+  ]);
+  const image = readFileSync(`test-results/print/${name}.pgm`);
+  // A binary PGM: "P5", width and height, the largest value, then one byte per pixel.
+  const header = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(image.toString('latin1', 0, 64));
+  if (!header) throw new Error(`${name}.pgm is not a grey picture`);
+  const width = Number(header[1]);
+  const height = Number(header[2]);
+  return { width, pixels: image.subarray(image.length - width * height) };
+}
+
+/**
+ * How many pixels differ between the first pages of two PDFs drawn at 150 dpi. Anti-aliasing at
+ * the edge of a box can move a pixel or two; a missing font or picture changes thousands.
+ */
+export async function differingPixels(a: Buffer, b: Buffer, name: string): Promise<number> {
+  const [first, second] = await Promise.all([grey(a, `${name}-a`), grey(b, `${name}-b`)]);
+  if (first.width !== second.width || first.pixels.length !== second.pixels.length) {
+    return Number.POSITIVE_INFINITY;
+  }
+  let count = 0;
+  for (let at = 0; at < first.pixels.length; at += 1) {
+    if (Math.abs((first.pixels[at] ?? 0) - (second.pixels[at] ?? 0)) > 24) count += 1;
+  }
+  return count;
 }
