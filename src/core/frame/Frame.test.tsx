@@ -17,7 +17,10 @@ vi.mock('../api/context', () => ({ fetchContext: vi.fn() }));
 vi.mock('../../store/connectivity/useConnectivityStatus', () => ({
   useConnectivityStatus: vi.fn(() => 'checking'),
 }));
-vi.mock('../../store/offline/queue', () => ({ unsyncedCount: vi.fn(() => 0) }));
+vi.mock('../../store/offline/queue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../store/offline/queue')>()),
+  unsyncedCount: vi.fn(() => 0),
+}));
 vi.mock('../../store/offline/sync', () => ({ syncOfflineSales: vi.fn(async () => undefined) }));
 
 const CONTEXT: TillContext = {

@@ -20,10 +20,10 @@ import {
   DashboardStandIn,
   LedgersStandIn,
   OfflineStandIn,
-  PosStandIn,
   SettlementsStandIn,
   TransactionsStandIn,
 } from './standIns';
+import { SaleScreen } from '../../till/sale/SaleScreen';
 
 export type { LoadedScreenInput };
 
@@ -34,7 +34,7 @@ export type ScreenTable = {
 
 export const screenTable: ScreenTable = {
   dashboard: (input) => <DashboardStandIn {...dashboardProps(input)} />,
-  pos: (input) => <PosStandIn {...posProps(input)} />,
+  pos: (input) => <SaleScreen {...posProps(input)} />,
   bills: (input) =>
     input.route.bill === null ? (
       <BillsStandIn {...billsProps(input)} />

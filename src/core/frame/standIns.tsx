@@ -6,7 +6,6 @@ import type {
   DashboardScreenProps,
   LedgersScreenProps,
   OfflineScreenProps,
-  PosScreenProps,
   SettlementsScreenProps,
   TransactionsScreenProps,
 } from './screenProps';
@@ -22,20 +21,6 @@ export function DashboardStandIn({ org, onOpen, onSignOut }: DashboardScreenProp
         label: SCREEN_TITLES[screen],
         onPress: () => onOpen(screen),
       }))}
-    />
-  );
-}
-
-export function PosStandIn({ org, onSignOut, onHome, onOpenLedger }: PosScreenProps) {
-  return (
-    <StandInScreen
-      name={SCREEN_TITLES.pos}
-      org={org}
-      onSignOut={onSignOut}
-      actions={[
-        { label: 'Home', onPress: onHome },
-        { label: 'Ledgers', onPress: () => onOpenLedger() },
-      ]}
     />
   );
 }

@@ -1,0 +1,96 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { SignInPage } from './SignInPage';
+
+// A scanner sends a whole code well inside the per-character limit; a person types far slower.
+const SCANNER_KEY_DELAY_MS = 5;
+const HAND_KEY_DELAY_MS = 200;
+
+/** The sale screen, driven the way a cashier does. */
+export class SalePage {
+  readonly scanBox: Locator;
+  readonly lines: Locator;
+  readonly suggestions: Locator;
+
+  constructor(readonly page: Page) {
+    this.scanBox = page.getByRole('combobox', { name: 'Scan or search products' });
+    this.lines = page.getByRole('region', { name: 'Lines' });
+    this.suggestions = page.getByRole('listbox', { name: 'Suggestions' });
+  }
+
+  /** Signs in a counter till and opens the sale screen. */
+  async open(login = '9000000001'): Promise<void> {
+    const signIn = new SignInPage(this.page);
+    await signIn.open('/pos');
+    await signIn.signIn(login);
+    await expect(this.scanBox).toBeFocused();
+  }
+
+  /** Takes the caret out of every field, as when the scanner fires into the page itself. */
+  async leaveFields(): Promise<void> {
+    await this.page.evaluate(() => {
+      const doc = (
+        globalThis as unknown as { document: { activeElement: { blur?: () => void } | null } }
+      ).document;
+      doc.activeElement?.blur?.();
+    });
+  }
+
+  /** A code and Enter at scanner speed, into whatever has the caret. */
+  async scan(code: string): Promise<void> {
+    await this.page.keyboard.type(code, { delay: SCANNER_KEY_DELAY_MS });
+    await this.page.keyboard.press('Enter');
+  }
+
+  /** The same keys at a person's speed. */
+  async typeByHand(code: string): Promise<void> {
+    await this.page.keyboard.type(code, { delay: HAND_KEY_DELAY_MS });
+    await this.page.keyboard.press('Enter');
+  }
+
+  async typeSearch(text: string): Promise<void> {
+    await this.scanBox.focus();
+    await this.page.keyboard.type(text);
+  }
+
+  row(name: string): Locator {
+    return this.lines.getByRole('row').filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  quantity(name: string): Locator {
+    return this.page.getByRole('textbox', { name: `Quantity of ${name}` });
+  }
+
+  rate(name: string): Locator {
+    return this.page.getByRole('textbox', { name: `Rate for ${name}` });
+  }
+
+  /** Types over the focused quantity field and moves on with Enter, as after a new line. */
+  async setQuantity(name: string, quantity: number): Promise<void> {
+    await expect(this.quantity(name)).toBeFocused();
+    await this.page.keyboard.type(String(quantity));
+    await this.page.keyboard.press('Enter');
+  }
+
+  /** Types over the focused rate field and finishes the line with Enter. */
+  async setRate(name: string, rate: number): Promise<void> {
+    await expect(this.rate(name)).toBeFocused();
+    await this.page.keyboard.type(String(rate));
+    await this.page.keyboard.press('Enter');
+  }
+
+  async expectLineCount(count: number): Promise<void> {
+    await expect(this.lines.getByRole('row')).toHaveCount(count + 1);
+  }
+
+  /** F8 then the confirmation's F8. */
+  async charge(): Promise<void> {
+    await this.page.keyboard.press('F8');
+    await expect(this.page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
+    await this.page.keyboard.press('F8');
+    await expect(this.page.getByRole('dialog', { name: 'Sale recorded' })).toBeVisible();
+  }
+
+  recorded(): Locator {
+    return this.page.getByRole('dialog', { name: 'Sale recorded' });
+  }
+}

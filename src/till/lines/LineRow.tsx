@@ -1,0 +1,203 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
+import { compactMoney, moneyText } from '../../lib/money';
+import { isEnterKey } from '../../ui/keys';
+import {
+  numberOf,
+  priceState,
+  tierPrice,
+  type CartAction,
+  type CartLine,
+  type PriceTier,
+} from '../cart';
+import {
+  isFresh,
+  lineDetail,
+  productName,
+  rateError,
+  readRate,
+  readTypedQuantity,
+  stockNote,
+} from './lineRules';
+
+export interface LineRowProps {
+  line: CartLine;
+  tier: PriceTier | null;
+  allowOutOfStock: boolean;
+  newest: boolean;
+  dispatch: (action: CartAction) => void;
+  /** Enter in the rate field: the caret goes back to where the next product is looked for. */
+  onLineDone: () => void;
+}
+
+/** One line of the sale: quantity and rate edited in place, the rate held above the floor. */
+export function LineRow({
+  line,
+  tier,
+  allowOutOfStock,
+  newest,
+  dispatch,
+  onLineDone,
+}: LineRowProps) {
+  const { product } = line;
+  const name = productName(product);
+  const stock = numberOf(product.stock_avl);
+  const atTier = tierPrice(product, tier);
+  const quantityField = useRef<HTMLInputElement>(null);
+  const rateField = useRef<HTMLInputElement>(null);
+  const [quantityDraft, setQuantityDraft] = useState<string | null>(null);
+  const [quantityError, setQuantityError] = useState('');
+  const [rateDraft, setRateDraft] = useState<string | null>(null);
+  const [rateProblem, setRateProblem] = useState('');
+  const quantityErrorId = useId();
+  const rateErrorId = useId();
+  // Whether the row is new when it first shows; its highlight fades by itself.
+  const [fresh] = useState(() => isFresh(line, Date.now()));
+
+  // A new line takes the caret in its quantity, ready for the cashier to type over it.
+  useEffect(() => {
+    if (newest && fresh) {
+      quantityField.current?.focus();
+      quantityField.current?.select();
+    }
+    // Only when the row first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setQuantity = (quantity: number) => dispatch({ kind: 'setQty', id: line.lineId, quantity });
+
+  function onQuantityInput(text: string) {
+    const reading = readTypedQuantity(text, stock, allowOutOfStock);
+    setQuantityDraft(text);
+    setQuantityError(reading.error);
+    setQuantity(reading.quantity);
+  }
+
+  function onQuantityKey(event: KeyboardEvent<HTMLInputElement>) {
+    if (!isEnterKey(event)) return;
+    event.preventDefault();
+    rateField.current?.focus();
+  }
+
+  function commitRate() {
+    if (rateDraft === null) return;
+    const asked = readRate(rateDraft);
+    setRateDraft(null);
+    setRateProblem(rateError(product, atTier, asked));
+    dispatch({ kind: 'setPrice', id: line.lineId, price: asked });
+  }
+
+  function onRateKey(event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      setRateDraft(null);
+      setRateProblem('');
+    } else if (isEnterKey(event)) {
+      event.preventDefault();
+      rateField.current?.blur();
+      onLineDone();
+    }
+  }
+
+  const state = priceState(line, tier);
+  const note = stockNote(line.quantity, stock);
+  const plusOff = !allowOutOfStock && line.quantity >= stock;
+
+  return (
+    <tr className="line" data-fresh={fresh || undefined}>
+      <td className="line__product">
+        <span className="line__name">{name}</span>
+        <span className="line__detail">
+          {product.product_code && <span className="line__code">{product.product_code}</span>}
+          <span data-low={note.low || undefined}>{lineDetail(line)}</span>
+        </span>
+      </td>
+      <td className="line__qty">
+        <span className="line__stepper">
+          <button
+            type="button"
+            className="line__step"
+            aria-label="One less"
+            disabled={line.quantity <= 1}
+            onClick={() => setQuantity(line.quantity - 1)}
+          >
+            −
+          </button>
+          <input
+            ref={quantityField}
+            className="line__field line__field--qty"
+            type="text"
+            inputMode="numeric"
+            aria-label={`Quantity of ${name}`}
+            aria-invalid={quantityError !== '' || undefined}
+            aria-describedby={quantityError !== '' ? quantityErrorId : undefined}
+            value={quantityDraft ?? String(line.quantity)}
+            onFocus={(event) => event.currentTarget.select()}
+            onChange={(event) => onQuantityInput(event.target.value)}
+            onBlur={() => {
+              setQuantityDraft(null);
+              setQuantityError('');
+            }}
+            onKeyDown={onQuantityKey}
+          />
+          <button
+            type="button"
+            className="line__step"
+            aria-label="One more"
+            disabled={plusOff}
+            onClick={() => setQuantity(line.quantity + 1)}
+          >
+            +
+          </button>
+        </span>
+        {quantityError !== '' && (
+          <span id={quantityErrorId} role="alert" className="line__error">
+            {quantityError}
+          </span>
+        )}
+      </td>
+      <td className="line__rate">
+        <input
+          ref={rateField}
+          className="line__field line__field--rate"
+          type="text"
+          inputMode="decimal"
+          aria-label={`Rate for ${name}`}
+          aria-invalid={rateProblem !== '' || undefined}
+          aria-describedby={rateProblem !== '' ? rateErrorId : undefined}
+          data-price={state}
+          value={rateDraft ?? compactMoney(line.price)}
+          onFocus={(event) => {
+            setRateDraft(String(line.price));
+            setRateProblem('');
+            const field = event.currentTarget;
+            // The draft text lands on the next render; select it then.
+            requestAnimationFrame(() => field.select());
+          }}
+          onChange={(event) => setRateDraft(event.target.value)}
+          onBlur={commitRate}
+          onKeyDown={onRateKey}
+        />
+        {rateProblem !== '' && (
+          <span id={rateErrorId} role="alert" className="line__error">
+            {rateProblem}
+          </span>
+        )}
+      </td>
+      <td className="line__amount">
+        <span>{moneyText(line.price * line.quantity)}</span>
+        {line.negotiated && <s className="line__was">was {moneyText(atTier * line.quantity)}</s>}
+      </td>
+      <td className="line__remove">
+        <button
+          type="button"
+          className="line__step line__step--remove"
+          aria-label={`Remove ${name}`}
+          onClick={() => dispatch({ kind: 'remove', id: line.lineId })}
+        >
+          ✕
+        </button>
+      </td>
+    </tr>
+  );
+}

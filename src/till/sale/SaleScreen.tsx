@@ -1,0 +1,299 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
+import type { Customer, Product } from '../../core/api/types';
+import type { PosScreenProps } from '../../core/frame/screenProps';
+import { useConnectivityStatus } from '../../store/connectivity';
+import { cartTotals, lineAwaitingDetails } from '../cart';
+import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
+import { billingLabel, ChargeConfirmation, useCharge, type PendingConfirmation } from '../charge';
+import { isTradeTier } from '../charge/rules';
+import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
+import { LinesTable } from '../lines/LinesTable';
+import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
+import { useScannerListener } from '../scan/useScannerListener';
+import { ColumnGrip } from './ColumnGrip';
+import { isBusy, nextTier, pricesIncludeTax, type KeyState, type SaleStep } from './decisions';
+import { FooterHints } from './FooterHints';
+import { IdleScreen } from './IdleScreen';
+import { NewSaleConfirmation } from './NewSaleConfirmation';
+import { PaySummary } from './PaySummary';
+import { SaleBlocked } from './SaleBlocked';
+import { SaleHeader } from './SaleHeader';
+import { footerHints, useSaleKeys } from './saleKeys';
+import { SaleRecorded } from './SaleRecorded';
+import { StepBar } from './StepBar';
+import { useAddProduct } from './useAddProduct';
+import { useClearCartChord } from './useClearCartChord';
+import { useColumnWidths } from './useColumnWidths';
+import { useDrawer } from './useDrawer';
+import { useMirrorLoop } from './useMirrorLoop';
+import { useSaleContext } from './useSaleContext';
+import { useSaleInProgress } from './useSaleInProgress';
+import { useSaleLayout } from './useSaleLayout';
+import './sale.css';
+
+const CLICK_KEEPS_FOCUS = 'input, button, a, select, textarea, [role="separator"]';
+
+/** The till proper: owns the sale in progress and lays out everything that acts on it. */
+export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: PosScreenProps) {
+  const { sale, dispatch, update, clear } = useSaleInProgress();
+  const { cart } = sale;
+  const { context, loadError } = useSaleContext(dispatch);
+  const status = useConnectivityStatus();
+  const layout = useSaleLayout();
+  const drawer = useDrawer(layout);
+  const columns = useColumnWidths();
+  const scanBox = useRef<ScanBoxHandle>(null);
+  const [step, setStep] = useState<SaleStep>('items');
+  const [newSaleOpen, setNewSaleOpen] = useState(false);
+  // Raised to make the buyer panel and the amount field act (focus, select).
+  const [buyerFocus, setBuyerFocus] = useState(0);
+  const [amountFocus, setAmountFocus] = useState(0);
+  const [knownCustomer] = useState<Pick<Customer, 'id' | 'name'> | null>(null);
+  // Read by the pending-confirmation list and the header's badges when they land.
+  const [, setPending] = useState<PendingConfirmation[]>([]);
+  const [, setUnsynced] = useState<number | null>(null);
+  const totals = cartTotals(cart);
+  const tierKey = cart.tier?.key ?? null;
+  const narrow = layout === 'narrow';
+
+  useMirrorLoop(tierKey, status);
+
+  const focusScan = useCallback(() => scanBox.current?.focus(), []);
+  const flash = useCallback((text: string) => scanBox.current?.flash(text), []);
+  const bringBuyerForward = useCallback(() => setBuyerFocus((n) => n + 1), []);
+
+  const charge = useCharge({
+    sale,
+    context,
+    status,
+    itemsStepShown: narrow && step === 'items',
+    showPayStep: () => setStep('pay'),
+    focusBuyer: bringBuyerForward,
+    // The payment photo sheet needs the capture control, which comes with the camera work.
+    openPhotoSheet: () => undefined,
+    closePhotoSheet: () => undefined,
+    addPending: (record) => setPending((now) => [record, ...now]),
+    unsyncedChanged: setUnsynced,
+  });
+
+  const adding = useAddProduct({
+    tier: tierKey,
+    allowOutOfStock: cart.allowOutOfStock,
+    dispatch,
+    flash,
+    openDrawer: drawer.openWith,
+  });
+  useScannerListener((code) => void adding.addScanned(code));
+
+  const resetSale = useCallback(() => {
+    clear();
+    charge.reset();
+    setNewSaleOpen(false);
+    setStep('items');
+    // After the dialogs that held the focus have handed it back.
+    requestAnimationFrame(() => scanBox.current?.focus());
+  }, [clear, charge]);
+
+  const requestNewSale = () => (cart.lines.length === 0 ? resetSale() : setNewSaleOpen(true));
+
+  const removeNewestLine = () => {
+    const newest = cart.lines[0];
+    if (newest) dispatch({ kind: 'remove', id: newest.lineId });
+  };
+
+  const lineDone = () => (drawer.open ? drawer.openWith('') : focusScan());
+
+  const keyState: KeyState = {
+    hasLines: cart.lines.length > 0,
+    tierCount: context?.tiers?.length ?? 0,
+    completed: charge.completed !== null,
+    confirmingCharge: charge.confirming,
+    // The pending-confirmation dialog comes with the confirmation work.
+    pendingOpen: false,
+    newSaleOpen,
+  };
+
+  useSaleKeys(
+    keyState,
+    {
+      F1: requestNewSale,
+      F2: () => drawer.openWith(''),
+      F3: () => {
+        const tier = nextTier(context?.tiers ?? [], cart.tier);
+        dispatch({ kind: 'tier', tier });
+        update({ shop: null, skipped: false });
+        if (tier) flash(`Selling to ${tier.label}`);
+      },
+      F4: bringBuyerForward,
+      F5: () => {
+        setStep('items');
+        requestAnimationFrame(focusScan);
+      },
+      F8: charge.requestCharge,
+      F9: () => {
+        const method = sale.method === 'cash' ? 'upi' : 'cash';
+        update({ method });
+        setAmountFocus((n) => n + 1);
+        flash(method === 'upi' ? 'Paying by UPI' : 'Paying by cash');
+      },
+      F11: () => {
+        if (sale.shop) onOpenLedger('shop', sale.shop.id);
+        else if (knownCustomer) onOpenLedger('customer', knownCustomer.id);
+        else onOpenLedger();
+      },
+    },
+    context !== null,
+  );
+  useClearCartChord(
+    context !== null && keyState.completed === false && !keyState.confirmingCharge && !newSaleOpen
+      ? requestNewSale
+      : null,
+  );
+
+  const busy = isBusy({
+    hasLines: keyState.hasLines,
+    charging: charge.charging,
+    completed: keyState.completed,
+    pendingOpen: keyState.pendingOpen,
+  });
+  useEffect(() => onBusy(busy), [busy, onBusy]);
+  useEffect(() => () => onBusy(false), [onBusy]);
+
+  if (context === null) {
+    return <SaleBlocked message={loadError} onHome={onHome} onSignOut={onSignOut} />;
+  }
+
+  const pinned = layout === 'wide' && drawer.open;
+  const overlayDrawer = drawer.open && !pinned && !(narrow && step === 'pay');
+  const awaiting = lineAwaitingDetails(cart);
+  const trade = isTradeTier(cart);
+
+  function focusFromBody(event: MouseEvent<HTMLDivElement>) {
+    if (event.target instanceof Element && event.target.closest(CLICK_KEEPS_FOCUS)) return;
+    focusScan();
+  }
+
+  const drawerProps = {
+    openingSearch: drawer.search,
+    focusCount: drawer.focus,
+    tier: tierKey,
+    allowOutOfStock: cart.allowOutOfStock,
+    onPick: (id: number, stock: Product['stock_avl']) =>
+      void adding.addById(id, stock).catch(() => undefined),
+    onRemoveNewestLine: removeNewestLine,
+  };
+
+  const style = {
+    '--catalog-width': `${columns.widths.catalog}px`,
+    '--money-width': `${columns.widths.money}px`,
+  } as CSSProperties;
+
+  return (
+    <div className="sale" data-layout={layout} data-step={narrow ? step : undefined}>
+      <SaleHeader org={org} status={status} onHome={onHome} onSignOut={onSignOut} />
+      <div className="sale__body" style={style} onClick={focusFromBody}>
+        {pinned && (
+          <>
+            <CatalogueDrawer {...drawerProps} pinned onClose={drawer.close} />
+            <ColumnGrip
+              column="catalog"
+              width={columns.widths.catalog}
+              onWidth={(width, keep) => columns.setWidth('catalog', width, keep)}
+              onKeep={columns.keep}
+            />
+          </>
+        )}
+        <main className="sale__items" hidden={narrow && step === 'pay'} aria-label="Sale">
+          <ScanBox
+            ref={scanBox}
+            tier={tierKey}
+            allowOutOfStock={cart.allowOutOfStock}
+            drawerPinned={pinned}
+            onAdd={adding.addById}
+            onOpenDrawer={drawer.openWith}
+            onRemoveNewestLine={removeNewestLine}
+          />
+          {cart.lines.length === 0 ? (
+            <IdleScreen
+              tierLabel={cart.tier?.label ?? '—'}
+              billing={billingLabel(sale)}
+              billingMissing={trade && sale.shop === null}
+              onBrowse={() => drawer.openWith('')}
+              onBuyer={bringBuyerForward}
+            />
+          ) : (
+            <LinesTable cart={cart} dispatch={dispatch} onLineDone={lineDone} />
+          )}
+        </main>
+        {!narrow && (
+          <ColumnGrip
+            column="money"
+            width={columns.widths.money}
+            onWidth={(width, keep) => columns.setWidth('money', width, keep)}
+            onKeep={columns.keep}
+          />
+        )}
+        <aside
+          className="sale__pay"
+          hidden={narrow && step === 'items'}
+          aria-label="Buyer and payment"
+          data-buyer-focus={buyerFocus}
+          data-amount-focus={amountFocus}
+        >
+          {narrow && (
+            <button type="button" className="button button--quiet" onClick={() => setStep('items')}>
+              ← Items
+            </button>
+          )}
+          <PaySummary
+            total={totals.total}
+            method={sale.method}
+            error={charge.error}
+            charging={charge.charging}
+            onCharge={charge.requestCharge}
+          />
+        </aside>
+      </div>
+      {narrow && step === 'items' && (
+        <StepBar
+          items={totals.items}
+          total={totals.total}
+          withTax={pricesIncludeTax(context)}
+          onPay={() => setStep('pay')}
+        />
+      )}
+      <FooterHints keys={footerHints(keyState.tierCount)} showNote={!narrow} />
+      {overlayDrawer && (
+        <CatalogueDrawer
+          {...drawerProps}
+          pinned={false}
+          onClose={() => {
+            drawer.close();
+            requestAnimationFrame(focusScan);
+          }}
+        />
+      )}
+      {awaiting && (
+        <BillingDetailsDialog
+          key={awaiting.lineId}
+          product={awaiting.product}
+          onDone={(info) => dispatch({ kind: 'billingInfo', id: awaiting.lineId, info })}
+          onCancel={() => dispatch({ kind: 'remove', id: awaiting.lineId })}
+        />
+      )}
+      {charge.confirming && (
+        <ChargeConfirmation sale={sale} onConfirm={charge.confirm} onCancel={charge.cancel} />
+      )}
+      {newSaleOpen && (
+        <NewSaleConfirmation
+          items={totals.items}
+          total={totals.total}
+          onConfirm={resetSale}
+          onCancel={() => setNewSaleOpen(false)}
+        />
+      )}
+      {charge.completed && <SaleRecorded sale={charge.completed} onNewSale={resetSale} />}
+    </div>
+  );
+}

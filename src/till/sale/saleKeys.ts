@@ -1,0 +1,37 @@
+// The sale screen's function keys as one table: each key's condition and its footer label.
+import { keyConditions, type KeyState, type SaleKey } from './decisions';
+import { useKeyMap, type KeyMap } from '../../ui/keyMap';
+import type { FooterHint } from './FooterHints';
+
+export type SaleKeyActions = Record<Exclude<SaleKey, 'clearCart'>, () => void>;
+
+const FOOTER_LABELS: Array<[Exclude<SaleKey, 'clearCart'>, string]> = [
+  ['F1', 'new sale'],
+  ['F2', 'browse'],
+  ['F3', 'account type'],
+  ['F4', 'account'],
+  ['F5', 'scan'],
+  ['F8', 'charge'],
+  ['F9', 'pay method'],
+  ['F11', 'ledger'],
+];
+
+/** The keys that act in this state, each mapped to its action. */
+export function saleKeyMap(state: KeyState, actions: SaleKeyActions): KeyMap {
+  return Object.fromEntries(
+    FOOTER_LABELS.map(([key]) => [key, keyConditions[key](state) && actions[key]]),
+  );
+}
+
+/** The footer shows every key the screen has; F3 only where there is a tier to step to. */
+export function footerHints(tierCount: number): FooterHint[] {
+  return FOOTER_LABELS.filter(([key]) => key !== 'F3' || tierCount > 1).map(([keys, label]) => ({
+    keys,
+    label,
+  }));
+}
+
+/** Hands the table to the page's key map while the screen is selling. */
+export function useSaleKeys(state: KeyState, actions: SaleKeyActions, active: boolean): void {
+  useKeyMap(saleKeyMap(state, actions), active);
+}
