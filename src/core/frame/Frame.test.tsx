@@ -17,8 +17,8 @@ vi.mock('../api/context', () => ({ fetchContext: vi.fn() }));
 vi.mock('../../store/connectivity/useConnectivityStatus', () => ({
   useConnectivityStatus: vi.fn(() => 'checking'),
 }));
-vi.mock('../../store/offline/queue', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../store/offline/queue')>()),
+vi.mock(import('../../store/offline/queue'), async (importOriginal) => ({
+  ...(await importOriginal()),
   unsyncedCount: vi.fn(() => 0),
 }));
 vi.mock('../../store/offline/sync', () => ({ syncOfflineSales: vi.fn(async () => undefined) }));
