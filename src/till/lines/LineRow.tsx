@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { compactMoney, moneyText } from '../../lib/money';
 import { isEnterKey } from '../../ui/keys';
@@ -63,6 +63,15 @@ export function LineRow({
     // Only when the row first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The edit's plain number text lands with the next render; it is selected as soon as it shows,
+  // before the next key can arrive.
+  const selectRate = useRef(false);
+  useLayoutEffect(() => {
+    if (!selectRate.current) return;
+    selectRate.current = false;
+    rateField.current?.select();
+  });
 
   const setQuantity = (quantity: number) => dispatch({ kind: 'setQty', id: line.lineId, quantity });
 
@@ -167,12 +176,10 @@ export function LineRow({
           aria-describedby={rateProblem !== '' ? rateErrorId : undefined}
           data-price={state}
           value={rateDraft ?? compactMoney(line.price)}
-          onFocus={(event) => {
+          onFocus={() => {
+            selectRate.current = true;
             setRateDraft(String(line.price));
             setRateProblem('');
-            const field = event.currentTarget;
-            // The draft text lands on the next render; select it then.
-            requestAnimationFrame(() => field.select());
           }}
           onChange={(event) => setRateDraft(event.target.value)}
           onBlur={commitRate}
