@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { buildDefines } from './scripts/build-info.mjs';
 
 export default defineConfig({
+  define: buildDefines(),
   test: {
     projects: [
       {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { OmbrixNative } from '../src/native/bridge/types';
 import { expect, test } from './shellBridge';
+import { packageVersion } from '../scripts/build-info.mjs';
 
 function pdfText(file: string): string {
   return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
@@ -148,7 +149,7 @@ test.describe('the till inside the shell, served by the back office', () => {
     backOffice,
   }) => {
     expect(shell.address).toBe(backOffice.url);
-    await expect(page.getByText('v0.8.0 (dev)')).toBeVisible();
+    await expect(page.getByText(`v${packageVersion()}`, { exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.ombrixNative?.version)).toBe(1);
     expect(await page.evaluate(() => window.ombrixNative?.customer.displays())).toEqual([
       { id: 1, label: 'Built-in display', width: 1920, height: 1080, primary: true, host: true },

@@ -1,10 +1,11 @@
 import { expect, test } from './fixtures';
 import { SignInPage } from './pages/SignInPage';
+import { packageVersion } from '../scripts/build-info.mjs';
 
 test('the till page loads from the reference back office and shows the sign-in screen', async ({
   page,
 }) => {
   await new SignInPage(page).open();
   await expect(page).toHaveTitle('Ombrix POS');
-  await expect(page.getByText('v0.8.0 (dev)')).toBeVisible();
+  await expect(page.getByText(`v${packageVersion()}`, { exact: true })).toBeVisible();
 });

@@ -47,6 +47,11 @@ export function deploymentSettings(): DeploymentSettings {
   };
 }
 
-/** The version string of this build, shown as "v{version} (dev)". */
-export const APP_VERSION = '0.8.0';
-export const BUILD_LABEL = `v${APP_VERSION} (dev)`;
+/** The label a build shows: its version, marked "(dev)" unless it is a production build. */
+export function buildLabel(version: string, production: boolean): string {
+  return `v${version}${production ? '' : ' (dev)'}`;
+}
+
+/** The version of this build, from package.json when it was built. */
+export const APP_VERSION = setting(env.VITE_OMBRIX_VERSION) || '0.0.0';
+export const BUILD_LABEL = buildLabel(APP_VERSION, import.meta.env?.PROD === true);

@@ -5,6 +5,7 @@ import type { GoogleCredentialReply } from '../../components/GoogleButton/google
 import { useStorageBackend } from '../../lib/storage';
 import { TillRoot } from '../TillRoot';
 import { envelope, SHARMA, stubFetch, type Answer } from './testing';
+import { APP_VERSION } from '../../lib/settings';
 
 // Google's button needs a client id, which is read once when the page loads.
 vi.hoisted(() => localStorage.setItem('ombrix_google_client_id', 'client-test'));
@@ -36,7 +37,7 @@ describe('the sign-in screen', () => {
     expect(screen.getByLabelText('Password')).toHaveAttribute('autocomplete', 'current-password');
     expect(screen.getByLabelText('Password')).toHaveAttribute('placeholder', '••••••••');
     expect(screen.getByText('Counter, outlet and admin sign-in')).toBeInTheDocument();
-    expect(screen.getByText('v0.8.0 (dev)')).toBeInTheDocument();
+    expect(screen.getByText(`v${APP_VERSION} (dev)`)).toBeInTheDocument();
     expect(screen.getByText(location.host)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Switch to dark mode' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();

@@ -1,0 +1,2 @@
+export function packageVersion(): string;
+export function buildDefines(): Record<string, string>;
