@@ -16,4 +16,5 @@ export {
   savePrinter,
   type SavedPrinter,
 } from './savedPrinter';
+export { stepPaper } from './stepPaper';
 export { useAutomaticPrint } from './useAutomaticPrint';

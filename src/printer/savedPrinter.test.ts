@@ -12,6 +12,7 @@ import {
   nextPaper,
   savePrinter,
 } from './savedPrinter';
+import { stepPaper } from './stepPaper';
 
 let store: ReturnType<typeof memoryBackend>;
 
@@ -126,6 +127,20 @@ describe('stepping the paper', () => {
   it('walks every paper in the shell, from the default 80mm round to it again', () => {
     inTheShell();
     expect(steps(4)).toEqual(['58mm', 'A4', 'A5', '80mm']);
+  });
+
+  it('says what F7 chose, or why the choice could not be kept', () => {
+    expect(stepPaper()).toBe('Printing on A5 sheet');
+    useStorageBackend({
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('full');
+      },
+      removeItem: () => undefined,
+    });
+    expect(stepPaper()).toBe(
+      'This device would not keep the change. Free some space or leave private browsing.',
+    );
   });
 
   it('keeps a chosen printer on the chip while stepping', () => {

@@ -1,12 +1,15 @@
 import type { Organisation } from '../../core/api/types';
 import { businessName } from '../../core/signin/orgLabels';
 import { ModeSwitch } from '../../access/theme/ModeSwitch';
+import { PrinterChip } from '../../printer';
 import { NetworkChip, type ConnectivityStatus } from '../../store/connectivity';
 import '../../ui/button.css';
 
 export interface SaleHeaderProps {
   org: Organisation;
   status: ConnectivityStatus;
+  /** Raised when the screen changed the saved printer itself (F7). */
+  printerRefresh: number;
   onHome?: () => void;
   onSignOut: () => void;
 }
@@ -17,7 +20,7 @@ export function brandLogo(org: Organisation): string | null {
 }
 
 /** The till's header: whose till it is, whether the server answers, and the way out. */
-export function SaleHeader({ org, status, onHome, onSignOut }: SaleHeaderProps) {
+export function SaleHeader({ org, status, printerRefresh, onHome, onSignOut }: SaleHeaderProps) {
   const logo = brandLogo(org);
   return (
     <header className="sale-header">
@@ -26,6 +29,7 @@ export function SaleHeader({ org, status, onHome, onSignOut }: SaleHeaderProps) 
         <span className="sale-header__name">{businessName(org)}</span>
       </span>
       <span className="sale-header__tools">
+        <PrinterChip refresh={printerRefresh} />
         <NetworkChip status={status} />
         <ModeSwitch />
         {onHome && (

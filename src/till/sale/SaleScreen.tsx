@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import type { Customer, Product } from '../../core/api/types';
 import type { PosScreenProps } from '../../core/frame/screenProps';
+import { applyPageSize, stepPaper } from '../../printer';
 import { useConnectivityStatus } from '../../store/connectivity';
 import { cartTotals, lineAwaitingDetails } from '../cart';
 import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
@@ -49,6 +50,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   // Raised to make the buyer panel and the amount field act (focus, select).
   const [buyerFocus, setBuyerFocus] = useState(0);
   const [amountFocus, setAmountFocus] = useState(0);
+  // Raised after F7 so the printer chip re-reads the saved paper.
+  const [printerRefresh, setPrinterRefresh] = useState(0);
   const [knownCustomer] = useState<Pick<Customer, 'id' | 'name'> | null>(null);
   // Read by the pending-confirmation list and the header's badges when they land.
   const [, setPending] = useState<PendingConfirmation[]>([]);
@@ -58,6 +61,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const narrow = layout === 'narrow';
 
   useMirrorLoop(tierKey, status);
+  useEffect(applyPageSize, []);
 
   const focusScan = useCallback(() => scanBox.current?.focus(), []);
   const flash = useCallback((text: string) => scanBox.current?.flash(text), []);
@@ -130,6 +134,10 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         setStep('items');
         requestAnimationFrame(focusScan);
       },
+      F7: () => {
+        flash(stepPaper());
+        setPrinterRefresh((n) => n + 1);
+      },
       F8: charge.requestCharge,
       F9: () => {
         const method = sale.method === 'cash' ? 'upi' : 'cash';
@@ -191,7 +199,13 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
 
   return (
     <div className="sale" data-layout={layout} data-step={narrow ? step : undefined}>
-      <SaleHeader org={org} status={status} onHome={onHome} onSignOut={onSignOut} />
+      <SaleHeader
+        org={org}
+        status={status}
+        printerRefresh={printerRefresh}
+        onHome={onHome}
+        onSignOut={onSignOut}
+      />
       <div className="sale__body" style={style} onClick={focusFromBody}>
         {pinned && (
           <>
