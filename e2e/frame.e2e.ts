@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { SignInPage } from './pages/SignInPage';
+import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { storedText } from './pages/storage';
 
 /** Signs in the person of two businesses and chooses Sharma General Stores. */
@@ -81,5 +82,17 @@ test.describe('the signed-in frame', () => {
     await signIn.expectShown();
     await page.reload();
     await signIn.expectShown();
+  });
+
+  test('the frame reads well in both modes, on the dashboard and a back-office screen', async ({
+    page,
+  }) => {
+    const frame = await signInToSharmaOfTwo(page);
+    await expectAccessibleInBothModes(page);
+    await shootLooks(page, 'frame-dashboard');
+    await page.goto('/ledgers');
+    await frame.expectOn('ledgers', 'Ledgers', 'Sharma General Stores');
+    await expectAccessibleInBothModes(page);
+    await shootLooks(page, 'frame-ledgers');
   });
 });

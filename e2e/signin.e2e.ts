@@ -1,6 +1,7 @@
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { SignInPage } from './pages/SignInPage';
+import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { storedText, storeText } from './pages/storage';
 
 test.describe('signing in', () => {
@@ -64,5 +65,19 @@ test.describe('signing in', () => {
     await page.goto('/bills');
     await signIn.expectShown();
     expect(await storedText(page, 'ombrix_token')).toBeNull();
+  });
+
+  test('the sign-in card and the chooser read well in both modes', async ({ page }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectAccessibleInBothModes(page);
+    await shootLooks(page, 'signin');
+
+    await signIn.signIn('9000000002');
+    await expect(page.getByText('Which business are you working in?')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectAccessibleInBothModes(page);
+    await shootLooks(page, 'chooser');
   });
 });

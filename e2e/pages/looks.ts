@@ -12,12 +12,17 @@ export const SIZES = [
   { width: 390, height: 844 },
 ] as const;
 
-/** Shows the page in a mode the way the mode switch does, without reloading it. */
+/**
+ * Shows the page in a mode the way the mode switch does, without reloading it, with the colour
+ * transitions the switch starts run to their end.
+ */
 export async function showInMode(page: Page, mode: LookMode): Promise<void> {
   await page.evaluate((chosen) => {
-    const root = (globalThis as unknown as { document: { documentElement: Element } }).document
-      .documentElement;
-    root.setAttribute('data-theme', chosen);
+    const doc = (globalThis as unknown as { document: Document }).document;
+    doc.documentElement.setAttribute('data-theme', chosen);
+    // Colours ease between modes; a scan or a screenshot must see where they end, not halfway.
+    doc.body.getBoundingClientRect();
+    for (const animation of doc.getAnimations()) animation.finish();
   }, mode);
   await expect(page.locator('html')).toHaveAttribute('data-theme', mode);
 }

@@ -36,7 +36,9 @@ describe('the sign-in screen', () => {
     expect(login).toHaveAttribute('autocomplete', 'username');
     expect(screen.getByLabelText('Password')).toHaveAttribute('autocomplete', 'current-password');
     expect(screen.getByLabelText('Password')).toHaveAttribute('placeholder', '••••••••');
-    expect(screen.getByText('Counter, outlet and admin sign-in')).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { level: 1, name: 'Counter, outlet and admin sign-in' }),
+    ).toBeInTheDocument();
     expect(screen.getByText(`v${APP_VERSION} (dev)`)).toBeInTheDocument();
     expect(screen.getByText(location.host)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Switch to dark mode' })).toBeInTheDocument();

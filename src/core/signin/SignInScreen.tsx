@@ -85,7 +85,7 @@ export function SignInScreen({ onReply }: SignInScreenProps) {
       <main className="signin__card">
         <header className="signin__head">
           <ProductLogo />
-          <p className="signin__lead">Counter, outlet and admin sign-in</p>
+          <h1 className="signin__lead">Counter, outlet and admin sign-in</h1>
         </header>
         <form className="signin__form" onSubmit={submit} noValidate>
           <label className="signin__field">
