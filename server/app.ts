@@ -7,6 +7,8 @@ import { SHELL_ORIGINS } from './http/cors';
 import { dispatch } from './http/dispatch';
 import { type AppServices, Router } from './http/router';
 import { serveStatic } from './http/static-files';
+import { useLinkSecret } from './links';
+import { DEFAULT_OFFICE_SETTINGS } from './office/settings';
 import { attachRelay } from './relay/hub';
 import { allRoutes } from './routes';
 import { seedDemoIfEmpty } from './seed/demo';
@@ -31,8 +33,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   );
   const app: AppServices = {
     db,
-    config: { ...config, tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN },
+    config: {
+      ...config,
+      tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN,
+      office: config.office ?? DEFAULT_OFFICE_SETTINGS,
+    },
   };
+  useLinkSecret(db, app.config.office.linkSecret);
   if (config.demo) seedDemoIfEmpty(db, config.demoPassword);
   const router = new Router(allRoutes());
   const allowedOrigins = [...SHELL_ORIGINS];

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { configFromEnv } from './config';
+import { DEFAULT_OFFICE_SETTINGS } from './office/settings';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'ombrix-config-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -22,6 +23,17 @@ describe('configFromEnv', () => {
       googleKeys: null,
       publicUrl: null,
       trustForwarded: false,
+      office: DEFAULT_OFFICE_SETTINGS,
+    });
+    expect(DEFAULT_OFFICE_SETTINGS).toEqual({
+      linkSecret: undefined,
+      linkTtlSeconds: 604_800,
+      uploadTtlSeconds: 900,
+      uploadMaxBytes: 8_388_608,
+      timeZone: 'Asia/Kolkata',
+      relayTransport: 'webpubsub',
+      relayUrl: '',
+      codeAttempts: 5,
     });
   });
 
@@ -41,6 +53,14 @@ describe('configFromEnv', () => {
         OMBRIX_GOOGLE_KEYS: file,
         OMBRIX_PUBLIC_URL: 'https://till.example.in/',
         OMBRIX_TRUST_PROXY: '1',
+        OMBRIX_LINK_SECRET: 'a-secret-of-at-least-thirty-two-characters',
+        OMBRIX_LINK_TTL_SECONDS: '3600',
+        OMBRIX_UPLOAD_TTL_SECONDS: '60',
+        OMBRIX_UPLOAD_MAX_BYTES: '1048576',
+        OMBRIX_TIME_ZONE: 'Asia/Dubai',
+        OMBRIX_RELAY_TRANSPORT: 'plain',
+        OMBRIX_RELAY_URL: 'wss://relay.example.in/',
+        OMBRIX_CODE_ATTEMPTS: '3',
       }),
     ).toEqual({
       port: 0,
@@ -54,6 +74,16 @@ describe('configFromEnv', () => {
       googleKeys: keySet,
       publicUrl: 'https://till.example.in',
       trustForwarded: true,
+      office: {
+        linkSecret: 'a-secret-of-at-least-thirty-two-characters',
+        linkTtlSeconds: 3600,
+        uploadTtlSeconds: 60,
+        uploadMaxBytes: 1_048_576,
+        timeZone: 'Asia/Dubai',
+        relayTransport: 'plain',
+        relayUrl: 'wss://relay.example.in',
+        codeAttempts: 3,
+      },
     });
     expect(configFromEnv({ OMBRIX_GOOGLE_KEYS: JSON.stringify(keySet) }).googleKeys).toEqual(
       keySet,
@@ -79,6 +109,14 @@ describe('configFromEnv', () => {
     [
       { OMBRIX_PUBLIC_URL: 'till.example.in' },
       'OMBRIX_PUBLIC_URL must be an address such as https://till.example.in, not "till.example.in".',
+    ],
+    [
+      { OMBRIX_CODE_ATTEMPTS: '0' },
+      'OMBRIX_CODE_ATTEMPTS must be a whole number above 0, not "0".',
+    ],
+    [
+      { OMBRIX_TIME_ZONE: 'Mars/Base' },
+      'OMBRIX_TIME_ZONE must be a time zone name such as Asia/Kolkata, not "Mars/Base".',
     ],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(message);

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { JsonWebKey } from 'node:crypto';
 import { readPublicUrl } from './links/public-address';
+import { type OfficeSettings, officeSettingsFrom } from './office/settings';
 
 /** A JSON Web Key Set: the public keys Google ID tokens are checked against. */
 export interface KeySet {
@@ -25,6 +26,8 @@ export interface ServerConfig {
   publicUrl?: string | null;
   /** Build links from X-Forwarded-Proto/-Host; only behind a proxy that sets them itself. */
   trustForwarded?: boolean;
+  /** Links, uploads, relay, calendar and payment codes; defaults when not given. */
+  office?: OfficeSettings;
 }
 
 export const DEFAULT_TENANT_DOMAIN = 'ombrix.local';
@@ -77,5 +80,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     googleKeys: env.OMBRIX_GOOGLE_KEYS ? readKeySet(env.OMBRIX_GOOGLE_KEYS) : null,
     publicUrl: env.OMBRIX_PUBLIC_URL ? readPublicUrl(env.OMBRIX_PUBLIC_URL) : null,
     trustForwarded: readSwitch(env, 'OMBRIX_TRUST_PROXY'),
+    office: officeSettingsFrom(env),
   };
 }

@@ -52,7 +52,10 @@ export async function dispatch(
     return;
   }
   const { route, params } = match;
-  const limit = route.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const limit =
+    typeof route.bodyLimit === 'function'
+      ? route.bodyLimit(options.app)
+      : (route.bodyLimit ?? DEFAULT_BODY_LIMIT);
   let parsed: Promise<Fields> | null = null;
   const request: ApiRequest = {
     app: options.app,

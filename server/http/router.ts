@@ -12,7 +12,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** What every handler can reach: the database and the settings. */
 export interface AppServices {
   db: Db;
-  config: Required<Pick<ServerConfig, 'demo' | 'demoPassword' | 'tenantDomain'>> & ServerConfig;
+  config: Required<Pick<ServerConfig, 'demo' | 'demoPassword' | 'tenantDomain' | 'office'>> &
+    ServerConfig;
 }
 
 export interface ApiRequest {
@@ -44,8 +45,8 @@ export interface PreflightAnswer {
 interface RouteBase {
   method: Method;
   path: string;
-  /** Largest body accepted, in bytes (default 1 MB). */
-  bodyLimit?: number;
+  /** Largest body accepted, in bytes (default 1 MB), or as the server's settings say. */
+  bodyLimit?: number | ((app: AppServices) => number);
   /** Answers preflights itself (the upload store), instead of the API's CORS for its origins. */
   preflight?: (req: IncomingMessage) => PreflightAnswer;
 }

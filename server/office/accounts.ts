@@ -18,7 +18,6 @@ import {
   partyFromRow,
   partyRecord,
 } from './parties';
-import { officeSettings } from './settings';
 import { statementLink } from '../receipts/links';
 
 function partyOfPath(request: SignedInRequest) {
@@ -36,9 +35,10 @@ export function accountStatement(
   id: number,
   from: string,
   to: string,
+  timeZone: string,
 ) {
   const party = findParty(db, businessId, kind, id);
-  const period = periodOf(from, to, officeSettings().timeZone);
+  const period = periodOf(from, to, timeZone);
   const figures = statementFigures(ledgerRows(db, businessId, kind, id), period);
   return {
     party: partyRecord(party),
@@ -156,6 +156,7 @@ export const accountRoutes: Route[] = [
         party.id,
         request.query.text('from', 10),
         request.query.text('to', 10),
+        request.app.config.office.timeZone,
       ),
     );
   }),
@@ -164,9 +165,9 @@ export const accountRoutes: Route[] = [
     const party = partyOfPath(request);
     const from = request.query.text('from', 10);
     const to = request.query.text('to', 10);
-    periodOf(from, to, officeSettings().timeZone);
+    periodOf(from, to, request.app.config.office.timeZone);
     return envelope({
-      url: statementLink(request.app.db, request.auth.business.id, party.kind, party.id, from, to),
+      url: statementLink(request.app, request.auth.business.id, party.kind, party.id, from, to),
     });
   }),
 ];

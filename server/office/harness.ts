@@ -9,6 +9,7 @@ import { SHELL_ORIGINS } from '../http/cors';
 import { dispatch } from '../http/dispatch';
 import { type Route, Router } from '../http/router';
 import { attachRelay } from '../relay/hub';
+import { DEFAULT_OFFICE_SETTINGS } from './settings';
 
 export interface TestBusiness {
   id: number;
@@ -103,6 +104,7 @@ export async function startHarness(routes: Route[]): Promise<Harness> {
       demoPassword: 'ombrix-demo',
       staticDir: null,
       tenantDomain: 'ombrix.local',
+      office: DEFAULT_OFFICE_SETTINGS,
     },
   };
   const allowedOrigins = [...SHELL_ORIGINS];

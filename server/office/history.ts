@@ -14,7 +14,6 @@ import {
   saleFactsOf,
   saleRecord,
 } from '../sales/read-model';
-import { officeSettings } from './settings';
 
 const MODES = ['cash', 'upi'] as const;
 
@@ -33,7 +32,7 @@ function commonFilters(
   const period = periodOf(
     request.query.text('from', 10),
     request.query.text('to', 10),
-    officeSettings().timeZone,
+    request.app.config.office.timeZone,
   );
   if (period.since) {
     where.push(`${column.created} >= ?`);

@@ -1,4 +1,5 @@
-// Settings of the back-office extensions, read from the environment once.
+// Settings of the back-office extensions, read from the environment given (server/config.ts
+// passes its own) into the one config the server is started with.
 
 export interface OfficeSettings {
   /** Key for signed links; made per database and kept in it when not set. */
@@ -18,7 +19,11 @@ export interface OfficeSettings {
   codeAttempts: number;
 }
 
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function positive(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+  fallback: number,
+): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
@@ -40,7 +45,9 @@ function timeZoneOf(text: string | undefined): string {
   return zone;
 }
 
-export function officeSettingsFrom(env: NodeJS.ProcessEnv): OfficeSettings {
+export function officeSettingsFrom(
+  env: Readonly<Record<string, string | undefined>>,
+): OfficeSettings {
   return {
     linkSecret: env.OMBRIX_LINK_SECRET || undefined,
     linkTtlSeconds: positive(env, 'OMBRIX_LINK_TTL_SECONDS', 7 * 24 * 3600),
@@ -53,9 +60,5 @@ export function officeSettingsFrom(env: NodeJS.ProcessEnv): OfficeSettings {
   };
 }
 
-let current: OfficeSettings | null = null;
-
-export function officeSettings(): OfficeSettings {
-  current ??= officeSettingsFrom(process.env);
-  return current;
-}
+/** The settings of a server started without any of them. */
+export const DEFAULT_OFFICE_SETTINGS: OfficeSettings = officeSettingsFrom({});

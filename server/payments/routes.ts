@@ -10,7 +10,6 @@ import { pageRequest, pagedList } from '../http/validate';
 import { rupees } from '../lib/money';
 import { PARTY_KINDS } from '../office/parties';
 import { saleById } from '../sales/read-model';
-import { officeSettings } from '../office/settings';
 import { paymentReceiptLink } from '../receipts/links';
 import { collectPayment, confirmCollection } from './collect';
 import { confirmWithCode, confirmWithPhoto, restatePayment } from './confirmation';
@@ -55,7 +54,7 @@ export const paymentRoutes: Route[] = [
        WHERE p.business_id = ? AND p.id = ?`,
     ).get(request.auth.business.id, id);
     if (!found) throw notFound('That payment was not found.');
-    return envelope({ url: paymentReceiptLink(request.app.db, request.auth.business.id, id) });
+    return envelope({ url: paymentReceiptLink(request.app, request.auth.business.id, id) });
   }),
 
   sessionRoute('POST', '/api/sales/counter/payments/:id/confirm/', (request) => {
@@ -141,7 +140,9 @@ export const paymentRoutes: Route[] = [
     if (otp) {
       if (!/^\d{4,8}$/.test(otp))
         throw badRequest('The code is the 6 digits the customer received.');
-      return envelope(confirmWithCode(request.app.db, sale, otp, officeSettings().codeAttempts));
+      return envelope(
+        confirmWithCode(request.app.db, sale, otp, request.app.config.office.codeAttempts),
+      );
     }
     if (key) return envelope(confirmWithPhoto(request.app.db, sale, key));
     throw badRequest(

@@ -2,13 +2,13 @@
 import type { Db } from '../db/database';
 import { businessById } from '../business/records';
 import { statement } from '../db/statements';
+import type { AppServices } from '../http/router';
 import { paymentReceiptPdf, saleReceiptPdf, statementPdf } from '../documents';
 import { rupees } from '../lib/money';
 import { accountStatement } from '../office/accounts';
 import type { PartyKind } from '../office/parties';
 import { findParty } from '../office/parties';
 import { buyerOf, saleById, saleFactsOf, saleRecord } from '../sales/read-model';
-import { officeSettings } from '../office/settings';
 
 function businessName(db: Db, businessId: number): string {
   const business = businessById(db, businessId);
@@ -16,11 +16,12 @@ function businessName(db: Db, businessId: number): string {
 }
 
 export async function saleReceiptDocument(
-  db: Db,
+  app: AppServices,
   businessId: number,
   channel: string,
   saleId: number,
 ) {
+  const { db } = app;
   const sale = saleById(db, businessId, saleId);
   if (!sale || sale.channel !== channel) return null;
   const [facts] = saleFactsOf(db, [sale]);
@@ -49,12 +50,17 @@ export async function saleReceiptDocument(
     at: new Date(sale.created),
     businessName: businessName(db, businessId),
     place: sale.place_name,
-    timeZone: officeSettings().timeZone,
+    timeZone: app.config.office.timeZone,
   });
   return { pdf, name: `receipt-${sale.invoice_number || sale.id}.pdf` };
 }
 
-export async function paymentReceiptDocument(db: Db, businessId: number, paymentId: number) {
+export async function paymentReceiptDocument(
+  app: AppServices,
+  businessId: number,
+  paymentId: number,
+) {
+  const { db } = app;
   const payment = statement(
     db,
     `SELECT p.id, p.party_kind, p.party_id, p.amount_paise, p.payment_mode, p.confirmed, r.outstanding_after_paise
@@ -82,20 +88,21 @@ export async function paymentReceiptDocument(db: Db, businessId: number, payment
     party: { name: party.name, phone: party.phone },
     businessName: businessName(db, businessId),
     printedAt: new Date(),
-    timeZone: officeSettings().timeZone,
+    timeZone: app.config.office.timeZone,
   });
   return { pdf, name: `payment-${payment.id}.pdf` };
 }
 
 export async function statementDocument(
-  db: Db,
+  app: AppServices,
   businessId: number,
   kind: PartyKind,
   id: number,
   from: string,
   to: string,
 ) {
-  const reply = accountStatement(db, businessId, kind, id, from, to);
+  const { db } = app;
+  const reply = accountStatement(db, businessId, kind, id, from, to, app.config.office.timeZone);
   const pdf = await statementPdf({
     party: reply.party,
     from,
@@ -110,7 +117,7 @@ export async function statementDocument(
     entries: reply.results,
     businessName: businessName(db, businessId),
     place: '',
-    timeZone: officeSettings().timeZone,
+    timeZone: app.config.office.timeZone,
   });
   return { pdf, name: `statement-${kind}-${id}.pdf` };
 }

@@ -1,29 +1,32 @@
 // Signed, expiring addresses of the printed documents, reachable without the till's session.
-import type { Db } from '../db/database';
+import type { AppServices } from '../http/router';
 import { linkSigner, nowSeconds } from '../links';
-import { officeSettings } from '../office/settings';
 
 export const DOCUMENTS_PATH = '/api/documents';
 
-function signed(db: Db, path: string): string {
-  return linkSigner(db).sign(path, nowSeconds() + officeSettings().linkTtlSeconds);
+function signed(app: AppServices, path: string): string {
+  return linkSigner(app.db).sign(path, nowSeconds() + app.config.office.linkTtlSeconds);
 }
 
 export function saleReceiptLink(
-  db: Db,
+  app: AppServices,
   businessId: number,
   channel: string,
   saleId: number,
 ): string {
-  return signed(db, `${DOCUMENTS_PATH}/sale/${businessId}/${channel}/${saleId}.pdf`);
+  return signed(app, `${DOCUMENTS_PATH}/sale/${businessId}/${channel}/${saleId}.pdf`);
 }
 
-export function paymentReceiptLink(db: Db, businessId: number, paymentId: number): string {
-  return signed(db, `${DOCUMENTS_PATH}/payment/${businessId}/${paymentId}.pdf`);
+export function paymentReceiptLink(
+  app: AppServices,
+  businessId: number,
+  paymentId: number,
+): string {
+  return signed(app, `${DOCUMENTS_PATH}/payment/${businessId}/${paymentId}.pdf`);
 }
 
 export function statementLink(
-  db: Db,
+  app: AppServices,
   businessId: number,
   kind: string,
   id: number,
@@ -31,5 +34,5 @@ export function statementLink(
   to: string,
 ): string {
   const period = new URLSearchParams({ from, to }).toString();
-  return signed(db, `${DOCUMENTS_PATH}/statement/${businessId}/${kind}/${id}.pdf?${period}`);
+  return signed(app, `${DOCUMENTS_PATH}/statement/${businessId}/${kind}/${id}.pdf?${period}`);
 }

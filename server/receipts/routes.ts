@@ -88,7 +88,7 @@ export const receiptRoutes: Route[] = [
   sessionRoute('GET', '/api/sales/receipt_link/:channel/:id', (request) => {
     const sale = saleOfPath(request);
     return envelope({
-      url: saleReceiptLink(request.app.db, request.auth.business.id, sale.channel, sale.id),
+      url: saleReceiptLink(request.app, request.auth.business.id, sale.channel, sale.id),
     });
   }),
 
@@ -100,7 +100,7 @@ export const receiptRoutes: Route[] = [
       throw new Refusal(503, 'Sending receipts by WhatsApp is not set up on this server.');
     }
     const business = request.auth.business;
-    const link = `${request.origin}${saleReceiptLink(request.app.db, business.id, sale.channel, sale.id)}`;
+    const link = `${request.origin}${saleReceiptLink(request.app, business.id, sale.channel, sale.id)}`;
     queueMessage(request.app.db, {
       businessId: business.id,
       channel: 'whatsapp',
@@ -119,16 +119,16 @@ export const receiptRoutes: Route[] = [
   }),
 
   documentRoute('sale/:business/:channel', (request, businessId, id) =>
-    saleReceiptDocument(request.app.db, businessId, request.params.channel ?? '', id),
+    saleReceiptDocument(request.app, businessId, request.params.channel ?? '', id),
   ),
   documentRoute('payment/:business', (request, businessId, id) =>
-    paymentReceiptDocument(request.app.db, businessId, id),
+    paymentReceiptDocument(request.app, businessId, id),
   ),
   documentRoute('statement/:business/:kind', (request, businessId, id, query) => {
     const kind = PARTY_KINDS.find((k) => k === request.params.kind);
     if (!kind) return Promise.resolve(null);
     return statementDocument(
-      request.app.db,
+      request.app,
       businessId,
       kind,
       id,

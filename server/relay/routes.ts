@@ -11,7 +11,6 @@ import {
   sessionRoute,
 } from '../http/router';
 import { webSocketOrigin } from '../links/public-address';
-import { officeSettings } from '../office/settings';
 import { joinChannel, openChannel, stopChannel } from './channels';
 import { RELAY_PATH, relayFor } from './hub';
 
@@ -34,7 +33,7 @@ function strict<R extends ApiRequest>(handle: (request: R) => Outcome) {
 }
 
 function connection(request: ApiRequest, channel: string, token: string) {
-  const { relayUrl, relayTransport } = officeSettings();
+  const { relayUrl, relayTransport } = request.app.config.office;
   const base = relayUrl || webSocketOrigin(request.origin);
   return {
     transport: relayTransport,

@@ -21,5 +21,5 @@ const sendPaymentCode: SaleRecordedHook = (db, sale, business) => {
 
 export const saleExtensions: SaleExtensions = {
   afterRecord: [claimPaymentPhoto, sendPaymentCode],
-  receiptPath: (db, sale) => saleReceiptLink(db, sale.business_id, sale.channel, sale.id),
+  receiptPath: (app, sale) => saleReceiptLink(app, sale.business_id, sale.channel, sale.id),
 };

@@ -3,6 +3,7 @@
 // imports an extension.
 import type { Business } from '../business/records';
 import type { Db } from '../db/database';
+import type { AppServices } from '../http/router';
 import type { SaleRow } from './read-model';
 
 /**
@@ -14,5 +15,5 @@ export type SaleRecordedHook = (db: Db, sale: SaleRow, business: Business) => vo
 export interface SaleExtensions {
   afterRecord: readonly SaleRecordedHook[];
   /** The path of the sale's receipt on this server, which the till prints as a QR code. */
-  receiptPath(db: Db, sale: Pick<SaleRow, 'business_id' | 'channel' | 'id'>): string;
+  receiptPath(app: AppServices, sale: Pick<SaleRow, 'business_id' | 'channel' | 'id'>): string;
 }

@@ -28,7 +28,7 @@ function sellerOf(request: SignedInRequest, channel: 'counter' | 'outlet'): Sale
 export function saleRoutes(extensions: SaleExtensions): Route[] {
   /** The sale with the address of its receipt, which the till prints as a QR code. */
   const withReceiptLink = (request: SignedInRequest, sale: SaleRecord): SaleRecord => {
-    const path = extensions.receiptPath(request.app.db, {
+    const path = extensions.receiptPath(request.app, {
       business_id: request.auth.business.id,
       channel: sale.channel,
       id: sale.id,

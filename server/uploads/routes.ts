@@ -6,7 +6,6 @@ import type { IncomingMessage } from 'node:http';
 import { Refusal } from '../http/errors';
 import { type ApiRequest, publicRoute, sessionRoute, type Route } from '../http/router';
 import { envelope } from '../http/reply';
-import { officeSettings } from '../office/settings';
 import {
   type BlobRefusal,
   sendBlobCreated,
@@ -75,7 +74,7 @@ async function putToStore(request: ApiRequest): Promise<Answer> {
         blockId: query.get('blockid') ?? '',
         expiresAt: Number(query.get('expires')),
         body,
-        maxBytes: officeSettings().uploadMaxBytes,
+        maxBytes: request.app.config.office.uploadMaxBytes,
       });
     if (refused) return { refusal: refused };
     return { headers: { 'Content-MD5': createHash('md5').update(body).digest('base64') } };
@@ -119,7 +118,7 @@ export const uploadRoutes: Route[] = [
       request.auth.business.id,
       contentType,
       request.origin,
-      officeSettings().uploadTtlSeconds,
+      request.app.config.office.uploadTtlSeconds,
     );
     return envelope({ ...grant, url: grant.upload_url });
   }),
@@ -133,6 +132,6 @@ export const uploadRoutes: Route[] = [
       else sendBlobCreated(request.req, request.res, answer.headers);
       return undefined;
     },
-    { bodyLimit: officeSettings().uploadMaxBytes, preflight: uploadPreflight },
+    { bodyLimit: (app) => app.config.office.uploadMaxBytes, preflight: uploadPreflight },
   ),
 ];
