@@ -28,10 +28,7 @@ export class SalePage {
   /** Takes the caret out of every field, as when the scanner fires into the page itself. */
   async leaveFields(): Promise<void> {
     await this.page.evaluate(() => {
-      const doc = (
-        globalThis as unknown as { document: { activeElement: { blur?: () => void } | null } }
-      ).document;
-      doc.activeElement?.blur?.();
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     });
   }
 
@@ -39,6 +36,12 @@ export class SalePage {
   async scan(code: string): Promise<void> {
     await this.page.keyboard.type(code, { delay: SCANNER_KEY_DELAY_MS });
     await this.page.keyboard.press('Enter');
+  }
+
+  /** Scans a code and waits for its line to take the caret in its quantity. */
+  async ringUp(code: string, name: string): Promise<void> {
+    await this.scan(code);
+    await expect(this.quantity(name)).toBeFocused();
   }
 
   /** The same keys at a person's speed. */
@@ -88,6 +91,49 @@ export class SalePage {
     await expect(this.page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
     await this.page.keyboard.press('F8');
     await expect(this.page.getByRole('dialog', { name: 'Sale recorded' })).toBeVisible();
+  }
+
+  /** Waits until the first full pass of the catalogue mirror has been kept on the machine. */
+  async waitForMirror(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('ombrix-till');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('meta')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const read = db.transaction('meta').objectStore('meta').get('catalog-cursor');
+            read.onsuccess = () => {
+              db.close();
+              const cursor = read.result as { at?: number | null } | undefined;
+              resolve(typeof cursor?.at === 'number');
+            };
+            read.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { polling: 100 },
+    );
+  }
+
+  /** The scan box's short note, shown in place of its key hint. */
+  flash(): Locator {
+    return this.page.locator('.scan-box__note');
+  }
+
+  drawer(): Locator {
+    return this.page
+      .getByRole('complementary', { name: 'Catalogue' })
+      .or(this.page.getByRole('dialog', { name: 'Catalogue' }));
+  }
+
+  drawerSearch(): Locator {
+    return this.page.getByRole('combobox', { name: 'Search catalogue' });
   }
 
   recorded(): Locator {

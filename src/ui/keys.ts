@@ -57,3 +57,8 @@ export function isTypingTarget(target: EventTarget | null): boolean {
   const editable = target.closest('[contenteditable]');
   return editable !== null && editable.getAttribute('contenteditable') !== 'false';
 }
+
+/** Enter on its own (Shift allowed), not the Ctrl or command chords that other listeners take. */
+export function isPlainEnter(event: KeyLike): boolean {
+  return isEnterKey(event) && event.ctrlKey !== true && event.metaKey !== true;
+}

@@ -4,7 +4,7 @@ import type { Product } from '../../core/api/types';
 import { Dialog } from '../../ui/Dialog';
 import { useEscapeKey } from '../../ui/dialogKeys';
 import { KeyHint } from '../../ui/KeyHint';
-import { isEnterKey } from '../../ui/keys';
+import { isPlainEnter } from '../../ui/keys';
 import { SUGGEST_FROM_CHARS } from '../scan/useSuggestions';
 import { DrawerTile } from './DrawerTile';
 import { drawerTexts, pickable, pinnedDrawerEscape, stepTile } from './drawerRules';
@@ -101,7 +101,7 @@ export function CatalogueDrawer({
     if (event.key === 'Tab' && products.length > 0) walk(event.shiftKey ? -1 : 1);
     else if (event.key === 'ArrowDown') walk(1);
     else if (event.key === 'ArrowUp') walk(-1);
-    else if (isEnterKey(event)) {
+    else if (isPlainEnter(event)) {
       event.preventDefault();
       if (activeTile) pick(activeTile);
     } else if (event.key === 'Escape' && pinned) {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { compactMoney, moneyText } from '../../lib/money';
-import { isEnterKey } from '../../ui/keys';
+import { isPlainEnter } from '../../ui/keys';
 import {
   numberOf,
   priceState,
@@ -83,7 +83,7 @@ export function LineRow({
   }
 
   function onQuantityKey(event: KeyboardEvent<HTMLInputElement>) {
-    if (!isEnterKey(event)) return;
+    if (!isPlainEnter(event)) return;
     event.preventDefault();
     rateField.current?.focus();
   }
@@ -101,7 +101,7 @@ export function LineRow({
       event.preventDefault();
       setRateDraft(null);
       setRateProblem('');
-    } else if (isEnterKey(event)) {
+    } else if (isPlainEnter(event)) {
       event.preventDefault();
       rateField.current?.blur();
       onLineDone();

@@ -2,7 +2,7 @@ import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import type { KeyboardEvent, Ref } from 'react';
 import type { Product } from '../../core/api/types';
 import { KeyHint } from '../../ui/KeyHint';
-import { isEnterKey } from '../../ui/keys';
+import { isPlainEnter } from '../../ui/keys';
 import { searchProducts } from '../../store/search';
 import { enterChoice, inStock, lookedUp, scanEscape, scanTexts, stepActive } from './scanRules';
 import { SuggestionList } from './SuggestionList';
@@ -141,7 +141,7 @@ export function ScanBox({
       if (!listed) return;
       event.preventDefault();
       setActive((at) => stepActive(at, suggestions.length, event.shiftKey ? -1 : 1, true));
-    } else if (isEnterKey(event)) {
+    } else if (isPlainEnter(event)) {
       event.preventDefault();
       const choice = enterChoice(text, suggestions, listed, active);
       // A product whose detail cannot be had is simply not added.

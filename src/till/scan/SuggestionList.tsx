@@ -46,7 +46,8 @@ export function SuggestionList({
               aria-selected={index === active}
               className="suggestion"
               data-dimmed={!available || undefined}
-              onMouseEnter={() => onHover(index)}
+              // Moving, not merely resting: a list that opens under a still pointer keeps its first.
+              onMouseMove={() => index !== active && onHover(index)}
               // Pressing must not take the focus from the scan box.
               onMouseDown={(event) => {
                 event.preventDefault();
