@@ -259,3 +259,23 @@ test.describe('the document handed to the shell', () => {
     expect(text.join(' ')).not.toMatch(/NaN|undefined/);
   });
 });
+
+test('a printed copy carries its pictures embedded and leaves out one that cannot be loaded', async ({
+  page,
+}) => {
+  const harness = new PrinterHarness(page);
+  await harness.open();
+  const html = await page.evaluate(async () => {
+    const payment = document.createElement('div');
+    payment.setAttribute('data-print-document', 'payment');
+    payment.innerHTML =
+      '<img alt="UPI" src="/upi/mark.svg" width="60"><img alt="logo" src="/logo-that-is-gone.png"><p>Payment received</p>';
+    document.body.append(payment);
+    return (await globalThis.printHarness?.buildPrintDocument('A4', 'payment')) ?? '';
+  });
+  const pictures = [...html.matchAll(/<img [^>]*alt="(\w+)"[^>]*src="([^"]{0,30})/g)].map(
+    ([, alt, source]) => [alt, source],
+  );
+  expect(pictures).toEqual([['UPI', 'data:image/png;base64,iVBORw0K']]);
+  expect(html).toContain('<body class="print-payment">');
+});

@@ -42,6 +42,8 @@ export async function inlineImage(image: HTMLImageElement): Promise<void> {
     fresh.crossOrigin = 'anonymous';
     fresh.src = new URL(source, image.ownerDocument.baseURI).href;
     await fresh.decode();
+    // A picture with no size of its own would come out as an empty address.
+    if (fresh.naturalWidth === 0 || fresh.naturalHeight === 0) throw new Error('No size');
     const canvas = image.ownerDocument.createElement('canvas');
     canvas.width = fresh.naturalWidth;
     canvas.height = fresh.naturalHeight;
