@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { PAPERS, type PaperKey } from '../../shared/paper';
 import type { HarnessRecord } from '../../src/documents/harness/printHarness';
+import { sampleReceipt } from '../../src/documents/testing';
 
 export type { HarnessRecord };
 
@@ -61,27 +62,7 @@ export function printOnPaper(page: Page, paper: PaperKey): Promise<Buffer> {
   });
 }
 
-/** A sale as the charge would hand it to the receipt. */
+/** The receipt tests' sample sale as the print check page takes it: the date as text. */
 export function saleRecord(overrides: Partial<HarnessRecord> = {}): HarnessRecord {
-  return {
-    saleId: 4821,
-    authorized: true,
-    tax: null,
-    lines: [
-      { code: 'RICE5', name: 'Basmati rice 5 kg', qty: 1, rate: 412.5, tier: 412.5, amount: 412.5 },
-      { code: 'SALT1', name: 'Tata salt 1 kg', qty: 2, rate: 10, tier: 10, amount: 20 },
-    ],
-    tierLabel: 'Retail',
-    customerPhone: '',
-    customerName: '',
-    shopName: '',
-    gross: 432.5,
-    negotiatedOff: 0,
-    total: 432.5,
-    tendered: 500,
-    changeDue: 67.5,
-    method: 'cash',
-    at: '2026-12-04T16:05:00',
-    ...overrides,
-  };
+  return { ...sampleReceipt(), at: '2026-12-04T16:05:00', ...overrides };
 }

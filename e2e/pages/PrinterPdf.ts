@@ -63,13 +63,14 @@ export async function embeddedFonts(pdf: Buffer): Promise<string[]> {
     .map((line) => line.split(/\s+/)[0] ?? '');
 }
 
-/** Writes the first page as a PNG under test-results/print/ to be looked at, and answers its path. */
-export async function picture(pdf: Buffer, name: string): Promise<string> {
+/** Draws the first page at 150 dpi under test-results/print/ and answers the picture's path. */
+async function drawFirstPage(pdf: Buffer, name: string, format: 'png' | 'gray'): Promise<string> {
   mkdirSync('test-results/print', { recursive: true });
   const file = `test-results/print/${name}.pdf`;
   writeFileSync(file, pdf);
+  const out = `test-results/print/${name}`;
   await run('pdftoppm', [
-    '-png',
+    `-${format}`,
     '-r',
     '150',
     '-f',
@@ -78,9 +79,14 @@ export async function picture(pdf: Buffer, name: string): Promise<string> {
     '1',
     '-singlefile',
     file,
-    `test-results/print/${name}`,
+    out,
   ]);
-  return `test-results/print/${name}.png`;
+  return `${out}.${format === 'png' ? 'png' : 'pgm'}`;
+}
+
+/** Writes the first page as a PNG under test-results/print/ to be looked at, and answers its path. */
+export function picture(pdf: Buffer, name: string): Promise<string> {
+  return drawFirstPage(pdf, name, 'png');
 }
 
 /** The texts of the QR codes zbarimg finds in a picture. */
@@ -90,22 +96,7 @@ export async function decodedQr(png: string): Promise<string> {
 }
 
 async function grey(pdf: Buffer, name: string): Promise<{ width: number; pixels: Buffer }> {
-  mkdirSync('test-results/print', { recursive: true });
-  const file = `test-results/print/${name}.pdf`;
-  writeFileSync(file, pdf);
-  await run('pdftoppm', [
-    '-gray',
-    '-r',
-    '150',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    '-singlefile',
-    file,
-    `test-results/print/${name}`,
-  ]);
-  const image = readFileSync(`test-results/print/${name}.pgm`);
+  const image = readFileSync(await drawFirstPage(pdf, name, 'gray'));
   // A binary PGM: "P5", width and height, the largest value, then one byte per pixel.
   const header = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(image.toString('latin1', 0, 64));
   if (!header) throw new Error(`${name}.pgm is not a grey picture`);

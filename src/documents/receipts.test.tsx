@@ -4,30 +4,9 @@ import { savePrinter } from '../printer';
 import type { ReceiptRecord } from '../till/charge/types';
 import { wholeRupees, rollDateTime, sheetDate } from './receiptFacts';
 import { RollReceipt, SheetReceipt, testReceipt } from '.';
+import { sampleReceipt } from './testing';
 
-function sale(overrides: Partial<ReceiptRecord> = {}): ReceiptRecord {
-  return {
-    saleId: 4821,
-    authorized: true,
-    tax: null,
-    lines: [
-      { code: 'RICE5', name: 'Basmati rice 5 kg', qty: 1, rate: 412.5, tier: 412.5, amount: 412.5 },
-      { code: 'SALT1', name: 'Salt 1 kg', qty: 2, rate: 10, tier: 10, amount: 20 },
-    ],
-    tierLabel: 'Retail',
-    customerPhone: '',
-    customerName: '',
-    shopName: '',
-    gross: 432.5,
-    negotiatedOff: 0,
-    total: 432.5,
-    tendered: 500,
-    changeDue: 67.5,
-    method: 'cash',
-    at: new Date(2026, 11, 4, 16, 5),
-    ...overrides,
-  };
-}
+const sale = sampleReceipt;
 
 /** The receipt's printed lines, each with its runs of text joined by single spaces. */
 function printedLines(record: ReceiptRecord, layout: 'roll' | 'sheet' = 'roll'): string[] {
