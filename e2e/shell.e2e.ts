@@ -26,10 +26,16 @@ test.describe('the till inside the shell', () => {
     page,
     shell,
   }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content.Security.Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await page.reload();
     expect(shell.address).toMatch(/^http:\/\/localhost:\d+$/);
     expect(new URL(page.url()).origin).toBe(shell.address);
     // The page's own scripts ran under the served page's security policy.
-    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page.getByText('v0.8.0 (dev)')).toBeVisible();
+    expect(refused).toEqual([]);
     expect(await page.evaluate(() => window.ombrixNative?.version)).toBe(1);
     expect(await page.evaluate(() => window.ombrixNative?.printers.list())).toEqual([
       {

@@ -41,7 +41,8 @@ function webPreferences(preload: string | undefined): WebPreferences {
     webviewTag: false,
     navigateOnDragDrop: false,
     spellcheck: false,
-    ...(preload ? { preload } : {}),
+    // Named even when absent, so a child window never inherits its opener's preload.
+    preload,
   };
 }
 
