@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PrintOutcome, SilentPrintOptions } from './host';
 import { listPrinters, printSilently, type PrintJob } from './printing';
+import { MAIN_WINDOW } from './startup';
 import { SimulatedHost } from './testing/simulatedHost';
 
 const job = (overrides: Partial<PrintJob> = {}): PrintJob => ({
@@ -179,19 +180,7 @@ describe('listPrinters', () => {
         { name: 'q3', options: { 'printer-make-and-model': 'Xprinter XP-80' } },
       ],
     });
-    const window = host.createWindow({
-      purpose: 'main',
-      width: 1,
-      height: 1,
-      backgroundColor: '#000',
-      show: false,
-      frame: true,
-      fullscreen: false,
-      focusable: true,
-      skipTaskbar: false,
-      resizable: true,
-      bridge: true,
-    });
+    const window = host.createWindow(MAIN_WINDOW);
     const listed = await listPrinters(window);
     expect(
       listed.map(({ name, displayName, description, paper, source }) => [

@@ -30,7 +30,7 @@ export interface RunningShell {
 
 export const START_FAILURE_TITLE = 'Ombrix POS could not start';
 
-const MAIN_WINDOW = {
+export const MAIN_WINDOW = {
   purpose: 'main',
   width: 1440,
   height: 900,
