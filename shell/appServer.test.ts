@@ -81,8 +81,16 @@ describe('the local app server', () => {
     rmSync(folders.base, { recursive: true, force: true });
   });
 
-  it('answers on localhost', () => {
+  it('answers on localhost, and on no other address even of this machine', async () => {
     expect(server.origin).toMatch(/^http:\/\/localhost:[1-9]\d*$/);
+    const { port } = new URL(server.origin);
+    // Every 127.x address reaches this machine: a server on all interfaces would answer here.
+    const other = new Promise<string>((resolve) => {
+      const req = request({ host: '127.0.0.2', port, path: '/' }, () => resolve('answered'));
+      req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+      req.end();
+    });
+    expect(await other).toBe('ECONNREFUSED');
   });
 
   it.each([
