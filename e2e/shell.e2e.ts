@@ -34,7 +34,7 @@ test.describe('the till inside the shell', () => {
     expect(shell.address).toMatch(/^http:\/\/localhost:\d+$/);
     expect(new URL(page.url()).origin).toBe(shell.address);
     // The page's own scripts ran under the served page's security policy.
-    await expect(page.getByText('v0.8.0 (dev)')).toBeVisible();
+    await expect(page.getByText(`v${packageVersion()}`, { exact: true })).toBeVisible();
     expect(refused).toEqual([]);
     expect(await page.evaluate(() => window.ombrixNative?.version)).toBe(1);
     expect(await page.evaluate(() => window.ombrixNative?.printers.list())).toEqual([
