@@ -1,11 +1,8 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { expect, type Page } from '@playwright/test';
-
-const run = promisify(execFile);
+import { expect, type Locator, type Page } from '@playwright/test';
+import { decodedQr } from './PrinterPdf';
 
 /** Reads a PNG data address with a real QR decoder, as a customer's phone would. */
 export async function decodeQr(image: string): Promise<string> {
@@ -13,17 +10,21 @@ export async function decodeQr(image: string): Promise<string> {
   try {
     const file = join(folder, 'code.png');
     await writeFile(file, Buffer.from(image.replace(/^data:image\/png;base64,/, ''), 'base64'));
-    const { stdout } = await run('zbarimg', [
-      '--quiet',
-      '--raw',
-      '-Sdisable',
-      '-Sqrcode.enable',
-      file,
-    ]);
-    return stdout.replace(/\n$/, '');
+    return await decodedQr(file);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+/** The PNG address an image shows, once it is drawn. */
+export async function drawnImage(image: Locator): Promise<string> {
+  await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
+  return (await image.getAttribute('src')) ?? '';
+}
+
+/** The link a drawn code carries, or a text naming the failure, for polling. */
+export async function linkOfCode(image: Locator): Promise<string> {
+  return decodeQr(await drawnImage(image)).catch(() => 'no readable code');
 }
 
 /** The customer display, as the shell's customer window opens it. */
@@ -55,15 +56,12 @@ export class CustomerPage {
     return this.page.getByRole('img', { name: 'UPI payment code' });
   }
 
-  /** The drawn code's PNG address, once it is drawn. */
-  async codeImage(): Promise<string> {
-    await expect(this.code()).toHaveAttribute('src', /^data:image\/png;base64,/);
-    return (await this.code().getAttribute('src')) ?? '';
+  codeImage(): Promise<string> {
+    return drawnImage(this.code());
   }
 
   /** The link the drawn code carries, read back by the decoder. */
-  async codeLink(): Promise<string> {
-    // A code the decoder cannot read answers a text that names the failure, for polling.
-    return decodeQr(await this.codeImage()).catch(() => 'no readable code');
+  codeLink(): Promise<string> {
+    return linkOfCode(this.code());
   }
 }

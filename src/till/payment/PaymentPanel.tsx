@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from 'react';
 import type { PaymentMode } from '../../core/api/types';
+import { buttonLabels } from '../../core/errors';
 import { counted } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
@@ -199,7 +200,7 @@ export function PaymentPanel(props: PaymentPanelProps) {
               aria-keyshortcuts="F8"
               onClick={props.onCharge}
             >
-              {props.charging ? 'Submitting…' : 'Submit'} <KeyHint keys="F8" />
+              {props.charging ? 'Submitting…' : buttonLabels.submit} <KeyHint keys="F8" />
             </button>
           </div>
         </>

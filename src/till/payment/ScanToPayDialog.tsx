@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { buttonLabels } from '../../core/errors';
 import { counted } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
 import { Dialog } from '../../ui/Dialog';
@@ -107,7 +108,7 @@ export function ScanToPayDialog(props: ScanToPayDialogProps) {
             aria-keyshortcuts="Escape"
             onClick={onClose}
           >
-            Go back <KeyHint keys="Esc" />
+            {buttonLabels.goBack} <KeyHint keys="Esc" />
           </button>
           {onCharge && (
             <button

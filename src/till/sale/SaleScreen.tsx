@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import type { Customer, Product } from '../../core/api/types';
 import type { PosScreenProps } from '../../core/frame/screenProps';
+import { businessName } from '../../core/signin/orgLabels';
 import { applyPageSize, stepPaper } from '../../printer';
 import { useConnectivityStatus } from '../../store/connectivity';
 import { cartTotals, lineAwaitingDetails } from '../cart';
@@ -10,6 +11,7 @@ import { billingLabel, ChargeConfirmation, useCharge, type PendingConfirmation }
 import { isTradeTier } from '../charge/rules';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
 import { LinesTable } from '../lines/LinesTable';
+import { PaymentPanel } from '../payment/PaymentPanel';
 import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
 import { useScannerListener } from '../scan/useScannerListener';
 import { ColumnGrip } from './ColumnGrip';
@@ -17,7 +19,6 @@ import { isBusy, nextTier, pricesIncludeTax, type KeyState, type SaleStep } from
 import { FooterHints } from './FooterHints';
 import { IdleScreen } from './IdleScreen';
 import { NewSaleConfirmation } from './NewSaleConfirmation';
-import { PaySummary } from './PaySummary';
 import { SaleBlocked } from './SaleBlocked';
 import { SaleHeader } from './SaleHeader';
 import { footerHints, useSaleKeys } from './saleKeys';
@@ -25,6 +26,7 @@ import { SaleRecorded } from './SaleRecorded';
 import { StepBar } from './StepBar';
 import { useAddProduct } from './useAddProduct';
 import { useClearCartChord } from './useClearCartChord';
+import { useCustomerFeed } from './useCustomerFeed';
 import { useColumnWidths } from './useColumnWidths';
 import { useDrawer } from './useDrawer';
 import { useMirrorLoop } from './useMirrorLoop';
@@ -79,6 +81,17 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     closePhotoSheet: () => undefined,
     addPending: (record) => setPending((now) => [record, ...now]),
     unsyncedChanged: setUnsynced,
+  });
+
+  useCustomerFeed({
+    sale,
+    total: totals.total,
+    step: narrow ? step : 'items',
+    completed: charge.completed,
+    // The pending-confirmation list comes with the confirmation work.
+    pending: null,
+    confirmedId: null,
+    org,
   });
 
   const adding = useAddProduct({
@@ -255,17 +268,18 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           data-buyer-focus={buyerFocus}
           data-amount-focus={amountFocus}
         >
-          {narrow && (
-            <button type="button" className="button button--quiet" onClick={() => setStep('items')}>
-              ← Items
-            </button>
-          )}
-          <PaySummary
-            total={totals.total}
-            method={sale.method}
-            error={charge.error}
+          <PaymentPanel
+            sale={sale}
+            totals={totals}
+            setTendered={(tendered) => update({ tendered })}
+            setMethod={(method) => update({ method })}
+            amountFocus={amountFocus}
+            buyer={null}
+            onBack={narrow ? () => setStep('items') : undefined}
             charging={charge.charging}
+            chargeError={charge.error}
             onCharge={charge.requestCharge}
+            brand={businessName(org)}
           />
         </aside>
       </div>
