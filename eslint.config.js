@@ -2,6 +2,60 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/lint-layers.mjs';
+
+// Plain rules without React or the platform, tested as tables of cases.
+const RULES_MODULES = [
+  'src/lib/money.ts',
+  'src/lib/counted.ts',
+  'src/till/cart/reducer.ts',
+  'src/till/cart/pricing.ts',
+  'src/till/cart/billing.ts',
+  'src/till/cart/types.ts',
+  'src/store/search/matching.ts',
+  'src/store/search/localRanking.ts',
+  'src/store/search/editDistance.ts',
+  'src/store/offline/reference.ts',
+  'src/store/offline/merge.ts',
+  'src/till/charge/rules.ts',
+  'src/till/charge/recorded.ts',
+  'src/till/sale/decisions.ts',
+  'src/till/scan/scannerBuffer.ts',
+  'src/till/scan/scanRules.ts',
+  'src/till/drawer/drawerRules.ts',
+  'src/till/lines/lineRules.ts',
+  'src/core/frame/routes.ts',
+  'src/access/theme/palette.ts',
+  'src/access/theme/colour.ts',
+];
+
+// The platform's adapters: storage, settings, the network, the local database, the shell.
+const PLATFORM = [
+  'src/lib/storage',
+  'src/lib/settings',
+  'src/core/http',
+  'src/core/session',
+  'src/core/api',
+  'src/core/api/*',
+  'src/store/db',
+  'src/store/offline/queue',
+  'src/store/offline/proofs',
+  'src/native/**',
+];
+
+// Screens and what only screens use.
+const SCREENS = [
+  'src/core/TillRoot',
+  'src/core/signin/**',
+  'src/core/frame/**',
+  'src/till/**',
+  'src/office/**',
+  'src/customer/**',
+  'src/documents/**',
+  'src/printer/**',
+  'src/access/**',
+  'src/components/**',
+];
 
 const outsideThePage = (from) => ({
   files: [`${from}/**/*.{ts,tsx}`],
@@ -56,6 +110,64 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  // The page's layers (ARCHITECTURE.md, "The page"): rules modules stay pure, the local store
+  // knows no screens, the API operations reach the local database through one seam, and the
+  // store's folders do not import each other both ways. One object, as a later one for the same
+  // rule would replace it for the files both match.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: {
+      'layers/boundaries': [
+        'error',
+        [
+          {
+            files: RULES_MODULES,
+            forbid: ['react', 'react/**', 'react-dom', 'react-dom/**', ...PLATFORM],
+            allow: ['src/core/api/types', 'src/store/offline/types'],
+            message:
+              'A rules module imports neither React nor the platform nor storage; pass what it needs in.',
+          },
+          {
+            files: ['src/store/**'],
+            forbid: SCREENS,
+            message: 'The local store imports no screens; screens import the store.',
+          },
+          {
+            files: ['src/store/**/*.ts'],
+            except: ['src/store/**/use*.ts'],
+            forbid: ['react', 'react/**', 'react-dom', 'react-dom/**'],
+            message: 'Only the store’s own components and their hooks import React.',
+          },
+          {
+            files: ['src/core/api/**'],
+            except: ['src/core/api/localCopies.ts', 'src/core/api/**/*.test.ts'],
+            forbid: ['src/store/**'],
+            message:
+              'The API operations reach the local database only through src/core/api/localCopies.ts.',
+          },
+        ],
+      ],
+      'layers/no-folder-cycles': ['error', ['src/store']],
+    },
+  },
+  {
+    files: RULES_MODULES,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'window',
+          'document',
+          'localStorage',
+          'sessionStorage',
+          'indexedDB',
+          'fetch',
+          'navigator',
+        ].map((name) => ({ name, message: 'A rules module does not reach the platform.' })),
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { MODE_EVENT } from '../access/theme/mode';
-import { applyTenantColours } from '../access/theme/palette';
+import { applyTenantColours } from '../access/theme/applyColours';
 import type { Organisation, SignInReply } from './api/types';
 import { Frame } from './frame/Frame';
 import { identify } from './signin/identify';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { inkFor, inkForLuminance, luminance, readColour } from './colour';
-import { applyTenantColours, paletteFor } from './palette';
+import { applyTenantColours } from './applyColours';
+import { paletteFor } from './palette';
 
 describe('reading a colour', () => {
   it.each([

@@ -3,7 +3,8 @@
 import { SignInError, errorTexts, isNetworkFailure } from '../errors';
 import { APP_ID, joinUrl, platformApiBase } from '../http';
 import { currentOrg } from '../session';
-import { fieldOf, keepCopy, listOf, readCopy, tenantGet, tenantPost } from './request';
+import { keepCopy, readCopy } from './localCopies';
+import { fieldOf, listOf, tenantGet, tenantPost } from './request';
 import type {
   Credentials,
   Organisation,

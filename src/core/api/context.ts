@@ -1,7 +1,8 @@
 // What the server says about this counter, with the last good copy for starting offline.
 import { isNetworkFailure } from '../errors';
 import { currentOrg } from '../session';
-import { keepCopy, readCopy, tenantGet } from './request';
+import { keepCopy, readCopy } from './localCopies';
+import { tenantGet } from './request';
 import type { TillContext } from './types';
 
 const CONTEXT = 'context';

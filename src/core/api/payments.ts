@@ -1,7 +1,8 @@
 // The UPI accounts this counter may collect into.
 import { isNetworkFailure } from '../errors';
 import { currentOrg } from '../session';
-import { fieldOf, keepCopy, listOf, readCopy, tenantGet } from './request';
+import { keepCopy, readCopy } from './localCopies';
+import { fieldOf, listOf, tenantGet } from './request';
 import type { UpiAccount } from './types';
 
 const UPI_ACCOUNTS = 'upi-accounts';

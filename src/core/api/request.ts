@@ -1,6 +1,5 @@
 // The small pieces every operation is built from: queries, tenant calls that unwrap the envelope,
-// paged lists, links, and the last good copies kept for offline-capable reads.
-import { getRow, putRow } from '../../store/db';
+// paged lists and links.
 import { ApiError } from '../errors';
 import { absoluteLink, apiRequest, unwrapEnvelope } from '../http';
 import type { Paged } from './types';
@@ -77,13 +76,4 @@ export function readLink(value: unknown): string {
     throw new ApiError('The server did not return a link.', 500);
   }
   return absoluteLink(url);
-}
-
-/** Overwrites a last good copy in the background; a failed write only costs the fallback. */
-export function keepCopy(key: string, value: unknown): void {
-  putRow('meta', key, value).catch(() => undefined);
-}
-
-export function readCopy<T>(key: string): Promise<T | undefined> {
-  return getRow<T>('meta', key);
 }

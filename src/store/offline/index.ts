@@ -1,7 +1,7 @@
 // The offline sale queue: references, the per-business queue, payment photos and the sync.
 export { tillInstanceId } from './instance';
 export { offlineReceiptLink } from './link';
-export { mergeSyncResults } from './merge';
+export { mergeSyncResults } from './queue';
 export { deleteProof, loadProof, saveProof } from './proofs';
 export {
   enqueueOfflineSale,

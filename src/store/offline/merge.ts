@@ -1,7 +1,6 @@
 // Folding the server's per-sale answers into the queue. Only entries with a result change, so a
 // sale queued while the sync waited for the server comes through untouched.
 import type { OfflineSyncResult } from '../../core/api/types';
-import { queueKey, readQueue, writeQueue } from './queue';
 import type { OfflineSale } from './types';
 
 /** The server's reason for refusing one sale, or null when it did not refuse it. */
@@ -31,9 +30,4 @@ export function mergeResults(entries: OfflineSale[], results: OfflineSyncResult[
     const result = byLocalId.get(entry.localId);
     return result ? applyResult(entry, result) : entry;
   });
-}
-
-/** Re-reads the queue (it may have grown while the server was answering) and writes it back. */
-export function mergeSyncResults(results: OfflineSyncResult[], key = queueKey()): void {
-  writeQueue(mergeResults(readQueue(key), results), key);
 }

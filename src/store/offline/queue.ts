@@ -3,8 +3,10 @@
 import { currentOrg } from '../../core/session';
 import { readJson, storageKey, writeJson } from '../../lib/storage';
 import { nextSequenceValue, tillInstanceId } from './instance';
+import { mergeResults } from './merge';
 import { offlineReference } from './reference';
 import type { OfflineSale, OfflineSaleFields } from './types';
+import type { OfflineSyncResult } from '../../core/api/types';
 
 /** Synced entries stay this long after they were taken, for the lists and reprints. */
 export const SYNCED_RETENTION_MS = 14 * 24 * 60 * 60 * 1000;
@@ -87,4 +89,9 @@ export function keepRecent(entries: OfflineSale[], now: number): OfflineSale[] {
 
 export function pruneSynced(now = Date.now(), key = queueKey()): void {
   writeQueue(keepRecent(readQueue(key), now), key);
+}
+
+/** Re-reads the queue (it may have grown while the server was answering) and writes it back. */
+export function mergeSyncResults(results: OfflineSyncResult[], key = queueKey()): void {
+  writeQueue(mergeResults(readQueue(key), results), key);
 }

@@ -3,9 +3,9 @@
 import { postOfflineSales, uploadPhoto } from '../../core/api';
 import type { OfflineSaleUpload } from '../../core/api/types';
 import { tillInstanceId } from './instance';
-import { mergeSyncResults, refusal } from './merge';
+import { refusal } from './merge';
 import { deleteProof, loadProof } from './proofs';
-import { pruneSynced, queueKey, unsyncedSales } from './queue';
+import { mergeSyncResults, pruneSynced, queueKey, unsyncedSales } from './queue';
 import type { OfflineSale, SyncSummary } from './types';
 
 export const OFFLINE_SYNCED_EVENT = 'ombrix:offline-synced';
