@@ -134,6 +134,9 @@ test.describe('the till inside the shell', () => {
     await expect
       .poll(() => customer.evaluate(() => (window as unknown as { seen: unknown[] }).seen))
       .toEqual([view('20.00'), view('30.00'), view('40.00')]);
+    // and the customer page itself shows the latest
+    await expect(customer.getByRole('heading', { name: 'Sharma' })).toBeVisible();
+    await expect(customer.getByText('40.00', { exact: true })).toBeVisible();
 
     // The customer window may not drive the shell.
     const refused = await customer.evaluate(() =>
