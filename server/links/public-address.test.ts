@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, startScratchServer } from '../testing/scratch-server';
@@ -82,13 +83,19 @@ describe('public origin', () => {
 });
 
 /** A request with a Host header of the caller's choosing, which fetch does not allow. */
-function post(base: string, path: string, headers: Record<string, string>, body: unknown) {
+function send(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+) {
   return new Promise<Record<string, unknown>>((resolve, reject) => {
-    const text = JSON.stringify(body);
+    const text = body === undefined ? '' : JSON.stringify(body);
     const sent = httpRequest(
       `${base}${path}`,
       {
-        method: 'POST',
+        method,
         headers: {
           'Content-Type': 'application/json',
           'Content-Length': Buffer.byteLength(text),
@@ -106,6 +113,8 @@ function post(base: string, path: string, headers: Record<string, string>, body:
   });
 }
 
+type Json = Record<string, unknown>;
+
 describe('links handed out by the back office', () => {
   let plain: ScratchServer;
   let behindProxy: ScratchServer;
@@ -117,34 +126,79 @@ describe('links handed out by the back office', () => {
   });
   afterAll(() => Promise.all([plain.close(), behindProxy.close()]));
 
-  /** The upload address and relay address a cashier is given, asked for under a forged Host. */
+  /** Every address a cashier is handed, each asked for under a forged Host. */
   async function linksGiven(server: ScratchServer) {
-    const signedIn = await post(server.url, '/api/auth/orgs/', forged, {
-      username: '9000000006',
-      password: DEMO_PASSWORD,
-    });
+    const call = (method: string, path: string, headers: Json, body?: unknown) =>
+      send(server.url, method, path, { ...forged, ...(headers as Record<string, string>) }, body);
+    const signedIn = await call(
+      'POST',
+      '/api/auth/orgs/',
+      {},
+      {
+        username: '9000000001',
+        password: DEMO_PASSWORD,
+      },
+    );
     const { session, org } = signedIn.resp_msg as {
       session: { token: string };
       org: { slug: string };
     };
-    const auth = { ...forged, Authorization: `Bearer ${session.token}`, 'X-Tenant': org.slug };
-    const grant = await post(server.url, '/api/sales/payment/proof_url/', auth, {});
-    const channel = await post(server.url, '/api/events/customer-screen/start/', auth, {});
+    const auth = { Authorization: `Bearer ${session.token}`, 'X-Tenant': org.slug };
+    const get = async (path: string) => (await call('GET', path, auth)).resp_msg as Json;
+    const post = (path: string, body: unknown) => call('POST', path, auth, body);
+
+    /** The link in the WhatsApp message that carries a sale's receipt to the customer. */
+    const receiptSentByWhatsApp = async (saleId: number) => {
+      await post(`/api/sales/receipt_whatsapp/counter/${saleId}/`, { phone: '9876543210' });
+      const sent = (await get('/api/demo/outbox/')).results as Json[];
+      const message = sent.find((entry) => entry.sale_id === saleId && entry.purpose === 'receipt');
+      return /\S+:\/\/\S+/.exec(String(message?.body))?.[0];
+    };
+    const context = await get('/api/sales/portal/context/');
+    const tier = String((context.tiers as Json[]).find((t) => t.is_default === true)?.key);
+    const product = (
+      (await get(`/api/inventory/products/?page_size=1&order=stock_avl&price_tier=${tier}`))
+        .results as Json[]
+    )[0] as Json;
+    const price = Number(product.applicable_price);
+    const sale = await post('/api/sales/new_counter_sale/', {
+      items: [{ id: product.id, quantity: 1, final_price: price }],
+      payment: price,
+      payment_mode: 'cash',
+      customer_type: tier,
+      customer_details: { phone: '9876543210', name: 'Asha' },
+      request_id: randomUUID(),
+    });
+    const saleId = Number((sale.resp_msg as Json).id);
     return {
-      upload: (grant.resp_msg as { upload_url: string }).upload_url,
-      relay: (channel.resp_msg as { connection: { url: string } }).connection.url,
+      qr: String(sale.qr_url),
+      receipt: await receiptSentByWhatsApp(saleId),
+      upload: String(
+        ((await post('/api/sales/payment/proof_url/', {})).resp_msg as Json).upload_url,
+      ),
+      relay: String(
+        (
+          ((await post('/api/events/customer-screen/start/', {})).resp_msg as Json)
+            .connection as Json
+        ).url,
+      ),
     };
   }
 
   it('builds them on the public address, never on a forged Host', async () => {
-    const fromSetting = await linksGiven(behindProxy);
-    expect(fromSetting.upload).toMatch(/^https:\/\/till\.example\.in\/uploads\//);
-    expect(fromSetting.relay).toMatch(/^wss:\/\/till\.example\.in\/relay\/client\?/);
-
+    expect(await linksGiven(behindProxy)).toEqual({
+      qr: expect.stringMatching(/^https:\/\/till\.example\.in\/\S+/),
+      receipt: expect.stringMatching(/^https:\/\/till\.example\.in\/\S+/),
+      upload: expect.stringMatching(/^https:\/\/till\.example\.in\/uploads\//),
+      relay: expect.stringMatching(/^wss:\/\/till\.example\.in\/relay\/client\?/),
+    });
     const fromArrival = await linksGiven(plain);
-    expect(fromArrival.upload.startsWith(`${plain.url}/uploads/`)).toBe(true);
-    expect(fromArrival.relay.startsWith(`${plain.url.replace('http', 'ws')}/relay/client?`)).toBe(
-      true,
-    );
+    const origin = plain.url;
+    expect(fromArrival).toEqual({
+      qr: expect.stringMatching(new RegExp(`^${origin}/\\S+`)),
+      receipt: expect.stringMatching(new RegExp(`^${origin}/\\S+`)),
+      upload: expect.stringMatching(new RegExp(`^${origin}/uploads/`)),
+      relay: expect.stringMatching(new RegExp(`^${origin.replace('http', 'ws')}/relay/client\\?`)),
+    });
   });
 });
