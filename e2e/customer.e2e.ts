@@ -4,7 +4,7 @@ import { upiLink } from '../src/till/payment/upiLink';
 import { expect, test } from './fixtures';
 import { CustomerPage, decodeQr } from './pages/CustomerPage';
 import { expectNoSeriousViolations } from './pages/looks';
-import { installCustomerFeed, sendCustomerView } from './pages/customerFeed';
+import { fedCustomerPage, installCustomerFeed } from './pages/customerFeed';
 
 test.beforeEach(async ({ context }) => {
   await installCustomerFeed(context);
@@ -28,11 +28,8 @@ async function pixelAt(page: Page, image: string, x: number, y: number) {
   );
 }
 
-test('the drawn code, mark included, reads back to the exact link', async ({ page, context }) => {
-  const customer = new CustomerPage(page);
-  await customer.open();
-  const feeder = await context.newPage();
-  await feeder.goto('/?screen=customer');
+test('the drawn code, mark included, reads back to the exact link', async ({ page }) => {
+  const { customer, send } = await fedCustomerPage(page);
   const cases = [
     { amount: 0.01, payeeName: 'Sharma Stores' },
     { amount: 450, payeeName: 'Ram & Sons' },
@@ -41,7 +38,7 @@ test('the drawn code, mark included, reads back to the exact link', async ({ pag
   ];
   for (const { amount, payeeName } of cases) {
     const link = upiLink({ upiId: 'sharma.stores@okbank', payeeName, amount });
-    await sendCustomerView(feeder, {
+    await send({
       stage: 'pay',
       brand: 'Sharma',
       lines: [],
@@ -122,15 +119,11 @@ const STAGES = {
 
 test('the customer page shows each stage legibly in both palettes and at every size', async ({
   page,
-  context,
 }) => {
-  const customer = new CustomerPage(page);
-  await customer.open();
-  const feeder = await context.newPage();
-  await feeder.goto('/?screen=customer');
+  const { customer, send } = await fedCustomerPage(page);
   for (const [stage, view] of Object.entries(STAGES)) {
     for (const theme of ['light', 'dark'] as const) {
-      await sendCustomerView(feeder, { ...view, theme });
+      await send({ ...view, theme });
       await customer.expectStage(stage);
       await expect(customer.root()).toHaveAttribute('data-palette', theme);
       if (stage === 'pay') await customer.codeImage();
@@ -147,15 +140,9 @@ test('the customer page shows each stage legibly in both palettes and at every s
   expect(await customer.root().evaluate((root) => getComputedStyle(root).userSelect)).toBe('none');
 });
 
-test('the customer page reads what the layout leaves visible from its size', async ({
-  page,
-  context,
-}) => {
-  const customer = new CustomerPage(page);
-  await customer.open();
-  const feeder = await context.newPage();
-  await feeder.goto('/?screen=customer');
-  await sendCustomerView(feeder, STAGES.cart);
+test('the customer page reads what the layout leaves visible from its size', async ({ page }) => {
+  const { customer, send } = await fedCustomerPage(page);
+  await send(STAGES.cart);
   const brandPanel = page.locator('.customer__side--brand');
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(brandPanel).toBeVisible();
@@ -165,14 +152,14 @@ test('the customer page reads what the layout leaves visible from its size', asy
   expect((bill?.width ?? 0) / (side?.width ?? 1)).toBeCloseTo(1.5, 0);
   await page.setViewportSize({ width: 800, height: 1280 });
   await expect(brandPanel).toBeHidden();
-  await sendCustomerView(feeder, STAGES.pay);
+  await send(STAGES.pay);
   await expect(customer.code()).toBeVisible();
   const [total, code] = await Promise.all([
     customer.total().boundingBox(),
     customer.code().boundingBox(),
   ]);
   expect(code?.y ?? 0).toBeGreaterThan(total?.y ?? Infinity);
-  await sendCustomerView(feeder, STAGES.done);
+  await send(STAGES.done);
   await expect(page.getByText('✓')).toBeVisible();
   await page.setViewportSize({ width: 800, height: 400 });
   await expect(page.getByText('✓')).toBeHidden();

@@ -1,5 +1,10 @@
 import { expect, test } from './fixtures';
-import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
+import {
+  expectAccessibleInBothModes,
+  expectNoSeriousViolations,
+  shootLooks,
+  showInMode,
+} from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { SalePage } from './pages/SalePage';
 
@@ -59,5 +64,32 @@ test.describe('collecting a sale by UPI', () => {
     await expect(payment.row('Change due')).toContainText('₹392.00');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
+  });
+});
+
+test.describe('the payment panel on a phone-sized till', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('F8 on the items step brings the pay step, and the back button returns', async ({
+    page,
+  }) => {
+    const sale = new SalePage(page);
+    const payment = new PaymentPanel(page);
+    await sale.open();
+    await sale.scan(RICE.code);
+    await sale.setQuantity(RICE.name, 2);
+    await page.keyboard.press('F8');
+    const back = payment.panel.getByRole('button', { name: /^← Items/ });
+    await expect(back).toContainText('1 item · ₹216.00');
+    await payment.payByUpi();
+    await expect.poll(() => payment.codeLink()).toContain('&am=216.00&');
+    for (const mode of ['light', 'dark'] as const) {
+      await showInMode(page, mode);
+      await expectNoSeriousViolations(page, '.sale__pay');
+      await page.screenshot({ path: `test-results/looks/payment-pay-step-390x844-${mode}.png` });
+    }
+    await back.click();
+    await expect(sale.scanBox).toBeVisible();
+    await expect(payment.panel).toBeHidden();
   });
 });

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { CustomerPage } from './CustomerPage';
 
 const CHANNEL = 'ombrix-e2e-customer-feed';
 
@@ -39,4 +40,15 @@ export async function sendCustomerView(from: Page, view: unknown): Promise<void>
     },
     [CHANNEL, view] as const,
   );
+}
+
+/** The customer page, with a second page of its context that sends it records. */
+export async function fedCustomerPage(
+  page: Page,
+): Promise<{ customer: CustomerPage; send: (view: unknown) => Promise<void> }> {
+  const customer = new CustomerPage(page);
+  await customer.open();
+  const feeder = await page.context().newPage();
+  await feeder.goto('/?screen=customer');
+  return { customer, send: (view) => sendCustomerView(feeder, view) };
 }
