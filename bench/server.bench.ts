@@ -11,8 +11,8 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { openDatabase } from '../server/db/database';
 import { insertProducts, productSeed } from '../server/seed/catalogue';
 import { seedDemoIfEmpty } from '../server/seed/demo';
+import { DEMO_PASSWORD } from '../server/testing/scratch-server';
 
-const PASSWORD = 'ombrix-demo';
 const CLIENTS = 8;
 /** Threads the tills are spread over, so the clients' own CPU does not cap the rate. */
 const CLIENT_THREADS = 4;
@@ -67,7 +67,7 @@ function percentile(sorted: number[], share: number): number {
 /** A demo database with 8,000 products in the first business, all well stocked. */
 function prepareDatabase(file: string): void {
   const db = openDatabase(file);
-  seedDemoIfEmpty(db, PASSWORD);
+  seedDemoIfEmpty(db, DEMO_PASSWORD);
   const business = db
     .prepare("SELECT id FROM businesses WHERE slug = 'sharma'")
     .pluck()
@@ -155,7 +155,7 @@ async function startServerProcess(
         HOST: '127.0.0.1',
         OMBRIX_DB: dbFile,
         OMBRIX_STATIC: '',
-        OMBRIX_DEMO_PASSWORD: PASSWORD,
+        OMBRIX_DEMO_PASSWORD: DEMO_PASSWORD,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -316,7 +316,7 @@ export default async function serverBench(): Promise<void> {
     const signIn = (await anonymous.request(
       'POST',
       '/api/auth/orgs/',
-      JSON.stringify({ username: '9000000001', password: PASSWORD, app: 'counter' }),
+      JSON.stringify({ username: '9000000001', password: DEMO_PASSWORD, app: 'counter' }),
     )) as { resp_msg: { session: { token: string } } };
     const api = jsonClient(server.url, {
       Authorization: `Bearer ${signIn.resp_msg.session.token}`,

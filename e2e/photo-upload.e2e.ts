@@ -1,25 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { apiSession } from './pages/apiSession';
 import { type DevicePageServer, PhotoDevicePage, serveDevicePage } from './pages/PhotoDevicePage';
 
 type Json = Record<string, unknown>;
 
 /** A UPI sale on the counter that needs a photo of the payment, and a grant for that photo. */
 async function saleAwaitingPhoto(request: APIRequestContext) {
-  const signIn = (await (
-    await request.post('/api/auth/orgs/', {
-      data: { username: '9000000006', password: DEMO_PASSWORD, app: 'counter' },
-    })
-  ).json()) as { resp_msg: { session: { token: string }; org: { slug: string } } };
-  const headers = {
-    Authorization: `Bearer ${signIn.resp_msg.session.token}`,
-    'X-Tenant': signIn.resp_msg.org.slug,
-  };
-  const get = async (path: string) =>
-    ((await (await request.get(path, { headers })).json()) as { resp_msg: Json }).resp_msg;
-  const post = async (path: string, data: Json) =>
-    (await (await request.post(path, { headers, data })).json()) as Json;
+  const { get, post } = await apiSession(request, '9000000006');
   const context = await get('/api/sales/portal/context/');
   const tier = String((context.tiers as Json[]).find((t) => t.is_default === true)?.key);
   const product = (

@@ -2,22 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
 import { pdfText } from '../server/documents/pdf-text';
 import { expect, test } from './fixtures';
+import { apiSession } from './pages/apiSession';
 
 type Json = Record<string, unknown>;
 
 /** Rings up a bill through the API as the demo cashier; answers the session and the sale id. */
 async function billSomething(request: APIRequestContext) {
-  const signIn = (await (
-    await request.post('/api/auth/orgs/', {
-      data: { username: '9000000001', password: 'ombrix-demo', app: 'counter' },
-    })
-  ).json()) as { resp_msg: { session: { token: string } } };
-  const headers = {
-    Authorization: `Bearer ${signIn.resp_msg.session.token}`,
-    'X-Tenant': 'sharma',
-  };
-  const get = async (path: string) =>
-    ((await (await request.get(path, { headers })).json()) as { resp_msg: Json }).resp_msg;
+  const { headers, get } = await apiSession(request, '9000000001', 'sharma');
   const shop = ((await get('/api/sales/shops/?page_size=1')).results as Json[])[0] as Json;
   const product = (
     (

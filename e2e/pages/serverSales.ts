@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fixtures';
+import { apiSession } from './apiSession';
 
 type Json = Record<string, unknown>;
 
@@ -39,12 +39,7 @@ export async function saleOnServer(
   login = '9000000001',
   tenant = 'sharma',
 ): Promise<ServerSale> {
-  const signIn = (await (
-    await request.post('/api/auth/orgs/', {
-      data: { username: login, password: DEMO_PASSWORD, app: 'counter' },
-    })
-  ).json()) as { resp_msg: { session: { token: string } } };
-  const headers = { Authorization: `Bearer ${signIn.resp_msg.session.token}`, 'X-Tenant': tenant };
+  const { headers } = await apiSession(request, login, tenant);
   const reply = (await (
     await request.get(`/api/sales/counter-sales/${id}/`, { headers })
   ).json()) as {

@@ -42,7 +42,7 @@ describe('password sign-in', () => {
   it.each([
     [
       'a wrong password',
-      { username: '9000000001', password: 'ombrix-demo ' },
+      { username: '9000000001', password: `${DEMO_PASSWORD} ` },
       401,
       'That number or login and password do not match.',
     ],
