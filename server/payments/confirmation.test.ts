@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoOffice, type Json, type Till, startDemoOffice } from '../office/demo-office';
+import { type DemoOffice, type Json, type Till, startDemoOffice } from '../testing/demo-office';
 
 let office: DemoOffice;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfText } from '../documents/pdf-text';
-import { type DemoOffice, type Json, type Till, startDemoOffice } from '../office/demo-office';
+import { type DemoOffice, type Json, type Till, startDemoOffice } from '../testing/demo-office';
 import { whatsAppNumber } from './routes';
 
 let office: DemoOffice;

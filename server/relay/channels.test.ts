@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type Harness, startHarness } from '../office/harness';
+import { type Harness, startHarness } from '../testing/office-harness';
 import { joinChannel } from './channels';
 import { PUBSUB_PROTOCOL } from './frames';
 import { CHANNEL_STOPPED } from './relay';

@@ -13,7 +13,7 @@ import {
   generateBlobSASQueryParameters,
 } from '@azure/storage-blob';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from '../office/harness';
+import { type Harness, startHarness } from '../testing/office-harness';
 import { uploadRoutes } from './routes';
 import { claimUpload, issueGrant, uploadedPhoto } from './store';
 

@@ -1,7 +1,7 @@
 // The whole back office with its demo data, for tests that go through real sales: sign in as a
 // demo person and ring up bills as the till does.
 import { randomUUID } from 'node:crypto';
-import { startScratchServer } from '../testing/scratch-server';
+import { DEMO_PASSWORD, startScratchServer } from './scratch-server';
 
 export type Json = Record<string, unknown>;
 
@@ -55,7 +55,7 @@ export async function startDemoOffice(): Promise<DemoOffice> {
       const reply = await request(
         'POST',
         '/api/auth/orgs/',
-        { username: mobile, password: 'ombrix-demo', app: 'counter' },
+        { username: mobile, password: DEMO_PASSWORD, app: 'counter' },
         null,
       );
       let signedIn = reply.resp_msg as Json;

@@ -9,7 +9,8 @@ import { SHELL_ORIGINS } from '../http/cors';
 import { dispatch } from '../http/dispatch';
 import { type Route, Router } from '../http/router';
 import { attachRelay } from '../relay/hub';
-import { DEFAULT_OFFICE_SETTINGS } from './settings';
+import { DEFAULT_OFFICE_SETTINGS } from '../office/settings';
+import { DEMO_PASSWORD } from './scratch-server';
 
 export interface TestBusiness {
   id: number;
@@ -101,7 +102,7 @@ export async function startHarness(routes: Route[]): Promise<Harness> {
       host: '127.0.0.1',
       dbFile: ':memory:',
       demo: true,
-      demoPassword: 'ombrix-demo',
+      demoPassword: DEMO_PASSWORD,
       staticDir: null,
       tenantDomain: 'ombrix.local',
       office: DEFAULT_OFFICE_SETTINGS,
