@@ -159,6 +159,8 @@ test.describe('sheet receipts', () => {
     ]) {
       expect(joined).toContain(expected);
     }
+    // The print rules leave the page's own controls (the printer chip) out of the printout.
+    expect(joined).not.toContain('A4 sheet');
     // pdftotext may split shaped Devanagari clusters with a space; the picture shows them whole.
     expect(joined.replace(/\s/g, '')).toContain('रामकुमार');
     expect(joined).not.toMatch(/NaN|undefined/);

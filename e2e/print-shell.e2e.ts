@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { expectAccessibleInBothModes } from './pages/looks';
 import { PrinterHarness, saleRecord } from './pages/PrinterHarness';
 import { expect, test } from './shellBridge';
 
@@ -24,6 +25,7 @@ test.describe('the printer chip inside the shell', () => {
     await expect(harness.popover).toContainText(
       'Prints straight to the selected printer — no dialog.',
     );
+    await expectAccessibleInBothModes(page, '.printer-chip');
     await printers.nth(1).click();
     await expect(harness.chip).toHaveText(/POS-58 USB/);
 

@@ -100,6 +100,23 @@ describe('PrinterChip in a browser', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('closes when the focus moves on past the popover', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <PrinterChip />
+        <button type="button">Next control</button>
+      </>,
+    );
+    await user.click(chip());
+    // Focus starts on the first paper; the second is inside, the next control outside.
+    await user.tab();
+    expect(popover()).toBeInTheDocument();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Next control' })).toHaveFocus();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('re-reads the saved printer only when the refresh counter rises', () => {
     const { rerender } = render(<PrinterChip refresh={0} />);
     cyclePaper();

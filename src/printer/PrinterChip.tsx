@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type FocusEvent } from 'react';
 import { inShell } from '../native/bridge';
 import { KeyHint } from '../ui/KeyHint';
 import { PrinterPopover } from './PrinterPopover';
@@ -42,8 +42,15 @@ export function PrinterChip({ onTestPrint, refresh = 0 }: PrinterChipProps) {
     chip.current?.focus();
   };
 
+  // Tabbing on past the popover closes it, as a press outside does; focus lost to nothing (the
+  // Forget button going away) leaves it open.
+  const onFocusOut = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !event.currentTarget.contains(next)) setOpen(false);
+  };
+
   return (
-    <div className="printer-chip" ref={area}>
+    <div className="printer-chip" ref={area} onBlur={onFocusOut}>
       <button
         ref={chip}
         type="button"
