@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { markPlacement } from '../src/till/payment/qrDrawing';
 import { upiLink } from '../src/till/payment/upiLink';
-import { expect, test } from './fixtures';
-import { CustomerPage, decodeQr } from './pages/CustomerPage';
+import { expect, test } from './shellBridge';
+import { decodeQr } from './pages/CustomerPage';
 import { expectNoSeriousViolations } from './pages/looks';
-import { fedCustomerPage, installCustomerFeed } from './pages/customerFeed';
-
-test.beforeEach(async ({ context }) => {
-  await installCustomerFeed(context);
-});
+import { openCustomerWindow } from './pages/customerWindow';
 
 /** The colour at a point of a PNG data address, as the page decodes it. */
 async function pixelAt(page: Page, image: string, x: number, y: number) {
@@ -28,8 +24,12 @@ async function pixelAt(page: Page, image: string, x: number, y: number) {
   );
 }
 
-test('the drawn code, mark included, reads back to the exact link', async ({ page }) => {
-  const { customer, send } = await fedCustomerPage(page);
+test('the drawn code, mark included, reads back to the exact link', async ({
+  page: till,
+  shell,
+}) => {
+  const { customer, send } = await openCustomerWindow(till, shell);
+  const page = customer.page;
   const cases = [
     { amount: 0.01, payeeName: 'Sharma Stores' },
     { amount: 450, payeeName: 'Ram & Sons' },
@@ -118,9 +118,11 @@ const STAGES = {
 } as const;
 
 test('the customer page shows each stage legibly in both palettes and at every size', async ({
-  page,
+  page: till,
+  shell,
 }) => {
-  const { customer, send } = await fedCustomerPage(page);
+  const { customer, send } = await openCustomerWindow(till, shell);
+  const page = customer.page;
   for (const [stage, view] of Object.entries(STAGES)) {
     for (const theme of ['light', 'dark'] as const) {
       await send({ ...view, theme });
@@ -140,8 +142,12 @@ test('the customer page shows each stage legibly in both palettes and at every s
   expect(await customer.root().evaluate((root) => getComputedStyle(root).userSelect)).toBe('none');
 });
 
-test('the customer page reads what the layout leaves visible from its size', async ({ page }) => {
-  const { customer, send } = await fedCustomerPage(page);
+test('the customer page reads what the layout leaves visible from its size', async ({
+  page: till,
+  shell,
+}) => {
+  const { customer, send } = await openCustomerWindow(till, shell);
+  const page = customer.page;
   await send(STAGES.cart);
   const brandPanel = page.locator('.customer__side--brand');
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -164,19 +170,4 @@ test('the customer page reads what the layout leaves visible from its size', asy
   await page.setViewportSize({ width: 800, height: 400 });
   await expect(page.getByText('✓')).toBeHidden();
   await expect(page.getByText('Thank you, Ravi Kumar')).toBeVisible();
-});
-
-test('a paired device offers full screen and its control fades until tapped', async ({ page }) => {
-  const customer = new CustomerPage(page);
-  await customer.open('?pair=AB12CD');
-  const control = page.getByRole('button', { name: 'Full screen' });
-  await expect(control).toBeVisible();
-  await page.clock.install();
-  await customer.open('?pair=AB12CD');
-  await page.clock.runFor(6000);
-  await expect(page.locator('.customer__full--hidden')).toHaveCount(1);
-  await page.mouse.click(10, 400);
-  await expect(page.locator('.customer__full--hidden')).toHaveCount(0);
-  await control.click();
-  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
 });

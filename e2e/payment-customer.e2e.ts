@@ -1,4 +1,4 @@
-import { CustomerPage } from './pages/CustomerPage';
+import { openCustomerWindow } from './pages/customerWindow';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { SalePage } from './pages/SalePage';
 import { expect, test } from './shellBridge';
@@ -14,10 +14,7 @@ test('the customer window follows the sale: lines as rung up, the same code, the
   const sale = new SalePage(page);
   const payment = new PaymentPanel(page);
   await sale.open();
-  expect(await page.evaluate(() => window.ombrixNative?.customer.open({ kind: 'window' }))).toBe(
-    true,
-  );
-  const customer = new CustomerPage(await shell.customerPage());
+  const { customer } = await openCustomerWindow(page, shell);
   await customer.expectStage('idle');
   await expect(customer.root()).toContainText('Sharma General Stores');
 
