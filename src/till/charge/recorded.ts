@@ -4,22 +4,25 @@ import type { Amount, PaymentMode, Sale } from '../../core/api/types';
 import { wholePaise } from '../../lib/money';
 import type { CartLine } from '../cart';
 import { capturedDetails } from '../cart';
-import type { ReceiptLine } from './types';
+import type { ReceiptLine, ReceiptRecord } from './types';
 
-export interface RecordedParts {
-  lines: ReceiptLine[];
-  tierLabel: string;
-  customerPhone: string;
-  customerName: string;
-  shopName: string;
-  gross: number;
-  negotiatedOff: number;
-  total: number;
+/** A receipt's parts that say what the sale was, with the amount it took. */
+export type RecordedParts = Pick<
+  ReceiptRecord,
+  | 'lines'
+  | 'tierLabel'
+  | 'customerPhone'
+  | 'customerName'
+  | 'shopName'
+  | 'gross'
+  | 'negotiatedOff'
+  | 'total'
+  | 'method'
+  | 'at'
+> & {
   /** The amount the sale took. */
   payment: number;
-  method: PaymentMode;
-  at: Date;
-}
+};
 
 function amountOf(value: unknown): number {
   const amount = Number((value as Amount | null | undefined) ?? 0);
