@@ -202,6 +202,10 @@ test.describe('the document handed to the shell', () => {
       expect(await harness.printCurrentDocument()).toEqual({ ok: true });
       const [job] = await printJobs(page);
       expect(job).toMatchObject({ deviceName: '', paper, copies: 1 });
+      // The Devanagari face the page ships travels inside the document.
+      expect(job?.html).toMatch(
+        /font-family: "Noto Sans Devanagari Variable";[^}]*src: url\("data:font\/woff2;base64,/,
+      );
 
       const alone = await browser.newContext({ offline: true });
       const fresh = await alone.newPage();
