@@ -1,5 +1,5 @@
 // Prints whichever document is on show: silently through the shell, or by the browser's dialog.
-import { bridgeListPrinters, bridgePrint, inShell } from '../native/bridge';
+import { bridgeListPrinters, bridgePrint, inShell, type PrintResult } from '../native/bridge';
 import { withOnlyMarker, type DocumentKind } from './markers';
 import { defaultPaper } from './papers';
 import { buildPrintDocument } from './printDocument';
@@ -26,7 +26,7 @@ export async function printCurrentDocument(kind?: DocumentKind): Promise<PrintOu
   return outcomeOf(await (kind ? withOnlyMarker(kind, print) : print()));
 }
 
-function outcomeOf(result: Awaited<ReturnType<typeof bridgePrint>>): PrintOutcome {
+function outcomeOf(result: PrintResult): PrintOutcome {
   if (result.ok) return { ok: true };
   return { ok: false, reason: result.reason || printTexts.didNotPrint };
 }
