@@ -7,19 +7,32 @@ export interface LabelledFieldProps {
   label: string;
   /** Shows the F4 hint beside the label. */
   caretKey?: boolean;
-  /** Renders the field with the id the label points at. */
-  children: (id: string) => ReactNode;
+  /** A sentence about what was typed, shown under the field and read with it. */
+  problem?: string;
+  /** Renders the field with the id the label points at and the id of the problem, if any. */
+  children: (id: string, describedBy: string | undefined) => ReactNode;
 }
 
-export function LabelledField({ label, caretKey = false, children }: LabelledFieldProps) {
+export function LabelledField({
+  label,
+  caretKey = false,
+  problem = '',
+  children,
+}: LabelledFieldProps) {
   const id = useId();
+  const problemId = `${id}-problem`;
   return (
     <div className="buyer-field">
       <div className="buyer-field__label">
         <label htmlFor={id}>{label}</label>
         {caretKey && <KeyHint keys="F4" title="Put the caret here" />}
       </div>
-      {children(id)}
+      {children(id, problem === '' ? undefined : problemId)}
+      {problem !== '' && (
+        <p className="buyer-error" id={problemId}>
+          {problem}
+        </p>
+      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { createTradeAccount } from '../../core/api';
 import { ApiError, errorTexts } from '../../core/errors';
 import { isEnterKey } from '../../ui/keys';
 import { LabelledField } from './LabelledField';
+import { useFocusRequest } from './useFocusRequest';
 import type { PriceTier, TradeAccount } from './types';
 
 export interface NewTradeAccountFormProps {
@@ -11,6 +12,8 @@ export interface NewTradeAccountFormProps {
   tier: PriceTier;
   onCancel: () => void;
   onCreated: (account: TradeAccount) => void;
+  /** Raised by the screen (F4): the caret goes back to the account name. */
+  focusRequest: number;
 }
 
 // The server's refusal is the sentence to show; a reply that never came is the connection's.
@@ -24,11 +27,14 @@ export function NewTradeAccountForm({
   tier,
   onCancel,
   onCreated,
+  focusRequest,
 }: NewTradeAccountFormProps) {
   const [name, setName] = useState('');
   const [owner, setOwner] = useState('');
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState('');
+  const nameField = useRef<HTMLInputElement>(null);
+  useFocusRequest(focusRequest, () => nameField.current?.focus());
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -74,6 +80,7 @@ export function NewTradeAccountForm({
         {(id) => (
           <input
             id={id}
+            ref={nameField}
             autoFocus
             value={name}
             placeholder="What is it called?"

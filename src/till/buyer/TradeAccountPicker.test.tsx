@@ -203,6 +203,25 @@ describe('TradeAccountPicker: by name', () => {
   });
 });
 
+describe('TradeAccountPicker: by name, at another tier', () => {
+  it('returns the caret to the field after a hit of another tier, so Shift+Enter bills it', async () => {
+    const user = userEvent.setup();
+    const panel = renderPicker();
+    vi.mocked(searchShops).mockResolvedValue([ANAND]);
+    await user.type(search(), 'Anand');
+    await screen.findByRole('list', { name: 'Accounts found' });
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Anand Stores is a Dealer, not a Wholesale.',
+    );
+    expect(search()).toHaveFocus();
+    expect(search()).toHaveValue('9811122233');
+    await user.keyboard('{Shift>}{Enter}{/Shift}');
+    expect(panel.actions).toEqual([{ kind: 'tier', tier: DEALER }]);
+    expect(panel.buyer().shop).toEqual(ANAND);
+  });
+});
+
 describe('NewTradeAccountForm', () => {
   async function openForm() {
     const user = userEvent.setup();
@@ -262,6 +281,15 @@ describe('NewTradeAccountForm', () => {
     expect(screen.getByLabelText('Account name')).toHaveValue('Nisha Provision Store');
     expect(screen.getByRole('button', { name: 'Create wholesale' })).toBeEnabled();
     expect(panel.buyer().shop).toBeNull();
+  });
+
+  it('keeps what was typed when brought forward, with the caret back in the account name', async () => {
+    const { user, panel } = await openForm();
+    await user.type(screen.getByLabelText('Account name'), 'Nisha');
+    await user.click(screen.getByLabelText('Owner'));
+    panel.raiseFocus();
+    await waitFor(() => expect(screen.getByLabelText('Account name')).toHaveFocus());
+    expect(screen.getByLabelText('Account name')).toHaveValue('Nisha');
   });
 
   it('goes back to the search without looking the number up again', async () => {

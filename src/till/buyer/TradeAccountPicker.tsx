@@ -77,6 +77,7 @@ export function TradeAccountPicker(props: TradeAccountPickerProps) {
           tier={tier}
           onCancel={picker.backToSearch}
           onCreated={picker.created}
+          focusRequest={props.focusRequest}
         />
       </div>
     );

@@ -59,6 +59,21 @@ describe('WalkInBuyer: the number', () => {
     expect(panel.reports.at(-1)).toBeNull();
   });
 
+  it('says a number left short is not a mobile number, keeping what was typed', async () => {
+    const user = userEvent.setup();
+    const panel = renderPanel();
+    await user.type(mobile(), '9712345');
+    expect(screen.queryByText(/a mobile number has 10/)).toBeNull();
+    await user.tab();
+    expect(mobile()).toHaveAccessibleDescription(
+      'That number has 7 digits; a mobile number has 10.',
+    );
+    expect(panel.buyer().customerPhone).toBe('9712345');
+    await user.type(mobile(), '678');
+    await user.tab();
+    expect(screen.queryByText(/a mobile number has 10/)).toBeNull();
+  });
+
   it('keeps a name the cashier typed before the number was found', async () => {
     const user = userEvent.setup();
     const panel = renderPanel();

@@ -16,6 +16,7 @@ import {
   searchableText,
   typedMobile,
   walkInCard,
+  wrongLengthText,
 } from './rules';
 import type { BuyerChange, Customer, KnownCustomer } from './types';
 import { useDelayedSearch } from './useDelayedSearch';
@@ -44,6 +45,7 @@ export const phoneNeededNote =
 export function WalkInBuyer(props: WalkInBuyerProps) {
   const { phone, name, skipped, onBuyerChange, phoneRequired, compact, onOpenLedger } = props;
   const [editing, setEditing] = useState(false);
+  const [typingNumber, setTypingNumber] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [focusAsk, setFocusAsk] = useState<{ target: FocusTarget; round: number } | null>(null);
   const mobileField = useRef<HTMLInputElement>(null);
@@ -166,10 +168,13 @@ export function WalkInBuyer(props: WalkInBuyerProps) {
   }
 
   const owed = owedAmount(known?.amount_outstanding);
+  // Said once the cashier leaves the field, not at every digit on the way to ten.
+  const partialNumber =
+    typingNumber || phone === '' || complete ? '' : wrongLengthText(phone.length);
   return (
     <div className="buyer-walk-in buyer-search">
-      <LabelledField label="Mobile" caretKey>
-        {(id) => (
+      <LabelledField label="Mobile" caretKey problem={partialNumber}>
+        {(id, describedBy) => (
           <input
             id={id}
             ref={mobileField}
@@ -179,10 +184,14 @@ export function WalkInBuyer(props: WalkInBuyerProps) {
             placeholder="10-digit mobile"
             autoComplete="off"
             aria-keyshortcuts="F4"
+            aria-describedby={describedBy}
+            onFocus={() => setTypingNumber(true)}
+            onBlur={() => setTypingNumber(false)}
             onChange={(event) => onBuyerChange({ customerPhone: typedMobile(event.target.value) })}
           />
         )}
       </LabelledField>
+
       <LabelledField label="Name">
         {(id) => (
           <input

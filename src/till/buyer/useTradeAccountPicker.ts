@@ -58,6 +58,7 @@ export function useTradeAccountPicker(
   const [error, setError] = useState('');
   const [mismatch, setMismatch] = useState<TierMismatch | null>(null);
   const [selectRound, setSelectRound] = useState(0);
+  const [focusRound, setFocusRound] = useState(0);
   // Never shown: the number last looked up, so the same number is not looked up again by itself.
   const lastLooked = useRef('');
   const lookup = useRef<AbortController | null>(null);
@@ -150,6 +151,9 @@ export function useTradeAccountPicker(
     setField(number);
     host.onBuyerChange({ customerPhone: number });
     accept(account);
+    // The hit chosen is gone: the caret goes back to the field, where Shift+Enter bills an
+    // account of another tier. An account picked moves it on to its card.
+    setFocusRound((round) => round + 1);
   };
 
   const billAtOwnTier = () => {
@@ -171,9 +175,10 @@ export function useTradeAccountPicker(
     setSelectRound((round) => round + 1);
   };
 
+  // With the new-account form open, the form takes the caret itself and keeps what was typed.
   useFocusRequest(host.focusRequest, () => {
     if (latest.current.shop !== null) changeAccount();
-    else if (status === 'missing') backToSearch();
+    else if (status === 'missing') return;
     setSelectRound((round) => round + 1);
   });
 
@@ -186,6 +191,10 @@ export function useTradeAccountPicker(
     });
     return () => cancelAnimationFrame(frame);
   }, [selectRound, fieldRef]);
+
+  useEffect(() => {
+    if (focusRound > 0) fieldRef.current?.focus();
+  }, [focusRound, fieldRef]);
 
   const onFieldKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!isEnterKey(event) || event.ctrlKey || event.metaKey || event.altKey) return;
