@@ -8,7 +8,8 @@ import { useConnectivityStatus } from '../../store/connectivity';
 import { cartTotals, lineAwaitingDetails } from '../cart';
 import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
 import { billingLabel, ChargeConfirmation, useCharge, type PendingConfirmation } from '../charge';
-import { isTradeTier } from '../charge/rules';
+import { BuyerPanel } from '../buyer';
+import { isTradeTier, needsCustomerCode } from '../charge/rules';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
 import { LinesTable } from '../lines/LinesTable';
 import { PaymentPanel } from '../payment/PaymentPanel';
@@ -54,7 +55,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const [amountFocus, setAmountFocus] = useState(0);
   // Raised after F7 so the printer chip re-reads the saved paper.
   const [printerRefresh, setPrinterRefresh] = useState(0);
-  const [knownCustomer] = useState<Pick<Customer, 'id' | 'name'> | null>(null);
+  const [knownCustomer, setKnownCustomer] = useState<Pick<Customer, 'id' | 'name'> | null>(null);
   // Read by the pending-confirmation list and the header's badges when they land.
   const [, setPending] = useState<PendingConfirmation[]>([]);
   const [, setUnsynced] = useState<number | null>(null);
@@ -274,7 +275,20 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
             setTendered={(tendered) => update({ tendered })}
             setMethod={(method) => update({ method })}
             amountFocus={amountFocus}
-            buyer={null}
+            buyer={
+              <BuyerPanel
+                context={context}
+                tier={cart.tier}
+                onCartAction={dispatch}
+                buyer={sale}
+                onBuyerChange={update}
+                focusRequest={buyerFocus}
+                phoneRequired={needsCustomerCode(sale.method, context.payment_checks)}
+                compact={narrow && step === 'pay'}
+                onOpenLedger={onOpenLedger}
+                onKnownCustomer={setKnownCustomer}
+              />
+            }
             onBack={narrow ? () => setStep('items') : undefined}
             charging={charge.charging}
             chargeError={charge.error}
