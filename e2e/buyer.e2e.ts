@@ -212,8 +212,12 @@ test.describe('the buyer and the price tier', () => {
 async function shootPanel(page: Page, buyer: BuyerPanel, name: string): Promise<void> {
   for (const size of [...SIZES].sort((a, b) => a.width - b.width)) {
     await page.setViewportSize(size);
-    // A phone shows the panel on the payment step; F8 with lines in the cart goes there.
-    if (!(await buyer.root.isVisible())) await page.keyboard.press('F8');
+    // A phone shows the panel on the payment step; once the step bar is up, F8 with lines in
+    // the cart goes there.
+    if (size.width <= 980) {
+      await expect(page.getByRole('button', { name: /^Account & payment/ })).toBeVisible();
+      await page.keyboard.press('F8');
+    }
     await expect(buyer.root).toBeVisible();
     for (const mode of MODES) {
       await showInMode(page, mode);
