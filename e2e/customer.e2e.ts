@@ -170,4 +170,25 @@ test('the customer page reads what the layout leaves visible from its size', asy
   await page.setViewportSize({ width: 800, height: 400 });
   await expect(page.getByText('✓')).toBeHidden();
   await expect(page.getByText('Thank you, Ravi Kumar')).toBeVisible();
+
+  // A short bill sits at the bottom of its area; a long one scrolls there, newest line first,
+  // with the total still in view.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await send(STAGES.cart);
+  const area = page.locator('.customer__lines');
+  const [list, box] = await Promise.all([area.locator('ul').boundingBox(), area.boundingBox()]);
+  expect((box?.y ?? 0) + (box?.height ?? 0) - ((list?.y ?? 0) + (list?.height ?? 0))).toBeLessThan(
+    2,
+  );
+  expect(list?.y ?? 0).toBeGreaterThan((box?.y ?? 0) + 100);
+  const lines = Array.from({ length: 60 }, (_, i) => ({
+    name: `Item ${60 - i}`,
+    qty: 1,
+    amount: '10.00',
+  }));
+  await send({ ...STAGES.cart, lines, total: '600.00' });
+  await expect(customer.lines()).toHaveCount(60);
+  await expect(customer.lines().first()).toContainText('Item 60');
+  await expect(customer.total()).toBeInViewport();
+  expect(await area.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
 });
