@@ -90,6 +90,9 @@ test.describe('the signed-in frame', () => {
     const frame = await signInToSharmaOfTwo(page);
     await expectAccessibleInBothModes(page);
     await shootLooks(page, 'frame-dashboard');
+    // On a phone the business name gives way; the header's buttons stay on screen.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeInViewport({ ratio: 1 });
     await page.goto('/ledgers');
     await frame.expectOn('ledgers', 'Ledgers', 'Sharma General Stores');
     await expectAccessibleInBothModes(page);
