@@ -151,9 +151,10 @@ export const historyRoutes: Route[] = [
           // Money taken at the counter only ever comes in.
           trnx_type: 'credit',
           kind: row.trnx_type,
+          // As the bill names its buyer: the name typed for the bill wins over the stored one.
           received_from:
             row.shop_name ??
-            (row.is_walk_in ? row.buyer_name || 'Walk-in' : row.customer_name) ??
+            (row.buyer_name || (row.is_walk_in ? 'Walk-in' : row.customer_name)) ??
             '',
           remarks: row.remarks || (row.invoice_number ? `Bill ${row.invoice_number}` : ''),
           sale_id: row.sale_id,

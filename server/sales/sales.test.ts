@@ -244,7 +244,7 @@ describe('the sale reply matches the stored sale', () => {
 });
 
 describe('every reading of a sale', () => {
-  it('shows the same bill and buyer in its detail, the history list and the receipt', async () => {
+  it('shows the same bill and buyer in its detail, the history lists and the receipt', async () => {
     const item = await freshProduct(counter, fixedPrice);
     const phone = '9123450123';
     // The number's customer is stored under the first name; the second bill is for another.
@@ -259,7 +259,7 @@ describe('every reading of a sale', () => {
       counter,
       saleBody(
         { id: item.id, final_price: item.applicable_price },
-        { customer_details: { phone, name: 'Meena for Asha' }, payment: 0 },
+        { customer_details: { phone, name: 'Meena for Asha' } },
       ),
     );
     const detail = (await counter.get(`/api/sales/counter-sales/${String(reply.obj)}/`)).body
@@ -270,6 +270,12 @@ describe('every reading of a sale', () => {
     );
     const [entry] = (listed.body.resp_msg as { results: unknown[] }).results;
     expect({ ...(entry as object), qr_url: '' }).toEqual({ ...detail, qr_url: '' });
+
+    const money = await counter.get('/api/sales/transactions/?page_size=100');
+    const taken = (money.body.resp_msg as { results: { sale_id: number }[] }).results.find(
+      (payment) => payment.sale_id === reply.obj,
+    );
+    expect(taken).toMatchObject({ received_from: 'Meena for Asha' });
 
     const link = await counter.get(`/api/sales/receipt_link/counter/${String(reply.obj)}`);
     const receipt = await fetch(`${server.url}${(link.body.resp_msg as { url: string }).url}`);
