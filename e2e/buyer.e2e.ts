@@ -18,6 +18,8 @@ interface Account {
 
 interface RecordedSale {
   id: number;
+  price_tier: { key: string };
+  customer: { id: number; name: string; phone: string } | null;
   shop: { id: number; shop_name: string; price_tier: { label: string } } | null;
   items: { product: { product_code: string }; price: number }[];
 }
@@ -32,6 +34,12 @@ async function tenant(page: Page) {
   const get = async <T>(path: string): Promise<T> =>
     ((await (await page.request.get(path, { headers })).json()) as { resp_msg: T }).resp_msg;
   return {
+    customers: async (q: string) =>
+      (
+        await get<{ results: { id: number; name: string; phone: string }[] }>(
+          `/api/sales/customers/?q=${q}`,
+        )
+      ).results,
     accounts: async (q = '') =>
       (await get<{ results: Account[] }>(`/api/sales/shops/?page_size=60&q=${q}`)).results,
     latestSale: async () =>
@@ -81,7 +89,8 @@ test.describe('the buyer and the price tier', () => {
 
     await sale.charge();
     const recorded = await api.latestSale();
-    expect(recorded?.shop).toMatchObject({ id: gupta.id, price_tier: { label: 'Wholesale' } });
+    expect(recorded?.price_tier.key).toBe('wholesale');
+    expect(recorded?.shop?.id).toBe(gupta.id);
     expect(recorded?.items[0]?.price).toBe(await api.priceAt(RICE.code, 'wholesale'));
   });
 
@@ -107,7 +116,8 @@ test.describe('the buyer and the price tier', () => {
 
     await sale.charge();
     const recorded = await api.latestSale();
-    expect(recorded?.shop).toMatchObject({ id: dealer.id, price_tier: { label: 'Dealer' } });
+    expect(recorded?.price_tier.key).toBe('dealer');
+    expect(recorded?.shop?.id).toBe(dealer.id);
     expect(recorded?.items[0]?.price).toBe(dealerPrice);
   });
 
@@ -162,7 +172,47 @@ test.describe('the buyer and the price tier', () => {
       (account) => account.phone === '9555500002',
     );
     expect(opened).toMatchObject({ shop_name: 'Rao Provision Store', price_tier: 'wholesale' });
-    expect(recorded?.shop).toMatchObject({ id: opened?.id, price_tier: { label: 'Wholesale' } });
+    expect(recorded?.price_tier.key).toBe('wholesale');
+    expect(recorded?.shop?.id).toBe(opened?.id);
+  });
+
+  test('a walk-in customer found by name is billed at the walk-in tier', async ({ page }) => {
+    const { sale, buyer, api } = await openSaleWithRice(page);
+    const [amit] = await api.customers('Amit Gupta');
+    if (!amit) throw new Error('The demo data holds no Amit Gupta');
+
+    await page.keyboard.press('F4');
+    await expect(buyer.mobile()).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Amit');
+    const hit = buyer.root
+      .getByRole('list', { name: 'Customers found' })
+      .getByRole('button', { name: /^Amit Gupta/ });
+    await expect(hit).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(hit).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(buyer.mobile()).toHaveValue(amit.phone);
+    await expect(buyer.root.getByText('Served before')).toBeVisible();
+
+    await sale.charge();
+    const recorded = await api.latestSale();
+    expect(recorded?.price_tier.key).toBe('retail');
+    expect(recorded?.customer).toMatchObject({ id: amit.id, name: 'Amit Gupta' });
+  });
+
+  test('a counter whose cash sales need a code asks for the number instead of a skip', async ({
+    page,
+  }) => {
+    const sale = new SalePage(page);
+    await sale.open('9000000004');
+    const buyer = new BuyerPanel(page);
+    await expect(
+      buyer.root.getByText(
+        'This counter asks the customer to confirm the payment, so a mobile number is needed.',
+      ),
+    ).toBeVisible();
+    await expect(buyer.root.getByRole('button', { name: 'Skip — no number' })).toHaveCount(0);
   });
 
   const STATES: [string, (buyer: BuyerPanel, api: Tenant) => Promise<void>][] = [
