@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   expectAccessibleInBothModes,
@@ -12,17 +13,22 @@ import { SalePage } from './pages/SalePage';
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 const UPI_ID = 'sharmageneral%40okbank';
 
+/** Signs the demo counter in and rings up rice, as many as asked. */
+async function ringUpRice(page: Page, quantity: number) {
+  const sale = new SalePage(page);
+  await sale.open();
+  await sale.scan(RICE.code);
+  await sale.setQuantity(RICE.name, quantity);
+  return { sale, payment: new PaymentPanel(page) };
+}
+
 test.describe('collecting a sale by UPI', () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 
   test('the code asks for the bill, then for what is paid now, with the balance as a due', async ({
     page,
   }) => {
-    const sale = new SalePage(page);
-    const payment = new PaymentPanel(page);
-    await sale.open();
-    await sale.scan(RICE.code);
-    await sale.setQuantity(RICE.name, 3);
+    const { sale, payment } = await ringUpRice(page, 3);
     await expect(sale.row(RICE.name)).toContainText('324.00');
     await payment.payByUpi();
     await expect(payment.amount()).toHaveAttribute('placeholder', '324.00');
@@ -54,11 +60,7 @@ test.describe('collecting a sale by UPI', () => {
   });
 
   test('cash shows the change, and Enter in the field asks to charge', async ({ page }) => {
-    const sale = new SalePage(page);
-    const payment = new PaymentPanel(page);
-    await sale.open();
-    await sale.scan(RICE.code);
-    await sale.setQuantity(RICE.name, 1);
+    const { payment } = await ringUpRice(page, 1);
     await payment.amount().focus();
     await payment.typeAmount('500');
     await expect(payment.row('Change due')).toContainText('₹392.00');
@@ -73,11 +75,7 @@ test.describe('the payment panel on a phone-sized till', () => {
   test('F8 on the items step brings the pay step, and the back button returns', async ({
     page,
   }) => {
-    const sale = new SalePage(page);
-    const payment = new PaymentPanel(page);
-    await sale.open();
-    await sale.scan(RICE.code);
-    await sale.setQuantity(RICE.name, 2);
+    const { sale, payment } = await ringUpRice(page, 2);
     await page.keyboard.press('F8');
     const back = payment.panel.getByRole('button', { name: /^← Items/ });
     await expect(back).toContainText('1 item · ₹216.00');
