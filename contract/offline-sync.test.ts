@@ -10,7 +10,12 @@ import {
   type TillContext,
 } from '../src/core/api';
 import { loadProof } from '../src/store/offline/proofs';
-import { readQueue, unsyncedCount, writeQueue } from '../src/store/offline/queue';
+import {
+  enqueueOfflineSale,
+  readQueue,
+  unsyncedCount,
+  writeQueue,
+} from '../src/store/offline/queue';
 import { syncOfflineSales } from '../src/store/offline/sync';
 import { chargeSale } from '../src/till/charge/charge';
 import { saleBody } from '../src/till/charge/rules';
@@ -189,6 +194,31 @@ describe('a sale the back office refuses', () => {
       failed: [{ reference: refusedRef, error: reason }],
     });
     expect(unsyncedCount()).toBe(1);
+  });
+});
+
+describe('a long day offline', () => {
+  it('syncs more sales than one request takes over two syncs, answering every sale', async () => {
+    // Not one the online tests sell: these take it far below zero.
+    const product = products.at(-1);
+    if (!product) throw new Error('The demo catalogue has no product');
+    await queueOfflineSale(product);
+    const [first] = readQueue();
+    if (!first) throw new Error('The sale was not queued');
+    // Each a cart of its own: a shared request id would make them one sale.
+    const { localId: _localId, reference: _reference, at: _at, requestId: _id, ...fields } = first;
+    for (let count = 1; count < 502; count += 1) enqueueOfflineSale(fields);
+
+    const summary = await syncOfflineSales();
+    const waiting =
+      'Not sent yet: a sync takes 500 sales at a time, so this one goes with the next sync.';
+    expect(summary).toMatchObject({ attempted: 502, synced: 500 });
+    expect(summary?.failed.map((failure) => failure.error)).toEqual([waiting, waiting]);
+    expect(unsyncedCount()).toBe(2);
+
+    await expect(syncOfflineSales()).resolves.toEqual({ attempted: 2, synced: 2, failed: [] });
+    expect(unsyncedCount()).toBe(0);
+    expect(new Set(readQueue().map((entry) => entry.saleId)).size).toBe(502);
   });
 });
 
