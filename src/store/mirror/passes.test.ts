@@ -104,6 +104,7 @@ describe('mirrorCatalogue', () => {
     expect(pass).toEqual({ applied: ROWS, full: true });
     expect(server.calls[0]?.since).toBe(START_OF_TIME);
     expect(await getRow('products', 1)).toEqual(server.rows[0]);
+    expect(await ids()).toEqual(listedIds(server.rows));
   });
 
   it.each([
