@@ -35,13 +35,11 @@ export function UpiCard({ amount, total, gross, discount, lines, brand, onCharge
   const image = useQrImage(link);
   const [enlarged, setEnlarged] = useState(false);
 
+  // Once per drawing: the image is there only for the link asked for now.
+  const upiId = account?.upi_id;
   useEffect(() => {
-    if (image && link && account) {
-      publishCustomerView({ stage: 'pay', upiUri: link, upiLine: account.upi_id });
-    }
-    // Published once per drawing: the image changes exactly when a new code is drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [image]);
+    if (image && link && upiId) publishCustomerView({ stage: 'pay', upiUri: link, upiLine: upiId });
+  }, [image, link, upiId]);
 
   // A new bill total makes the enlarged code stale: it closes as the total changes.
   const [enlargedTotal, setEnlargedTotal] = useState(total);
