@@ -7,6 +7,8 @@ import { unsyncedCount } from '../../store/offline/queue';
 import { syncOfflineSales } from '../../store/offline/sync';
 import { fetchContext } from '../api/context';
 import type { TillContext } from '../api/types';
+import { lockNow } from '../../access/lock';
+import { setPin } from '../../access/lock/pin';
 import { ApiError } from '../errors';
 import { SHARMA } from '../signin/testing';
 import { Frame } from './Frame';
@@ -149,6 +151,27 @@ describe('the frame', () => {
     expect(container.firstElementChild).not.toHaveAttribute('data-busy');
     await userEvent.click(screen.getByRole('button', { name: 'busy' }));
     expect(container.firstElementChild).toHaveAttribute('data-busy', 'true');
+  });
+});
+
+describe('the till lock', () => {
+  it('shows only the lock screen while locked; its sign-out forgets the PIN', async () => {
+    await setPin('4321');
+    lockNow();
+    const { onSignOut } = showAt('/pos');
+    expect(screen.getByRole('heading', { name: 'Till locked' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'pos' })).not.toBeInTheDocument();
+
+    const user = userEvent.setup();
+    for (const miss of ['1111', '2222']) {
+      await user.type(screen.getByLabelText('PIN'), `${miss}{Enter}`);
+      await screen.findByRole('alert');
+    }
+    await user.click(await screen.findByRole('button', { name: 'Sign out instead' }));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('ombrix_pin')).toBeNull();
+    expect(localStorage.getItem('ombrix_locked')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'pos' })).toBeInTheDocument();
   });
 });
 

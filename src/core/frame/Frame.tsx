@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { LockScreen, removePin, useTillLock } from '../../access/lock';
 import { useConnectivityStatus } from '../../store/connectivity/useConnectivityStatus';
 import type { Organisation } from '../api/types';
 import { BlockedView } from './BlockedView';
@@ -15,14 +16,17 @@ export interface FrameProps {
   onSignOut: () => void;
   /** Tests give their own screens. */
   screens?: ScreenTable;
+  /** Tests shorten the idle time before the till locks itself. */
+  idleLockMs?: number;
 }
 
 /** The signed-in frame: routes between the screens and loads the till context once. */
-export function Frame({ org, onSignOut, screens = defaultScreens }: FrameProps) {
+export function Frame({ org, onSignOut, screens = defaultScreens, idleLockMs }: FrameProps) {
   const [route, navigate] = useAddressRoute();
   const { context, blocked } = useTillContext();
   const [busy, setBusy] = useState(false);
   useSyncOnReconnect(useConnectivityStatus());
+  const locked = useTillLock(idleLockMs);
 
   const nav = useMemo<FrameNavigation>(
     () => ({
@@ -36,6 +40,13 @@ export function Frame({ org, onSignOut, screens = defaultScreens }: FrameProps) 
     [navigate, onSignOut],
   );
   const reportBusy = useCallback((value: boolean) => setBusy(value), []);
+  const forgetPinAndSignOut = useCallback(() => {
+    removePin();
+    onSignOut();
+  }, [onSignOut]);
+
+  // Nothing of the till is drawn behind the lock, the sale screen included.
+  if (locked) return <LockScreen onSignOut={forgetPinAndSignOut} />;
 
   const input: FrameScreenInput = { route, org, context, nav, reportBusy };
   let shown;
