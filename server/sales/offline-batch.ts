@@ -15,8 +15,7 @@ export const MAX_OFFLINE_SALES = 500;
 /** Sale lines recorded before other requests get a turn: some 15 ms of work. */
 export const SLICE_LINES = 500;
 
-export const NEXT_SYNC =
-  'Not sent yet: a sync takes 500 sales at a time, so this one goes with the next sync.';
+export const NEXT_SYNC = `Not sent yet: a sync takes ${MAX_OFFLINE_SALES} sales at a time, so this one goes with the next sync.`;
 
 export type SyncResult =
   { local_id: number; id: number; duplicate?: true } | { local_id: number | null; error: string };
