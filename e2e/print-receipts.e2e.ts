@@ -285,3 +285,21 @@ test('a printed copy carries its pictures embedded and leaves out one that canno
   expect(pictures).toEqual([['UPI', 'data:image/png;base64,iVBORw0K']]);
   expect(html).toContain('<body class="print-payment">');
 });
+
+test('in a browser with nothing saved, the roll layout prints as a centred column on the page size the page sets', async ({
+  page,
+}) => {
+  const harness = new PrinterHarness(page);
+  await harness.open();
+  await harness.showReceipt(saleRecord());
+  // As the print dialog does: the page's own size rule decides the paper.
+  const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  const [first] = await printedPages(pdf);
+  expect(first?.widthMm).toBeCloseTo(210, 0);
+  // 150 mm of body centred inside A4's 12 mm margins starts 30 mm from the edge.
+  const span = inkSpan(first);
+  expect(span.left).toBeCloseTo(30, 0);
+  expect(span.right).toBeGreaterThan(177);
+  expect(span.right).toBeLessThanOrEqual(180.5);
+  expect(printedLines(await layoutText(pdf))).toContain('Change 67.50');
+});
