@@ -92,6 +92,11 @@ test.describe('the buyer and the price tier', () => {
     expect(recorded?.price_tier.key).toBe('wholesale');
     expect(recorded?.shop?.id).toBe(gupta.id);
     expect(recorded?.items[0]?.price).toBe(await api.priceAt(RICE.code, 'wholesale'));
+
+    // The next sale starts with nobody picked and an empty search.
+    await page.keyboard.press('F1');
+    await expect(buyer.accountSearch('Wholesale')).toHaveValue('');
+    await expect(buyer.account(gupta.shop_name)).toHaveCount(0);
   });
 
   test('an account of another tier found by name is billed at its own tier with “Bill as …”', async ({

@@ -126,6 +126,27 @@ describe('TradeAccountPicker: by number', () => {
     expect(findShopByPhone).toHaveBeenCalledOnce();
   });
 
+  it('starts afresh when a new sale empties the buyer, dropping a lookup still on its way', async () => {
+    const user = userEvent.setup();
+    const panel = renderPicker();
+    vi.mocked(findShopByPhone).mockResolvedValueOnce(ANAND);
+    await user.type(search(), '9811122233');
+    await screen.findByRole('button', { name: /Bill as Dealer/ });
+    panel.setBuyer({ customerPhone: '', shop: null });
+    expect(search()).toHaveValue('');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Bill as/ })).toBeNull();
+
+    const late = deferred<TradeAccount | null>();
+    vi.mocked(findShopByPhone).mockReturnValueOnce(late.promise);
+    await user.type(search(), '9876543210');
+    panel.setBuyer({ customerPhone: '', shop: null });
+    await act(async () => late.resolve(GUPTA));
+    expect(panel.buyer().shop).toBeNull();
+    expect(search()).toHaveValue('');
+    expect(screen.queryByText('Looking…')).toBeNull();
+  });
+
   it('drops the account when brought forward and selects the number, not looking it up again', async () => {
     const user = userEvent.setup();
     const panel = renderPicker();

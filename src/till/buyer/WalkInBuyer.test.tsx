@@ -165,6 +165,17 @@ describe('WalkInBuyer: the name search', () => {
     expect(screen.queryByRole('list', { name: 'Customers found' })).toBeNull();
   });
 
+  it('searches for nothing once a new sale empties the name', async () => {
+    const user = userEvent.setup();
+    const panel = renderPanel();
+    vi.mocked(searchCustomers).mockResolvedValue([PRIYA]);
+    await user.type(nameField(), 'Pri');
+    await screen.findByRole('list', { name: 'Customers found' });
+    panel.setBuyer({ customerName: '', customerPhone: '' });
+    expect(screen.queryByRole('list', { name: 'Customers found' })).toBeNull();
+    expect(nameField()).toHaveValue('');
+  });
+
   it('goes down into the hits with the arrow key', async () => {
     const user = userEvent.setup();
     renderPanel();

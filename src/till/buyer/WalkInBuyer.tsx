@@ -64,7 +64,10 @@ export function WalkInBuyer(props: WalkInBuyerProps) {
     if (latest.current.name === '')
       latest.current.onBuyerChange({ customerName: customer.name ?? '' });
   });
-  const hits = useDelayedSearch(complete ? null : searchableText(searchText), searchByName);
+  // The search text is the name as the cashier typed it; a name set otherwise (a hit chosen, a
+  // new sale) searches for nothing.
+  const query = complete || searchText !== name ? null : searchableText(searchText);
+  const hits = useDelayedSearch(query, searchByName);
 
   const knownId = known?.id ?? null;
   const knownName = known?.name ?? '';

@@ -67,18 +67,36 @@ export function useTradeAccountPicker(
     latest.current = host;
   });
 
-  // A phone set from outside (a held cart brought back) shows in the field.
+  // A phone set from outside (a held cart brought back) shows in the field; one emptied from
+  // outside (a new sale) starts the search afresh. `ownPhone` is the last one handed back.
   const [seenPhone, setSeenPhone] = useState(phone);
+  const [ownPhone, setOwnPhone] = useState(phone);
   if (phone !== seenPhone) {
     setSeenPhone(phone);
-    if (phone !== '' && phone !== field.replace(/\D/g, '')) setField(phone);
+    if (phone !== ownPhone) {
+      setOwnPhone(phone);
+      if (phone === '') {
+        setField('');
+        setMismatch(null);
+        setError('');
+        setStatus('idle');
+      } else if (phone !== field.replace(/\D/g, '')) setField(phone);
+    }
   }
+  const handBack = (number: string) => {
+    setOwnPhone(number);
+    host.onBuyerChange({ customerPhone: number });
+  };
 
   const stopLookup = useCallback(() => {
     lookup.current?.abort();
     lookup.current = null;
   }, []);
   useEffect(() => stopLookup, [stopLookup]);
+  // An answer for a number the buyer no longer has (a new sale began) is for nobody.
+  useEffect(() => {
+    if (phone !== lastLooked.current) stopLookup();
+  }, [phone, stopLookup]);
 
   const accept = useCallback((account: TradeAccount) => {
     const { tier, tiers, onBuyerChange } = latest.current;
@@ -133,7 +151,7 @@ export function useTradeAccountPicker(
     setMismatch(null);
     setError(reading.error);
     setStatus('idle');
-    host.onBuyerChange({ customerPhone: reading.phone });
+    handBack(reading.phone);
     if (reading.lookUpNow) lookUp(reading.phone);
   };
 
@@ -149,7 +167,7 @@ export function useTradeAccountPicker(
     stopLookup();
     lastLooked.current = number;
     setField(number);
-    host.onBuyerChange({ customerPhone: number });
+    handBack(number);
     accept(account);
     // The hit chosen is gone: the caret goes back to the field, where Shift+Enter bills an
     // account of another tier. An account picked moves it on to its card.
