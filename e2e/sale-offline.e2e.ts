@@ -1,0 +1,64 @@
+import { expect, test } from './fixtures';
+import { SalePage } from './pages/SalePage';
+import { storedText } from './pages/storage';
+
+const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
+
+interface QueuedSale {
+  reference: string;
+  items: Array<{ id: number; quantity: number; final_price: number }>;
+  amount: number;
+  paymentMode: string;
+  customerType: string;
+  saleId?: number;
+}
+
+test.use({ viewport: { width: 1100, height: 800 } });
+
+test('with the server stopped the till sells from the mirror into the offline queue', async ({
+  page,
+  context,
+}) => {
+  const sale = new SalePage(page);
+  await sale.open();
+  await sale.waitForMirror();
+
+  // Nothing answers any more, and the browser knows it has no network.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.route('**/health/**', (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+
+  await sale.scanBox.focus();
+  await sale.ringUp(RICE.code, RICE.name);
+  await sale.setQuantity(RICE.name, 2);
+  await sale.setRate(RICE.name, 100);
+  await sale.charge();
+  await expect(sale.recorded()).toContainText(/Saved on this till as OF-/);
+  await expect(sale.recorded()).toContainText('₹200.00');
+
+  const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };
+  const queue = JSON.parse(
+    (await storedText(page, `ombrix_offline:${org.id}`)) ?? '[]',
+  ) as QueuedSale[];
+  expect(queue).toHaveLength(1);
+  expect(queue[0]).toMatchObject({
+    amount: 200,
+    paymentMode: 'cash',
+    customerType: 'retail',
+    items: [expect.objectContaining({ quantity: 2, final_price: 100 })],
+  });
+  await expect(sale.recorded()).toContainText(queue[0]?.reference ?? 'no reference');
+
+  // Back online, the frame sends the queued sale and the queue marks it as taken.
+  await page.unrouteAll();
+  await context.setOffline(false);
+  await expect
+    .poll(async () => {
+      const now = JSON.parse(
+        (await storedText(page, `ombrix_offline:${org.id}`)) ?? '[]',
+      ) as QueuedSale[];
+      return now[0]?.saleId ?? null;
+    })
+    .toBeGreaterThan(0);
+});
