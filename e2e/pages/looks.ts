@@ -22,7 +22,10 @@ export async function showInMode(page: Page, mode: LookMode): Promise<void> {
     doc.documentElement.setAttribute('data-theme', chosen);
     // Colours ease between modes; a scan or a screenshot must see where they end, not halfway.
     doc.body.getBoundingClientRect();
-    for (const animation of doc.getAnimations()) animation.finish();
+    // Endless ones (a scanning line, a spinner) have no end to run to and are left running.
+    for (const animation of doc.getAnimations()) {
+      if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
+    }
   }, mode);
   await expect(page.locator('html')).toHaveAttribute('data-theme', mode);
 }

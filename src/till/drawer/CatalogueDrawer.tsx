@@ -156,7 +156,14 @@ export function CatalogueDrawer({
           <p>{drawerTexts.nothingMatchesHelp}</p>
         </div>
       ) : (
-        <div id={`${tileId}-grid`} className="drawer__grid" role="group" aria-label="Products">
+        <div
+          id={`${tileId}-grid`}
+          className="drawer__grid"
+          role="group"
+          aria-label="Products"
+          // The tiles are walked from the search field; the grid itself scrolls by keyboard.
+          tabIndex={0}
+        >
           {products.map((product, index) => (
             <DrawerTile
               key={product.id}
