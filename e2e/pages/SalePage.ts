@@ -95,30 +95,27 @@ export class SalePage {
 
   /** Waits until the first full pass of the catalogue mirror has been kept on the machine. */
   async waitForMirror(): Promise<void> {
-    await this.page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const opening = indexedDB.open('ombrix-till');
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains('meta')) {
-              db.close();
-              resolve(false);
-              return;
-            }
-            const read = db.transaction('meta').objectStore('meta').get('catalog-cursor');
-            read.onsuccess = () => {
-              db.close();
-              const cursor = read.result as { at?: number | null } | undefined;
-              resolve(typeof cursor?.at === 'number');
-            };
-            read.onerror = () => resolve(false);
+    const passDone = () =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('ombrix-till');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('meta')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const read = db.transaction('meta').objectStore('meta').get('catalog-cursor');
+          read.onsuccess = () => {
+            db.close();
+            const cursor = read.result as { at?: number | null } | undefined;
+            resolve(typeof cursor?.at === 'number');
           };
-        }),
-      undefined,
-      { polling: 100 },
-    );
+          read.onerror = () => resolve(false);
+        };
+      });
+    await expect.poll(() => this.page.evaluate(passDone), { timeout: 20_000 }).toBe(true);
   }
 
   /** The scan box's short note, shown in place of its key hint. */
