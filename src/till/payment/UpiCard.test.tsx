@@ -54,11 +54,14 @@ describe('the UPI card', () => {
       'upi://pay?pa=sharma%40upi&pn=Sharma%20%26%20Sons&am=200.00&cu=INR&tn=Counter%20sale';
     expect(linkOfImage(code)).toBe(link);
     expect(screen.getByText('sharma@upi')).toBeInTheDocument();
-    expect(currentCustomerView()).toMatchObject({
-      stage: 'pay',
-      upiUri: link,
-      upiLine: 'sharma@upi',
-    });
+    // The view goes out from an effect, which may run after the drawn code is already shown.
+    await vi.waitFor(() =>
+      expect(currentCustomerView()).toMatchObject({
+        stage: 'pay',
+        upiUri: link,
+        upiLine: 'sharma@upi',
+      }),
+    );
   });
 
   it('names the shop as payee when the account has no name', async () => {
