@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { SignInThrottle } from './auth/throttle';
 import { DEFAULT_TENANT_DOMAIN, type ServerConfig } from './config';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
@@ -33,6 +34,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   );
   const app: AppServices = {
     db,
+    signInThrottle: new SignInThrottle(),
     config: {
       ...config,
       tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN,

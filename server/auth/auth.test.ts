@@ -164,6 +164,16 @@ describe('sessions and tenants', () => {
     expect((await sharma.get('/api/sales/portal/context/')).status).toBe(401);
   });
 
+  it('signs out for good: that token is refused, the person’s other sessions go on', async () => {
+    const leaving = await server.signIn('9000000001');
+    const staying = await server.signIn('9000000001');
+    const out = await leaving.post('/api/auth/sign-out/', {});
+    expect(out.body).toEqual({ resp_code: 200, resp_msg: { signed_out: true } });
+    expect((await leaving.get('/api/sales/portal/context/')).status).toBe(401);
+    expect((await leaving.post('/api/auth/sign-out/', {})).status).toBe(401);
+    expect((await staying.get('/api/sales/portal/context/')).status).toBe(200);
+  });
+
   it('refuses a switch into a business the person does not work in', async () => {
     const cashier = await server.signIn('9000000001');
     const answer = await cashier.post('/api/auth/orgs/switch/', { tenant_id: 2 });

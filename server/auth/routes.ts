@@ -4,10 +4,12 @@ import { organisationRecord } from '../business/records';
 import { Refusal, forbidden } from '../http/errors';
 import { envelope } from '../http/reply';
 import { type ApiRequest, publicRoute, sessionRoute } from '../http/router';
+import { clientAddress } from './client-address';
 import { verifyGoogleIdToken } from './google';
 import { verifyPassword } from './passwords';
 import { type Person, personByGoogle, personByLogin, workplacesOf } from './people';
 import { openSession, revokeSession } from './sessions';
+import { waitSentence } from './throttle';
 import { issueTicket, redeemTicket } from './tickets';
 
 async function identify(request: ApiRequest): Promise<Person> {
@@ -35,10 +37,17 @@ async function identify(request: ApiRequest): Promise<Person> {
   const password = body.optionalText('password', { max: 200, raw: true });
   if (login === '') throw new Refusal(400, 'Type your mobile number or your till’s login.');
   if (password === '') throw new Refusal(400, 'Type your password.');
+  const { signInThrottle, config } = request.app;
+  const attempt = { name: login, address: clientAddress(request.req, !!config.trustForwarded) };
+  const waitMs = signInThrottle.waitMs(attempt);
+  if (waitMs > 0) throw new Refusal(429, waitSentence(waitMs));
   const person = personByLogin(request.app.db, login);
   const matches = await verifyPassword(password, person?.password_hash ?? null);
-  if (!person || !matches)
+  if (!person || !matches) {
+    signInThrottle.failed(attempt);
     throw new Refusal(401, 'That number or login and password do not match.');
+  }
+  signInThrottle.succeeded(attempt);
   return person;
 }
 
@@ -105,6 +114,12 @@ export const authRoutes = [
         current: place.business.id === request.auth.business.id,
       })),
     });
+  }),
+
+  // Ends this session for good; the till signs out locally whether or not this arrives.
+  sessionRoute('POST', '/api/auth/sign-out/', (request) => {
+    revokeSession(request.app.db, request.auth.sessionId);
+    return envelope({ signed_out: true });
   }),
 
   sessionRoute('POST', '/api/auth/orgs/switch/', async (request) => {

@@ -23,6 +23,30 @@ interface NumberRules {
 
 const DEFAULT_TEXT_MAX = 500;
 
+// Decimal text only: Number() would also read "0x10", "0b1", "1e3" and "Infinity".
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+// Line breaks and tabs turn into spaces; other control characters and the bidi embedding,
+// override and isolate marks are dropped, so a name cannot reorder or hide text on a receipt.
+const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const INVISIBLE_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as typed by a person, made safe to store and print: one line, no hidden controls. */
+export function cleanText(text: string): string {
+  return text.replace(LINE_BREAKS, ' ').replace(INVISIBLE_CONTROLS, '').trim();
+}
+
+export function readsAsDecimal(text: string): boolean {
+  return DECIMAL_TEXT.test(text.trim());
+}
+
+interface TextMapRules {
+  maxEntries: number;
+  maxKeyLength: number;
+  maxValueLength: number;
+}
+
 /** A JSON object being read; `where` prefixes field names in sentences ("items[2].quantity"). */
 export class Fields {
   private constructor(
@@ -48,7 +72,7 @@ export class Fields {
     return this.value[key];
   }
 
-  /** Required text, trimmed unless `raw`; empty text is refused. */
+  /** Required text, cleaned and trimmed unless `raw`; empty text is refused. */
   text(key: string, rules: TextRules = {}): string {
     const found = this.optionalText(key, rules);
     if (found === '') throw badRequest(`Give ${this.name(key)}.`);
@@ -60,7 +84,7 @@ export class Fields {
     const value = this.value[key];
     if (value === undefined || value === null) return '';
     if (typeof value !== 'string') throw badRequest(`${this.name(key)} must be text.`);
-    const text = rules.raw ? value : value.trim();
+    const text = rules.raw ? value : cleanText(value);
     const max = rules.max ?? DEFAULT_TEXT_MAX;
     if (text.length > max)
       throw badRequest(`${this.name(key)} must be at most ${max} characters long.`);
@@ -80,13 +104,13 @@ export class Fields {
     return found;
   }
 
-  /** A finite number; numeric text is accepted, as the till may send either. */
+  /** A finite number; decimal text is accepted, as the till may send either. */
   number(key: string, rules: NumberRules = {}): number {
     const value = this.value[key];
     const number =
       typeof value === 'number'
         ? value
-        : typeof value === 'string' && value.trim() !== ''
+        : typeof value === 'string' && readsAsDecimal(value)
           ? Number(value)
           : NaN;
     if (!Number.isFinite(number)) throw badRequest(`${this.name(key)} must be a number.`);
@@ -119,6 +143,37 @@ export class Fields {
   /** An amount of rupees, as whole paise. */
   paise(key: string, rules: NumberRules = {}): number {
     return Math.round(this.number(key, rules) * 100);
+  }
+
+  /**
+   * A map of short texts (numbers are read as their text), cleaned like other text; entries
+   * left empty are dropped. Missing reads as null.
+   */
+  textMap(key: string, rules: TextMapRules): Record<string, string> | null {
+    if (!this.has(key)) return null;
+    const map = this.object(key);
+    const keys = map.keys();
+    const name = this.name(key);
+    if (keys.length > rules.maxEntries)
+      throw badRequest(`${name} must hold at most ${rules.maxEntries} entries.`);
+    const texts: Record<string, string> = {};
+    for (const entry of keys) {
+      if (entry.length > rules.maxKeyLength)
+        throw badRequest(
+          `Each name in ${name} must be at most ${rules.maxKeyLength} characters long.`,
+        );
+      const value = map.raw(entry);
+      if (value === null || value === undefined) continue;
+      if (typeof value !== 'string' && typeof value !== 'number')
+        throw badRequest(`${name} ${entry} must be text.`);
+      const text = cleanText(String(value));
+      if (text.length > rules.maxValueLength)
+        throw badRequest(
+          `Each entry of ${name} must be at most ${rules.maxValueLength} characters long.`,
+        );
+      if (text !== '') texts[entry] = text;
+    }
+    return texts;
   }
 
   boolean(key: string, fallback: boolean): boolean {

@@ -33,30 +33,15 @@ const MAX_QUANTITY = 100_000;
 const MAX_RUPEES = 100_000_000;
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 
-function readBillingInfo(line: Fields): Record<string, string> | null {
-  if (!line.has('billing_info')) return null;
-  const info = line.object('billing_info');
-  const map: Record<string, string> = {};
-  for (const key of info.keys()) {
-    const value = info.raw(key);
-    if (value === null || value === undefined) continue;
-    if (typeof value !== 'string' && typeof value !== 'number') {
-      throw badRequest(`billing_info ${key} must be text.`);
-    }
-    const text = String(value).trim();
-    if (text.length > 200)
-      throw badRequest('A billing detail must be at most 200 characters long.');
-    if (text !== '') map[key] = text;
-  }
-  return map;
-}
+// A product carries a handful of billing fields; the bound keeps one line from storing megabytes.
+const BILLING_INFO = { maxEntries: 20, maxKeyLength: 40, maxValueLength: 200 };
 
 function readLines(body: Fields): DraftLine[] {
   return body.objects('items', { min: 1, max: MAX_LINES }).map((line) => ({
     productId: line.integer('id', { min: 1 }),
     quantity: line.integer('quantity', { min: 1, max: MAX_QUANTITY }),
     pricePaise: line.paise('final_price', { min: 0, max: MAX_RUPEES }),
-    billingInfo: readBillingInfo(line),
+    billingInfo: line.textMap('billing_info', BILLING_INFO),
   }));
 }
 

@@ -1,6 +1,7 @@
 // A back office for tests of the office extensions: the given routes on a free port, over an
 // in-memory database holding two small businesses with one till, cashier, trade account and
 // walk-in customer each.
+import { SignInThrottle } from '../auth/throttle';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { openSession } from '../auth/sessions';
@@ -97,6 +98,7 @@ export async function startHarness(routes: Route[]): Promise<Harness> {
   const router = new Router(routes);
   const app = {
     db,
+    signInThrottle: new SignInThrottle(),
     config: {
       port: 0,
       host: '127.0.0.1',

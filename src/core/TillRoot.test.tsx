@@ -52,6 +52,29 @@ describe('the till root', () => {
     expect(localStorage.getItem('ombrix_offline_queue:1')).toBe('[{"localId":1}]');
   });
 
+  it.each([
+    ['online', envelope({ signed_out: true })],
+    ['offline', new TypeError('Failed to fetch')],
+  ])('ends the session on the server as it signs out %s', async (_case, answer) => {
+    storeSession(JSON.stringify(SHARMA));
+    const requests = stubFetch({
+      '/api/sales/portal/context/': envelope({ tiers: [], channel: 'counter' }),
+      '/api/auth/sign-out/': answer,
+    });
+    render(<TillRoot />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeInTheDocument();
+    expect(localStorage.getItem('ombrix_token')).toBeNull();
+    expect(requests.bodies('/api/auth/sign-out/')).toEqual([{}]);
+    const [, init] =
+      vi.mocked(fetch).mock.calls.find(([url]) => String(url).includes('/api/auth/sign-out/')) ??
+      [];
+    expect(Object.fromEntries(new Headers(init?.headers).entries())).toMatchObject({
+      authorization: 'Bearer tok',
+      'x-tenant': 'sharma',
+    });
+  });
+
   it('wears the tenant’s colours signed in and the defaults signed out, following the mode', async () => {
     storeSession(JSON.stringify(SHARMA));
     stubFetch({ '/api/sales/portal/context/': envelope({ tiers: [], channel: 'counter' }) });

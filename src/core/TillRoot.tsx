@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { MODE_EVENT } from '../access/theme/mode';
 import { applyTenantColours } from '../access/theme/applyColours';
+import { endSessionOnServer } from './api/auth';
 import type { Organisation, SignInReply } from './api/types';
 import { Frame } from './frame/Frame';
 import { identify } from './signin/identify';
@@ -24,6 +25,7 @@ export function TillRoot() {
   }, [root]);
 
   const signOut = useCallback(() => {
+    void endSessionOnServer();
     clearSession();
     setRoot(SIGNED_OUT);
   }, []);

@@ -1,8 +1,8 @@
 // Signing in, choosing and switching organisations. The sign-in calls go to the platform without
 // a session; the rest are ordinary tenant calls.
 import { SignInError, errorTexts, isNetworkFailure } from '../errors';
-import { APP_ID, joinUrl, platformApiBase } from '../http';
-import { currentOrg } from '../session';
+import { APP_ID, apiBase, joinUrl, platformApiBase, tenantHeader } from '../http';
+import { currentOrg, sessionToken } from '../session';
 import { keepCopy, readCopy } from './localCopies';
 import { fieldOf, listOf, tenantGet, tenantPost } from './request';
 import type {
@@ -88,4 +88,28 @@ export async function fetchMyOrgs(): Promise<{ orgs: Organisation[] }> {
 export async function switchOrg(tenantId: number): Promise<OrganisationGrant> {
   const reply = await tenantPost('/api/auth/orgs/switch/', { tenant_id: tenantId });
   return (reply ?? {}) as OrganisationGrant;
+}
+
+/**
+ * Asks the server to end the stored session, best effort: the request is built at once, while
+ * the token is still stored, so the caller may clear the session straight after. It never
+ * fails; offline, the token simply lapses on the server in its own time.
+ */
+export function endSessionOnServer(): Promise<void> {
+  const token = sessionToken();
+  if (token === null) return Promise.resolve();
+  const request = fetch(joinUrl(apiBase(), '/api/auth/sign-out/'), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...tenantHeader(),
+    },
+    body: '{}',
+    keepalive: true,
+  });
+  return request.then(
+    () => undefined,
+    () => undefined,
+  );
 }
