@@ -1,4 +1,5 @@
-// The accounts or customers a name search found; the arrow keys move between them.
+// The accounts or customers a name search found; the arrow keys move between them and back up
+// to the field.
 import type { KeyboardEvent } from 'react';
 
 export interface Hit {
@@ -18,7 +19,13 @@ function moveFocus(event: KeyboardEvent<HTMLUListElement>) {
   if (step === 0) return;
   const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
   const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  const next = buttons[at + step];
+  // Up from the first hit goes back to the field the hits came from.
+  const next =
+    at === 0 && step < 0
+      ? event.currentTarget
+          .closest('.buyer-search')
+          ?.querySelector<HTMLElement>('[data-hits-field]')
+      : buttons[at + step];
   if (next) {
     event.preventDefault();
     next.focus();
@@ -40,7 +47,10 @@ export function HitList({ label, hits, onChoose }: HitListProps) {
   );
 }
 
-/** From the field above its hits (both inside `.buyer-search`), the down arrow goes to the first. */
+/**
+ * From the field above its hits (both inside `.buyer-search`; the field marked `data-hits-field`),
+ * the down arrow goes to the first.
+ */
 export function focusFirstHit(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== 'ArrowDown') return;
   const first = event.currentTarget

@@ -97,6 +97,7 @@ export function TradeAccountPicker(props: TradeAccountPickerProps) {
             spellCheck={false}
             aria-keyshortcuts="F4"
             onChange={(event) => picker.type(event.target.value)}
+            data-hits-field
             onKeyDown={(event) => {
               focusFirstHit(event);
               picker.onFieldKeyDown(event);

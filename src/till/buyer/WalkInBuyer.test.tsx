@@ -176,7 +176,7 @@ describe('WalkInBuyer: the name search', () => {
     expect(nameField()).toHaveValue('');
   });
 
-  it('goes down into the hits with the arrow key', async () => {
+  it('goes down into the hits and back up with the arrow keys', async () => {
     const user = userEvent.setup();
     renderPanel();
     vi.mocked(searchCustomers).mockResolvedValue([PRIYA, PRIYANKA]);
@@ -186,6 +186,8 @@ describe('WalkInBuyer: the name search', () => {
     expect(screen.getByRole('button', { name: /Priya Sharma/ })).toHaveFocus();
     await user.keyboard('{ArrowDown}');
     expect(screen.getByRole('button', { name: /Priyanka/ })).toHaveFocus();
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(nameField()).toHaveFocus();
   });
 });
 

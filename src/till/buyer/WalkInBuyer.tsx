@@ -208,6 +208,7 @@ export function WalkInBuyer(props: WalkInBuyerProps) {
               onBuyerChange({ customerName: event.target.value });
               if (!complete) setSearchText(event.target.value);
             }}
+            data-hits-field
             onKeyDown={focusFirstHit}
           />
         )}
