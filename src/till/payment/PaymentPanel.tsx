@@ -71,7 +71,10 @@ export function PaymentPanel(props: PaymentPanelProps) {
   }
 
   return (
-    <section className="payment-panel" aria-label="Payment">
+    <section
+      className={props.onBack ? 'payment-panel payment-panel--step' : 'payment-panel'}
+      aria-label="Payment"
+    >
       {props.onBack && (
         <button
           type="button"
