@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { documentDate, moneyText, periodText, wholeRupeeText } from './format';
+import { documentDate, moneyText, periodPhrase, periodText } from './format';
 import { paymentReceiptPdf, saleReceiptPdf, statementPdf, type StatementInput } from './index';
-import { pdfText } from './pdf-text';
+import { pdfFonts, pdfText } from './pdf-text';
 
 const timeZone = 'Asia/Kolkata';
 const squash = (text: string) => text.replace(/[\s\u00a0]+/g, ' ');
@@ -16,14 +16,6 @@ describe('document formats', () => {
     expect(moneyText(amount)).toBe(text);
   });
 
-  it.each([
-    [234.5, 'Rs. 235'],
-    [234.49, 'Rs. 234'],
-    [12000, 'Rs. 12000'],
-  ])('whole-rupee text of %s is %s', (amount, text) => {
-    expect(wholeRupeeText(amount)).toBe(text);
-  });
-
   it('writes dates in the business time zone, with a dash for none', () => {
     expect(documentDate('2026-05-04T20:00:00Z', timeZone)).toBe('05 May 2026');
     expect(documentDate('', timeZone)).toBe('—');
@@ -31,27 +23,35 @@ describe('document formats', () => {
   });
 
   it.each([
-    ['2026-04-01', '2026-06-30', '01 Apr 2026 to 30 Jun 2026'],
-    ['', '2026-06-30', 'All entries to 30 Jun 2026'],
-    ['', '', 'All entries to —'],
-  ])('period %s..%s reads %s', (from, to, text) => {
-    expect(periodText(from, to)).toBe(text);
-  });
+    ['2026-04-01', '2026-06-30', '01 Apr 2026 to 30 Jun 2026', '01 Apr 2026 to 30 Jun 2026'],
+    ['2026-04-01', '', 'From 01 Apr 2026', 'everything from 01 Apr 2026'],
+    ['', '2026-06-30', 'All entries to 30 Jun 2026', 'All entries to 30 Jun 2026'],
+    ['', '', 'All entries', 'All entries'],
+  ])(
+    'period %j..%j heads the statement as %j and reads %j in a sentence',
+    (from, to, head, phrase) => {
+      expect(periodText(from, to)).toBe(head);
+      expect(periodPhrase(from, to)).toBe(phrase);
+    },
+  );
 });
 
 describe('sale receipt', () => {
   const bill = {
     saleId: 41,
     invoiceNumber: 'INV-0041',
-    buyerName: 'Gupta Kirana',
+    buyerName: 'श्री गणेश गुप्ता',
     buyerPhone: '9876543210',
     lines: [
-      { code: 'TEA-250', name: 'Assam tea 250 g', qty: 2, rate: 120, amount: 240 },
-      { code: 'SUG-1', name: 'Sugar 1 kg', qty: 3, rate: 45.5, amount: 136.5 },
+      { code: 'TEA-250', name: 'असम चाय 250 g', qty: 2, rate: 387.5, amount: 775 },
+      { code: 'FRG-260', name: 'Refrigerator 260 L', qty: 1, rate: 134055.5, amount: 134055.5 },
     ],
-    taxRows: [{ label: 'GST 5%', amount: 18.83 }],
-    total: 376.5,
-    paid: 300,
+    taxRows: [
+      { label: 'CGST 9%', amount: 10284.53 },
+      { label: 'SGST 9%', amount: 10284.53 },
+    ],
+    total: 134830.5,
+    paid: 50000.25,
     paymentMode: 'upi' as const,
     authorized: true,
     qrUrl: 'http://127.0.0.1/r/41',
@@ -61,24 +61,34 @@ describe('sale receipt', () => {
     timeZone,
   };
 
-  it('prints the business, the buyer, every line and what is still due', async () => {
+  it('prints every figure with paise and Indian grouping, the balance being total less paid', async () => {
     const text = squash(await pdfText(await saleReceiptPdf(bill)));
     expect(text).toContain('Sharma General Stores');
-    expect(text).toContain('Gupta Kirana');
-    expect(text).toMatch(/1 TEA-250 Assam tea 250 g 2 Rs\. 120 Rs\. 240/);
-    expect(text).toMatch(/2 SUG-1 Sugar 1 kg 3 Rs\. 46 Rs\. 137/);
-    expect(text).toMatch(/BALANCE DUE Rs\. 77/);
-    expect(text).toContain('Rs. 77 remains outstanding on this purchase.');
+    expect(text).toMatch(/1 TEA-250 असम चाय 250 g 2 Rs\. 387\.50 Rs\. 775\.00/);
+    expect(text).toMatch(/2 FRG-260 Refrigerator 260 L 1 Rs\. 1,34,055\.50 Rs\. 1,34,055\.50/);
+    expect(text).toMatch(/CGST 9% Rs\. 10,284\.53 SGST 9% Rs\. 10,284\.53/);
+    expect(text).toMatch(
+      /Total Rs\. 1,34,830\.50 Paid Rs\. 50,000\.25 BALANCE DUE Rs\. 84,830\.25/,
+    );
+    expect(text).toContain('Rs. 84,830.25 remains outstanding on this purchase.');
+  });
+
+  it('embeds its fonts, which carry Devanagari', async () => {
+    const pdf = await saleReceiptPdf(bill);
+    const fonts = await pdfFonts(pdf);
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => !font.embedded)).toEqual([]);
+    expect(squash(await pdfText(pdf))).toContain('श्री गणेश गुप्ता');
   });
 
   it('reads as paid in full for a walk-in who paid everything', async () => {
     const text = squash(
       await pdfText(
-        await saleReceiptPdf({ ...bill, buyerName: '', buyerPhone: '', paid: 376.5, qrUrl: '' }),
+        await saleReceiptPdf({ ...bill, buyerName: '', buyerPhone: '', paid: 134830.5, qrUrl: '' }),
       ),
     );
     expect(text).toContain('Walk-in customer');
-    expect(text).toMatch(/PAID IN FULL Rs\. 377/);
+    expect(text).toMatch(/PAID IN FULL Rs\. 1,34,830\.50/);
     expect(text).not.toContain('remains outstanding');
   });
 });
@@ -171,7 +181,7 @@ describe('statement of account', () => {
       /12 Apr 2026 Payment #3 \(awaiting confirmation\) Rs\. 500\.00 Rs\. 1,20,500\.00/,
     );
     expect(text).toMatch(/CLOSING BALANCE Rs\. 1,20,500\.00/);
-    expect(text).toContain('This statement covers 01 apr 2026 to 30 jun 2026.');
+    expect(text).toContain('This statement covers 01 Apr 2026 to 30 Jun 2026.');
     expect(text).toContain('the account currently stands at Rs. 99,000.00.');
   });
 
@@ -193,7 +203,8 @@ describe('statement of account', () => {
     });
     const raw = await pdfText(pdf);
     const text = squash(raw);
-    expect(text).toContain('All entries to —');
+    expect(text).toContain('STATEMENT OF ACCOUNT All entries');
+    expect(text).not.toContain('to —');
     expect(text).toMatch(/— Opening balance/);
     expect(text).not.toContain('This statement covers');
     expect(text).toContain('Only the most recent 80 entries are itemised');

@@ -21,11 +21,6 @@ export function rupeeText(amount: number): string {
   return `Rs. ${moneyText(amount)}`;
 }
 
-/** "Rs. " and the amount in whole rupees, never grouped: the sheet receipt's form. */
-export function wholeRupeeText(amount: number): string {
-  return `Rs. ${Math.round(amount)}`;
-}
-
 export function isPresent(amount: number): boolean {
   return amount > 0.005;
 }
@@ -65,8 +60,22 @@ export function calendarDay(day: string): Date | null {
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? dateOf(`${day}T12:00:00Z`) : null;
 }
 
-/** The statement's period: "{from} to {to}", or "All entries to {to}" without a start. */
+/** A statement's day: the calendar day as written, whatever the time zone. */
+function statementDay(value: string): string {
+  return documentDate(calendarDay(value) ?? value, 'UTC');
+}
+
+/**
+ * The statement's period for its header: "{from} to {to}", "From {from}" with no end,
+ * "All entries to {to}" with no start, "All entries" with neither.
+ */
 export function periodText(from: string, to: string): string {
-  const day = (value: string) => documentDate(value ? (calendarDay(value) ?? value) : '', 'UTC');
-  return from ? `${day(from)} to ${day(to)}` : `All entries to ${day(to)}`;
+  if (from && to) return `${statementDay(from)} to ${statementDay(to)}`;
+  if (from) return `From ${statementDay(from)}`;
+  return to ? `All entries to ${statementDay(to)}` : 'All entries';
+}
+
+/** The same period inside a sentence ("This statement covers …"); month names keep capitals. */
+export function periodPhrase(from: string, to: string): string {
+  return from && !to ? `everything from ${statementDay(from)}` : periodText(from, to);
 }

@@ -1,6 +1,6 @@
 // The sale receipt as a sheet document: buyer, lines, totals and what is still due.
 import QRCode from 'qrcode';
-import { documentDate, isPresent, wholeRupeeText } from './format';
+import { documentDate, isPresent, rupeeText } from './format';
 import { Sheet } from './sheet';
 
 export interface SaleReceiptLine {
@@ -34,7 +34,8 @@ const NBSP = '\u00a0';
 
 export async function saleReceiptPdf(input: SaleReceiptInput): Promise<Buffer> {
   const reference = `#${input.saleId}`;
-  const due = Math.max(0, input.total - input.paid);
+  // Worked in paise, so the balance is exactly the total less what was paid.
+  const due = Math.max(0, Math.round(input.total * 100) - Math.round(input.paid * 100)) / 100;
   const sheet = new Sheet(`Receipt ${input.invoiceNumber || reference}`);
   sheet.header(
     { title: input.businessName, ...(input.place ? { sub: input.place } : {}) },
@@ -65,12 +66,13 @@ export async function saleReceiptPdf(input: SaleReceiptInput): Promise<Buffer> {
   ]);
   sheet.table(
     [
-      { title: '#', width: 0.06, align: 'left' },
-      { title: 'CODE', width: 0.18, align: 'left' },
+      { title: '#', width: 0.05, align: 'left' },
+      { title: 'CODE', width: 0.15, align: 'left' },
       { title: 'PRODUCT', width: 'rest', align: 'left' },
-      { title: 'QTY', width: 0.1, align: 'center' },
-      { title: 'RATE', width: 0.13, align: 'right' },
-      { title: 'AMOUNT', width: 0.13, align: 'right' },
+      { title: 'QTY', width: 0.07, align: 'center' },
+      // Wide enough for "Rs. 12,34,567.50" on one line.
+      { title: 'RATE', width: 0.18, align: 'right' },
+      { title: 'AMOUNT', width: 0.18, align: 'right' },
     ],
     input.lines.map((line, index) => ({
       cells: [
@@ -78,19 +80,19 @@ export async function saleReceiptPdf(input: SaleReceiptInput): Promise<Buffer> {
         line.code,
         line.name,
         String(line.qty),
-        wholeRupeeText(line.rate),
-        wholeRupeeText(line.amount),
+        rupeeText(line.rate),
+        rupeeText(line.amount),
       ],
     })),
   );
   sheet.figures(
     [
-      ...input.taxRows.map((row) => ({ label: row.label, figure: wholeRupeeText(row.amount) })),
-      { label: 'Total', figure: wholeRupeeText(input.total) },
-      { label: 'Paid', figure: wholeRupeeText(input.paid) },
+      ...input.taxRows.map((row) => ({ label: row.label, figure: rupeeText(row.amount) })),
+      { label: 'Total', figure: rupeeText(input.total) },
+      { label: 'Paid', figure: rupeeText(input.paid) },
       isPresent(due)
-        ? { label: 'BALANCE DUE', figure: wholeRupeeText(due), strong: true }
-        : { label: 'PAID IN FULL', figure: wholeRupeeText(input.paid), strong: true },
+        ? { label: 'BALANCE DUE', figure: rupeeText(due), strong: true }
+        : { label: 'PAID IN FULL', figure: rupeeText(input.paid), strong: true },
     ],
     0.4,
   );
@@ -102,7 +104,7 @@ export async function saleReceiptPdf(input: SaleReceiptInput): Promise<Buffer> {
     if (png) sheet.imageWithText(png, 64, 'Scan to open this receipt in the app.');
   }
   const outstanding = isPresent(due)
-    ? ` ${wholeRupeeText(due)} remains outstanding on this purchase.`
+    ? ` ${rupeeText(due)} remains outstanding on this purchase.`
     : '';
   sheet.note(
     `This is a computer-generated receipt and needs no signature. Please keep it for your records.${outstanding}`,

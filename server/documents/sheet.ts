@@ -1,6 +1,7 @@
 // The house style of the office's sheet documents, on pdfkit: a header with a rule, fact boxes
 // side by side, ruled tables whose header repeats on every page, and closing notes.
 import PDFDocument from 'pdfkit';
+import { documentFonts } from './fonts';
 
 export type Align = 'left' | 'right' | 'center';
 
@@ -19,8 +20,8 @@ export interface Column {
 }
 
 const MARGIN = 42;
-const REGULAR = 'Helvetica';
-const BOLD = 'Helvetica-Bold';
+const REGULAR = 'Body';
+const BOLD = 'Body-Bold';
 const INK = '#1f2328';
 const MUTED = '#5b6370';
 const BAND = '#e9edf2';
@@ -29,11 +30,20 @@ const BODY = 9.5;
 const ROW_PAD = 4;
 
 export class Sheet {
-  private readonly doc = new PDFDocument({ size: 'A4', margin: MARGIN, bufferPages: false });
+  // No default font: pdfkit's would be a standard font that is never embedded.
+  private readonly doc = new PDFDocument({
+    size: 'A4',
+    margin: MARGIN,
+    bufferPages: false,
+    font: '',
+  });
   private readonly chunks: Buffer[] = [];
   private readonly finished: Promise<Buffer>;
 
   constructor(title: string) {
+    const fonts = documentFonts();
+    this.doc.registerFont(REGULAR, fonts.regular);
+    this.doc.registerFont(BOLD, fonts.bold);
     this.doc.info.Title = title;
     this.doc.info.Producer = 'Ombrix POS';
     this.doc.on('data', (chunk: Buffer) => this.chunks.push(chunk));

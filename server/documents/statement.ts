@@ -1,6 +1,6 @@
 // The statement of an account for a period: opening balance, entries with running balance,
 // closing balance.
-import { amountOf, calendarDay, documentDate, periodText, rupeeText } from './format';
+import { amountOf, calendarDay, documentDate, periodPhrase, periodText, rupeeText } from './format';
 import { Sheet } from './sheet';
 
 export interface StatementEntry {
@@ -108,7 +108,7 @@ export function statementPdf(input: StatementInput): Promise<Buffer> {
   );
   let note = '';
   if (input.from) {
-    note += `This statement covers ${period.toLowerCase()}. The closing balance above is the balance at the end of that period; the account currently stands at ${rupeeText(input.outstandingNow)}. `;
+    note += `This statement covers ${periodPhrase(input.from, input.to)}. The closing balance above is the balance at the end of that period; the account currently stands at ${rupeeText(input.outstandingNow)}. `;
   }
   if (input.truncated) {
     note += `Only the most recent ${input.count} entries are itemised; everything before them is included in the opening balance. `;

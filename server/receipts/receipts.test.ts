@@ -65,9 +65,10 @@ describe('document links', () => {
       ),
     );
     const statementText = squash(await pdfText((await openLink(String(statement.url))).bytes));
-    expect(statementText).toContain('STATEMENT OF ACCOUNT');
+    expect(statementText).toContain('STATEMENT OF ACCOUNT From 01 Apr 2026');
     expect(statementText).toContain(String(msg(sale).invoice_number));
-    expect(statementText).toContain('This statement covers 01 apr 2026 to');
+    expect(statementText).toContain('This statement covers everything from 01 Apr 2026.');
+    expect(statementText).not.toContain('to —');
 
     const paid = msg(
       await till.call('POST', '/api/sales/counter/collect/', {
