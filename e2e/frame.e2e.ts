@@ -72,16 +72,40 @@ test.describe('the signed-in frame', () => {
     });
   });
 
-  test('signing out returns to the sign-in screen', async ({ page }) => {
+  test('signing out returns to the sign-in screen and ends the session on the server', async ({
+    page,
+  }) => {
     const signIn = new SignInPage(page);
     await signIn.open();
     await signIn.signIn('9000000001');
     const frame = new FramePage(page);
     await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    const token = await storedText(page, 'ombrix_token');
+    const signedOut = page.waitForResponse((response) =>
+      response.url().includes('/api/auth/sign-out/'),
+    );
     await frame.signOut();
     await signIn.expectShown();
+    expect((await signedOut).status()).toBe(200);
+    const context = await page.request.get('/api/sales/portal/context/', {
+      headers: { Authorization: `Bearer ${token}`, 'X-Tenant': 'sharma' },
+    });
+    expect(context.status()).toBe(401);
     await page.reload();
     await signIn.expectShown();
+  });
+
+  test('signing out works offline too', async ({ page, context }) => {
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn('9000000001');
+    const frame = new FramePage(page);
+    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    await context.setOffline(true);
+    await frame.signOut();
+    await signIn.expectShown();
+    expect(await storedText(page, 'ombrix_token')).toBeNull();
+    await context.setOffline(false);
   });
 
   test('the frame reads well in both modes, on the dashboard and a back-office screen', async ({
