@@ -145,6 +145,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
       },
       F4: bringBuyerForward,
       F5: () => {
+        // At once where the box is shown, so a scanner firing right after F5 loses no key.
+        if (!(narrow && step === 'pay')) return focusScan();
         setStep('items');
         requestAnimationFrame(focusScan);
       },
