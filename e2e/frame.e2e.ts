@@ -16,6 +16,16 @@ async function signInToSharmaOfTwo(page: Page): Promise<FramePage> {
   return frame;
 }
 
+/** Signs in Sharma's counter cashier, who goes straight to the dashboard. */
+async function signInAsCashier(page: Page): Promise<{ signIn: SignInPage; frame: FramePage }> {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn('9000000001');
+  const frame = new FramePage(page);
+  await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+  return { signIn, frame };
+}
+
 test.describe('the signed-in frame', () => {
   test('keeps the screen in the address, through history and reloads', async ({ page }) => {
     const signIn = new SignInPage(page);
@@ -75,11 +85,7 @@ test.describe('the signed-in frame', () => {
   test('signing out returns to the sign-in screen and ends the session on the server', async ({
     page,
   }) => {
-    const signIn = new SignInPage(page);
-    await signIn.open();
-    await signIn.signIn('9000000001');
-    const frame = new FramePage(page);
-    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    const { signIn, frame } = await signInAsCashier(page);
     const token = await storedText(page, 'ombrix_token');
     const signedOut = page.waitForResponse((response) =>
       response.url().includes('/api/auth/sign-out/'),
@@ -96,11 +102,7 @@ test.describe('the signed-in frame', () => {
   });
 
   test('signing out works offline too', async ({ page, context }) => {
-    const signIn = new SignInPage(page);
-    await signIn.open();
-    await signIn.signIn('9000000001');
-    const frame = new FramePage(page);
-    await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
+    const { signIn, frame } = await signInAsCashier(page);
     await context.setOffline(true);
     await frame.signOut();
     await signIn.expectShown();
