@@ -39,14 +39,12 @@ async function identify(request: ApiRequest): Promise<Person> {
   if (password === '') throw new Refusal(400, 'Type your password.');
   const { signInThrottle, config } = request.app;
   const attempt = { name: login, address: clientAddress(request.req, !!config.trustForwarded) };
-  const waitMs = signInThrottle.waitMs(attempt);
+  const waitMs = signInThrottle.begin(attempt);
   if (waitMs > 0) throw new Refusal(429, waitSentence(waitMs));
   const person = personByLogin(request.app.db, login);
   const matches = await verifyPassword(password, person?.password_hash ?? null);
-  if (!person || !matches) {
-    signInThrottle.failed(attempt);
+  if (!person || !matches)
     throw new Refusal(401, 'That number or login and password do not match.');
-  }
   signInThrottle.succeeded(attempt);
   return person;
 }

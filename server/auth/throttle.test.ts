@@ -25,7 +25,7 @@ describe('the sign-in throttle', () => {
     const { throttle, advance } = throttleAt();
     const waits: number[] = [];
     for (let i = 0; i < 7; i += 1) {
-      throttle.failed(asha);
+      throttle.begin(asha);
       waits.push(throttle.waitMs(asha));
       advance(throttle.waitMs(asha));
     }
@@ -35,28 +35,29 @@ describe('the sign-in throttle', () => {
   it('counts a name however it is typed, whether or not anyone has it', () => {
     const { throttle } = throttleAt();
     for (const name of ['9000000001', '+91 90000 00001', '09000000001'])
-      throttle.failed({ name, address: '10.0.0.9' });
+      throttle.begin({ name, address: '10.0.0.9' });
     expect(throttle.waitMs({ name: '90000 00001', address: '10.0.0.7' })).toBe(1_000);
     const nobody = { name: 'no-such-login', address: '10.0.0.8' };
-    for (let i = 0; i < 3; i += 1) throttle.failed(nobody);
+    for (let i = 0; i < 3; i += 1) throttle.begin(nobody);
     expect(throttle.waitMs({ ...nobody, name: 'NO-SUCH-LOGIN' })).toBe(1_000);
   });
 
   it('holds back an address trying many names, and not its neighbours', () => {
     const { throttle } = throttleAt();
-    for (let i = 0; i < 5; i += 1) throttle.failed({ name: `guess-${i}`, address: '10.0.0.66' });
+    for (let i = 0; i < 5; i += 1) throttle.begin({ name: `guess-${i}`, address: '10.0.0.66' });
     expect(throttle.waitMs({ name: 'guess-new', address: '10.0.0.66' })).toBe(1_000);
     expect(throttle.waitMs({ name: 'guess-new', address: '10.0.0.67' })).toBe(0);
   });
 
   it('forgets a name’s failures on the right password, and anyone’s after a quiet spell', () => {
     const { throttle, advance } = throttleAt();
-    for (let i = 0; i < 3; i += 1) throttle.failed(asha);
+    for (let i = 0; i < 3; i += 1) throttle.begin(asha);
     throttle.succeeded(asha);
     expect(throttle.waitMs({ ...asha, address: '10.0.0.6' })).toBe(0);
-    for (let i = 0; i < 4; i += 1) throttle.failed(asha);
+    for (let i = 0; i < 3; i += 1) throttle.begin(asha);
+    expect(throttle.begin(asha)).toBe(1_000);
     advance(15 * 60_000);
-    throttle.failed(asha);
+    throttle.begin(asha);
     expect(throttle.waitMs(asha)).toBe(0);
   });
 
@@ -103,7 +104,16 @@ describe('signing in against the throttle', () => {
     expect(await answers('9999999999')).toEqual(known);
     // Refused before the password is looked at: the right one is turned away too, for now.
     expect((await attempt('9000000001', DEMO_PASSWORD)).body.resp_code).toBe(429);
-    // Someone else at the same till is not held up by the name's wait.
+    // Someone else at the same till is not held up by the name’s wait.
     expect((await attempt('9000000002', DEMO_PASSWORD)).body.resp_code).toBe(200);
+  });
+
+  it('counts attempts sent all at once before any is judged', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => attempt('9000000003', 'wrong')),
+    );
+    const codes = answers.map((answer) => answer.body.resp_code);
+    expect(codes.filter((code) => code === 401)).toHaveLength(6);
+    expect(codes.filter((code) => code === 429)).toHaveLength(14);
   });
 });

@@ -35,8 +35,6 @@ const MAX_KEYS = 10_000;
 interface Failures {
   count: number;
   last: number;
-  /** Sign-in is refused until this time. */
-  until: number;
 }
 
 class FailureCounter {
@@ -53,25 +51,33 @@ class FailureCounter {
     return found;
   }
 
+  private waitAfter(count: number): number {
+    const over = count - this.policy.freeFailures;
+    if (over <= 0) return 0;
+    return Math.min(this.policy.maxWaitMs, this.policy.firstWaitMs * 2 ** Math.min(over - 1, 30));
+  }
+
   waitMs(key: string, now: number): number {
     const found = this.current(key, now);
-    return found ? Math.max(0, found.until - now) : 0;
+    return found ? Math.max(0, found.last + this.waitAfter(found.count) - now) : 0;
   }
 
   fail(key: string, now: number): void {
     const count = (this.current(key, now)?.count ?? 0) + 1;
-    const over = count - this.policy.freeFailures;
-    const wait =
-      over > 0
-        ? Math.min(this.policy.maxWaitMs, this.policy.firstWaitMs * 2 ** Math.min(over - 1, 30))
-        : 0;
     // Re-inserted so the map's order is oldest failure first.
     this.entries.delete(key);
-    this.entries.set(key, { count, last: now, until: now + wait });
+    this.entries.set(key, { count, last: now });
     if (this.entries.size > MAX_KEYS) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
+  }
+
+  /** Takes back one failure counted ahead of time. */
+  undo(key: string): void {
+    const found = this.entries.get(key);
+    if (found && found.count > 1) found.count -= 1;
+    else this.entries.delete(key);
   }
 
   forget(key: string): void {
@@ -109,15 +115,23 @@ export class SignInThrottle {
     );
   }
 
-  failed(attempt: SignInAttempt): void {
+  /**
+   * Starts an attempt: refused with its wait in ms, or 0 and counted as a failure straight
+   * away, so that many attempts sent at once cannot all slip in before the first is judged.
+   */
+  begin(attempt: SignInAttempt): number {
+    const wait = this.waitMs(attempt);
+    if (wait > 0) return wait;
     const now = this.clock();
     this.names.fail(nameKey(attempt.name), now);
     this.addresses.fail(attempt.address, now);
+    return 0;
   }
 
-  /** The right password clears the name's failures; the address's wear off with time. */
+  /** The right password clears the name's failures and takes back the address's count. */
   succeeded(attempt: SignInAttempt): void {
     this.names.forget(nameKey(attempt.name));
+    this.addresses.undo(attempt.address);
   }
 }
 
