@@ -3,11 +3,10 @@ import type { CSSProperties, MouseEvent } from 'react';
 import type { Customer, Product } from '../../core/api/types';
 import type { PosScreenProps } from '../../core/frame/screenProps';
 import { businessName } from '../../core/signin/orgLabels';
-import { applyPageSize, stepPaper } from '../../printer';
+import { applyPageSize } from '../../printer';
 import { useConnectivityStatus } from '../../store/connectivity';
-import { cartTotals, lineAwaitingDetails } from '../cart';
-import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
-import { billingLabel, ChargeConfirmation, useCharge, type PendingConfirmation } from '../charge';
+import { cartTotals } from '../cart';
+import { billingLabel, useCharge, type PendingConfirmation } from '../charge';
 import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
@@ -16,20 +15,20 @@ import { PaymentPanel } from '../payment/PaymentPanel';
 import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
 import { useScannerListener } from '../scan/useScannerListener';
 import { ColumnGrip } from './ColumnGrip';
-import { isBusy, nextTier, pricesIncludeTax, type KeyState, type SaleStep } from './decisions';
+import { isBusy, pricesIncludeTax, type KeyState, type SaleStep } from './decisions';
 import { FooterHints } from './FooterHints';
 import { IdleScreen } from './IdleScreen';
-import { NewSaleConfirmation } from './NewSaleConfirmation';
 import { SaleBlocked } from './SaleBlocked';
 import { SaleHeader } from './SaleHeader';
-import { footerHints, useSaleKeys } from './saleKeys';
-import { SaleRecorded } from './SaleRecorded';
+import { SaleDialogs } from './SaleDialogs';
+import { footerHints } from './saleKeys';
 import { StepBar } from './StepBar';
 import { useAddProduct } from './useAddProduct';
 import { useClearCartChord } from './useClearCartChord';
 import { useCustomerFeed } from './useCustomerFeed';
 import { useColumnWidths } from './useColumnWidths';
 import { useDrawer } from './useDrawer';
+import { useFunctionKeys } from './useFunctionKeys';
 import { useMirrorLoop } from './useMirrorLoop';
 import { useSaleContext } from './useSaleContext';
 import { useSaleInProgress } from './useSaleInProgress';
@@ -132,43 +131,29 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     newSaleOpen,
   };
 
-  useSaleKeys(
-    keyState,
-    {
-      F1: requestNewSale,
-      F2: () => drawer.openWith(''),
-      F3: () => {
-        const tier = nextTier(context?.tiers ?? [], cart.tier);
-        dispatch({ kind: 'tier', tier });
-        update({ shop: null, skipped: false });
-        if (tier) flash(`Selling to ${tier.label}`);
-      },
-      F4: bringBuyerForward,
-      F5: () => {
-        // At once where the box is shown, so a scanner firing right after F5 loses no key.
-        if (!(narrow && step === 'pay')) return focusScan();
-        setStep('items');
-        requestAnimationFrame(focusScan);
-      },
-      F7: () => {
-        flash(stepPaper());
-        setPrinterRefresh((n) => n + 1);
-      },
-      F8: charge.requestCharge,
-      F9: () => {
-        const method = sale.method === 'cash' ? 'upi' : 'cash';
-        update({ method });
-        setAmountFocus((n) => n + 1);
-        flash(method === 'upi' ? 'Paying by UPI' : 'Paying by cash');
-      },
-      F11: () => {
-        if (sale.shop) onOpenLedger('shop', sale.shop.id);
-        else if (knownCustomer) onOpenLedger('customer', knownCustomer.id);
-        else onOpenLedger();
-      },
+  useFunctionKeys({
+    state: keyState,
+    active: context !== null,
+    context,
+    sale,
+    dispatch,
+    update,
+    charge,
+    knownCustomer,
+    flash,
+    requestNewSale,
+    openDrawer: drawer.openWith,
+    bringBuyerForward,
+    focusScanBox: () => {
+      // At once where the box is shown, so a scanner firing right after F5 loses no key.
+      if (!(narrow && step === 'pay')) return focusScan();
+      setStep('items');
+      requestAnimationFrame(focusScan);
     },
-    context !== null,
-  );
+    selectAmount: () => setAmountFocus((n) => n + 1),
+    refreshPrinter: () => setPrinterRefresh((n) => n + 1),
+    onOpenLedger,
+  });
   useClearCartChord(
     context !== null && keyState.completed === false && !keyState.confirmingCharge && !newSaleOpen
       ? requestNewSale
@@ -190,7 +175,6 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
 
   const pinned = layout === 'wide' && drawer.open;
   const overlayDrawer = drawer.open && !pinned && !(narrow && step === 'pay');
-  const awaiting = lineAwaitingDetails(cart);
   const trade = isTradeTier(cart);
 
   function focusFromBody(event: MouseEvent<HTMLDivElement>) {
@@ -268,8 +252,6 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           className="sale__pay"
           hidden={narrow && step === 'items'}
           aria-label="Buyer and payment"
-          data-buyer-focus={buyerFocus}
-          data-amount-focus={amountFocus}
         >
           <PaymentPanel
             sale={sale}
@@ -318,26 +300,14 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           }}
         />
       )}
-      {awaiting && (
-        <BillingDetailsDialog
-          key={awaiting.lineId}
-          product={awaiting.product}
-          onDone={(info) => dispatch({ kind: 'billingInfo', id: awaiting.lineId, info })}
-          onCancel={() => dispatch({ kind: 'remove', id: awaiting.lineId })}
-        />
-      )}
-      {charge.confirming && (
-        <ChargeConfirmation sale={sale} onConfirm={charge.confirm} onCancel={charge.cancel} />
-      )}
-      {newSaleOpen && (
-        <NewSaleConfirmation
-          items={totals.items}
-          total={totals.total}
-          onConfirm={resetSale}
-          onCancel={() => setNewSaleOpen(false)}
-        />
-      )}
-      {charge.completed && <SaleRecorded sale={charge.completed} onNewSale={resetSale} />}
+      <SaleDialogs
+        sale={sale}
+        dispatch={dispatch}
+        charge={charge}
+        newSaleOpen={newSaleOpen}
+        onNewSaleCancel={() => setNewSaleOpen(false)}
+        onNewSale={resetSale}
+      />
     </div>
   );
 }
