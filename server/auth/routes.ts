@@ -9,7 +9,7 @@ import { verifyGoogleIdToken } from './google';
 import { verifyPassword } from './passwords';
 import { type Person, personByGoogle, personByLogin, workplacesOf } from './people';
 import { openSession, revokeSession } from './sessions';
-import { waitSentence } from './throttle';
+import { waitRefusal } from './throttle';
 import { issueTicket, redeemTicket } from './tickets';
 
 async function identify(request: ApiRequest): Promise<Person> {
@@ -40,7 +40,7 @@ async function identify(request: ApiRequest): Promise<Person> {
   const { signInThrottle, config } = request.app;
   const attempt = { name: login, address: clientAddress(request.req, !!config.trustForwarded) };
   const waitMs = signInThrottle.begin(attempt);
-  if (waitMs > 0) throw new Refusal(429, waitSentence(waitMs));
+  if (waitMs > 0) throw waitRefusal(waitMs);
   const person = personByLogin(request.app.db, login);
   const matches = await verifyPassword(password, person?.password_hash ?? null);
   if (!person || !matches)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, type TestServer, startTestServer } from '../testing/harness';
-import { SignInThrottle, type ThrottlePolicy, waitSentence } from './throttle';
+import { SignInThrottle, type ThrottlePolicy, waitRefusal } from './throttle';
 
 const policy: ThrottlePolicy = { freeFailures: 2, firstWaitMs: 1_000, maxWaitMs: 8_000 };
 
@@ -62,12 +62,17 @@ describe('the sign-in throttle', () => {
   });
 
   it.each([
-    [400, 'Too many tries to sign in. Wait 1 second and try again.'],
-    [1_000, 'Too many tries to sign in. Wait 1 second and try again.'],
-    [1_001, 'Too many tries to sign in. Wait 2 seconds and try again.'],
-    [60_000, 'Too many tries to sign in. Wait 60 seconds and try again.'],
-  ])('says a wait of %i ms as %j', (ms, sentence) => {
-    expect(waitSentence(ms)).toBe(sentence);
+    [400, 1, 'Too many tries to sign in. Wait 1 second and try again.'],
+    [1_000, 1, 'Too many tries to sign in. Wait 1 second and try again.'],
+    [1_001, 2, 'Too many tries to sign in. Wait 2 seconds and try again.'],
+    [60_000, 60, 'Too many tries to sign in. Wait 60 seconds and try again.'],
+  ])('refuses a wait of %i ms as %i s: %j', (ms, seconds, sentence) => {
+    const refusal = waitRefusal(ms);
+    expect([refusal.code, refusal.message, refusal.headers]).toEqual([
+      429,
+      sentence,
+      { 'Retry-After': String(seconds) },
+    ]);
   });
 });
 
@@ -115,5 +120,11 @@ describe('signing in against the throttle', () => {
     const codes = answers.map((answer) => answer.body.resp_code);
     expect(codes.filter((code) => code === 401)).toHaveLength(6);
     expect(codes.filter((code) => code === 429)).toHaveLength(14);
+    const refused = await fetch(`${server.url}/api/auth/orgs/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: '9000000003', password: 'wrong' }),
+    });
+    expect(refused.headers.get('retry-after')).toBe('1');
   });
 });

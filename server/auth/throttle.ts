@@ -2,6 +2,7 @@
 // past a few free tries each further failure doubles a wait, during which sign-in is refused
 // without looking at the password. The wait is capped, so the right person is never kept out
 // for long, and it is kept for the typed name whether or not anyone has that name.
+import { Refusal } from '../http/errors';
 import { mobileForm } from './people';
 
 export interface ThrottlePolicy {
@@ -140,8 +141,13 @@ function nameKey(name: string): string {
   return mobileForm(name.trim()).toLowerCase();
 }
 
-/** The sentence for a refused attempt, in whole seconds. */
-export function waitSentence(waitMs: number): string {
+/** The refusal of an attempt that must wait: a sentence in whole seconds, and Retry-After. */
+export function waitRefusal(waitMs: number): Refusal {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  return `Too many tries to sign in. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`;
+  return new Refusal(
+    429,
+    `Too many tries to sign in. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`,
+    200,
+    { 'Retry-After': String(seconds) },
+  );
 }

@@ -75,7 +75,10 @@ export async function dispatch(
         : await route.handle({ ...request, auth: authenticate(options.app.db, req) });
   } catch (error) {
     if (error instanceof Refusal) {
-      reply = refusalReply(error.code, error.message, error.httpStatus);
+      reply = {
+        ...refusalReply(error.code, error.message, error.httpStatus),
+        headers: error.headers,
+      };
     } else {
       // The path only: bodies and headers may hold passwords or tokens.
       console.error(

@@ -9,6 +9,8 @@ export class Refusal extends Error {
     message: string,
     /** The HTTP status of the reply. */
     readonly httpStatus: number = 200,
+    /** Headers the reply carries besides the usual ones (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'Refusal';
