@@ -5,7 +5,7 @@ import { Dialog } from '../../ui/Dialog';
 import { useEscapeKey } from '../../ui/dialogKeys';
 import { KeyHint } from '../../ui/KeyHint';
 import { isPlainEnter } from '../../ui/keys';
-import { SUGGEST_FROM_CHARS } from '../scan/useSuggestions';
+import { SEARCH_FROM_CHARS } from '../scan/usePausedSearch';
 import { DrawerTile } from './DrawerTile';
 import { drawerTexts, pickable, pinnedDrawerEscape, stepTile } from './drawerRules';
 import { useDrawerResults } from './useDrawerResults';
@@ -115,7 +115,7 @@ export function CatalogueDrawer({
 
   const searched = search.trim();
   const empty =
-    searched.length >= SUGGEST_FROM_CHARS && results.answers === searched && products.length === 0;
+    searched.length >= SEARCH_FROM_CHARS && results.answers === searched && products.length === 0;
 
   const body = (
     <div className="drawer" data-pinned={pinned || undefined}>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { compactMoney, moneyText } from '../../lib/money';
 import { isPlainEnter } from '../../ui/keys';
@@ -10,6 +10,7 @@ import {
   type CartLine,
   type PriceTier,
 } from '../cart';
+import { LineField } from './LineField';
 import {
   isFresh,
   lineDetail,
@@ -49,8 +50,6 @@ export function LineRow({
   const [quantityError, setQuantityError] = useState('');
   const [rateDraft, setRateDraft] = useState<string | null>(null);
   const [rateProblem, setRateProblem] = useState('');
-  const quantityErrorId = useId();
-  const rateErrorId = useId();
   // Whether the row is new when it first shows; its highlight fades by itself.
   const [fresh] = useState(() => isFresh(line, Date.now()));
 
@@ -132,14 +131,12 @@ export function LineRow({
           >
             −
           </button>
-          <input
+          <LineField
             ref={quantityField}
-            className="line__field line__field--qty"
-            type="text"
+            kind="qty"
             inputMode="numeric"
-            aria-label={`Quantity of ${name}`}
-            aria-invalid={quantityError !== '' || undefined}
-            aria-describedby={quantityError !== '' ? quantityErrorId : undefined}
+            label={`Quantity of ${name}`}
+            error={quantityError}
             value={quantityDraft ?? String(line.quantity)}
             onFocus={(event) => event.currentTarget.select()}
             onChange={(event) => onQuantityInput(event.target.value)}
@@ -159,21 +156,14 @@ export function LineRow({
             +
           </button>
         </span>
-        {quantityError !== '' && (
-          <span id={quantityErrorId} role="alert" className="line__error">
-            {quantityError}
-          </span>
-        )}
       </td>
       <td className="line__rate">
-        <input
+        <LineField
           ref={rateField}
-          className="line__field line__field--rate"
-          type="text"
+          kind="rate"
           inputMode="decimal"
-          aria-label={`Rate for ${name}`}
-          aria-invalid={rateProblem !== '' || undefined}
-          aria-describedby={rateProblem !== '' ? rateErrorId : undefined}
+          label={`Rate for ${name}`}
+          error={rateProblem}
           data-price={state}
           value={rateDraft ?? compactMoney(line.price)}
           onFocus={() => {
@@ -185,11 +175,6 @@ export function LineRow({
           onBlur={commitRate}
           onKeyDown={onRateKey}
         />
-        {rateProblem !== '' && (
-          <span id={rateErrorId} role="alert" className="line__error">
-            {rateProblem}
-          </span>
-        )}
       </td>
       <td className="line__amount">
         <span>{moneyText(line.price * line.quantity)}</span>

@@ -71,7 +71,7 @@ export function ScanBox({
   if (seenAnswer !== found) {
     setSeenAnswer(found);
     setActive(0);
-    setOpen(found.products.length > 0 && found.answers !== '');
+    setOpen(found.products.length > 0);
   }
 
   useImperativeHandle(

@@ -1,42 +1,10 @@
-// Suggestions as the cashier types: asked for 200 ms after the last key, answers to older text
-// dropped, asked again when the tier changes.
-import { useEffect, useState } from 'react';
-import type { Product } from '../../core/api/types';
+// The scan box's suggestions: a search of two characters or more; less asks for none.
 import { searchProducts } from '../../store/search';
+import { SEARCH_FROM_CHARS, usePausedSearch, type SearchAnswer } from './usePausedSearch';
 
-export const SUGGEST_AFTER_MS = 200;
-export const SUGGEST_FROM_CHARS = 2;
+const suggest = (text: string, tier: string | null, signal: AbortSignal) =>
+  text.length < SEARCH_FROM_CHARS ? Promise.resolve([]) : searchProducts(text, tier, signal);
 
-export interface Suggestions {
-  products: Product[];
-  /** The text they answer, trimmed; '' when there are none to show. */
-  answers: string;
-}
-
-const NONE: Suggestions = { products: [], answers: '' };
-
-export function useSuggestions(text: string, tier: string | null): Suggestions {
-  const [found, setFound] = useState<Suggestions>(NONE);
-  const wanted = text.trim();
-  useEffect(() => {
-    const gone = new AbortController();
-    const timer = window.setTimeout(() => {
-      if (wanted.length < SUGGEST_FROM_CHARS) {
-        setFound(NONE);
-        return;
-      }
-      searchProducts(wanted, tier, gone.signal).then(
-        (products) => {
-          if (!gone.signal.aborted) setFound({ products, answers: wanted });
-        },
-        // A failed search leaves the list as it was.
-        () => undefined,
-      );
-    }, SUGGEST_AFTER_MS);
-    return () => {
-      window.clearTimeout(timer);
-      gone.abort();
-    };
-  }, [wanted, tier]);
-  return found;
+export function useSuggestions(text: string, tier: string | null): SearchAnswer {
+  return usePausedSearch(text, tier, suggest);
 }
