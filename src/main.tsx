@@ -7,8 +7,10 @@ import { showMode, storedMode } from './access/theme/mode';
 import { pageRole } from './core/pageRole';
 import { TillRoot } from './core/TillRoot';
 import { CustomerPage } from './customer/CustomerPage';
+import { startWebUpdates } from './update/webUpdates';
 
 showMode(storedMode());
+startWebUpdates();
 
 const mount = document.getElementById('root');
 if (!mount) throw new Error('The page has no element with id "root".');

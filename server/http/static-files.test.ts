@@ -41,6 +41,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'index.html'), page);
   writeFileSync(path.join(dir, 'assets', 'index-3f9a1c.js'), script);
   writeFileSync(path.join(dir, 'assets', 'mark-77aa01.png'), Buffer.alloc(4_000, 7));
+  writeFileSync(path.join(dir, 'sw.js'), "self.addEventListener('fetch', () => {});\n");
   server = createServer((req, res) => {
     void serveStatic(dir, req, res).then((served) => {
       if (!served) res.writeHead(404).end();
@@ -75,7 +76,7 @@ describe('the built page', () => {
   it('has index.html revalidated at every load, answering an unchanged copy with 304', async () => {
     const first = await request('/bills/12', { 'Accept-Encoding': 'br' });
     expect(first.status).toBe(200);
-    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['cache-control']).toBe('public, max-age=0, must-revalidate');
     expect(brotliDecompressSync(first.body).toString()).toBe(page);
     const etag = String(first.headers.etag);
     expect(etag).not.toBe('undefined');
@@ -92,6 +93,28 @@ describe('the built page', () => {
     const reply = await request('/assets/mark-77aa01.png', { 'Accept-Encoding': 'br, gzip' });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.length).toBe(4_000);
+  });
+});
+
+describe('the static host rules', () => {
+  it.each([
+    ['/bills/12', 200, 'text/html; charset=utf-8', 'public, max-age=0, must-revalidate'],
+    ['/ledgers/shop/7', 200, 'text/html; charset=utf-8', 'public, max-age=0, must-revalidate'],
+    ['/sw.js', 200, 'application/javascript', 'no-cache, no-store, must-revalidate'],
+    ['/assets/gone-123abc.js', 404, undefined, undefined],
+    ['/assets/chunk', 404, undefined, undefined],
+    ['/icons/missing', 404, undefined, undefined],
+    ['/upi/missing', 404, undefined, undefined],
+    ['/manifest.webmanifest', 404, undefined, undefined],
+  ])('%s answers %d as %s, %s', async (route, status, type, cache) => {
+    const reply = await request(route);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe(cache);
+    if (status === 200) {
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
   });
 });
 

@@ -115,8 +115,40 @@ function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
   return ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
 }
 
+// Paths that are files or nothing: a missing build file or worker answers 404, never the page,
+// so a page is never run as a script and a worker that is not there fails to register cleanly.
+const NO_PAGE_FALLBACK = ['/assets/', '/icons/', '/upi/'];
+const NO_PAGE_FALLBACK_FILES = new Set(['/sw.js', '/manifest.webmanifest']);
+
+function mayFallBackToPage(pathname: string): boolean {
+  if (NO_PAGE_FALLBACK_FILES.has(pathname)) return false;
+  if (NO_PAGE_FALLBACK.some((prefix) => pathname.startsWith(prefix))) return false;
+  return path.extname(pathname) === '';
+}
+
+/** What the static host sends for a path, beside the type and the validators. */
+export function cacheHeaders(pathname: string): Record<string, string> {
+  const common = {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+  // An outdated worker would go on serving an outdated set of files, so it is never kept.
+  if (pathname === '/sw.js') {
+    return {
+      ...common,
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      'Content-Type': 'application/javascript',
+    };
+  }
+  if (pathname.startsWith('/assets/')) {
+    return { ...common, 'Cache-Control': 'public, max-age=31536000, immutable' };
+  }
+  return { ...common, 'Cache-Control': 'public, max-age=0, must-revalidate' };
+}
+
 /**
- * Serves the built page. Unknown paths without a file extension get index.html, so that the
+ * Serves the built page. Unknown paths without a file extension get index.html (except under
+ * /assets/, /icons/ and /upi/), so that the
  * till's own addresses (/pos, /bills/12) load the page. Hashed files under /assets/ are cached
  * for a year; everything else (index.html above all) is revalidated on every load by its ETag.
  * Text is sent compressed with brotli or gzip when the client takes them.
@@ -129,16 +161,15 @@ export async function serveStatic(
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
   let found = await fileAt(safeJoin(root, pathname));
-  if (!found && path.extname(pathname) === '') found = await fileAt(path.join(root, 'index.html'));
+  if (!found && mayFallBackToPage(pathname)) found = await fileAt(path.join(root, 'index.html'));
   if (!found) return false;
   const extension = path.extname(found.file);
   const type = TYPES[extension] ?? 'application/octet-stream';
-  const immutable = pathname.startsWith('/assets/');
   const etag = etagOf(found);
   const compressible = COMPRESSIBLE.has(extension) && found.size >= SMALLEST_COMPRESSED;
   const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...cacheHeaders(pathname),
     ETag: etag,
     'Last-Modified': new Date(found.mtimeMs).toUTCString(),
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { LockScreen, removePin, useTillLock } from '../../access/lock';
+import { UpdateBar } from '../../update/UpdateBar';
 import { useConnectivityStatus } from '../../store/connectivity/useConnectivityStatus';
 import type { Organisation } from '../api/types';
 import { BlockedView } from './BlockedView';
@@ -58,6 +59,7 @@ export function Frame({ org, onSignOut, screens = defaultScreens, idleLockMs }: 
   return (
     <div className="frame" data-screen={route.screen} data-busy={busy || undefined}>
       {shown}
+      <UpdateBar busy={busy} />
     </div>
   );
 }

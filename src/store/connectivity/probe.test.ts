@@ -31,6 +31,14 @@ describe('probeServer', () => {
     expect(init?.cache).toBe('no-store');
   });
 
+  it('lets go of the answer, so its connection is free for the page', async () => {
+    const cancel = vi.spyOn(ReadableStream.prototype, 'cancel');
+    fetchMock.mockResolvedValue(new Response('{"status":"ok"}'));
+    await expect(probeServer()).resolves.toBe(true);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    cancel.mockRestore();
+  });
+
   it('counts a failed connection as not reached', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(probeServer()).resolves.toBe(false);

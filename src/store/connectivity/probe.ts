@@ -11,7 +11,13 @@ export async function probeServer(signal?: AbortSignal): Promise<boolean> {
   const timer = setTimeout(abort, PROBE_TIME_LIMIT_MS);
   signal?.addEventListener('abort', abort);
   try {
-    await fetch(joinUrl(apiBase(), PROBE_PATH), { cache: 'no-store', signal: controller.signal });
+    const answer = await fetch(joinUrl(apiBase(), PROBE_PATH), {
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    // An answer left unread keeps its connection, and a few probes then hold every connection
+    // the browser allows to the server, stalling the page's other requests.
+    await answer.body?.cancel().catch(() => undefined);
     return true;
   } catch {
     return false;

@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumFlags, findChromium } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures';
+import { SalePage } from './pages/SalePage';
+import { saleOnServer } from './pages/serverSales';
+import { SignInPage } from './pages/SignInPage';
+import { storedText } from './pages/storage';
+import { UpdateWorker } from './pages/UpdateWorker';
+
+const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
+
+interface QueuedSale {
+  reference: string;
+  saleId?: number;
+}
+
+async function queuedSales(page: Page): Promise<QueuedSale[]> {
+  return JSON.parse((await storedText(page, 'ombrix_offline:1')) ?? '[]') as QueuedSale[];
+}
+
+test.describe('the offline-cache worker', () => {
+  // Between the breakpoints the catalogue drawer is closed, so a scan goes to the scan box.
+  test.use({ viewport: { width: 1100, height: 800 } });
+
+  test('leaves Chromium nothing to object to before installing the till', async ({
+    backOffice,
+  }) => {
+    // Chromium never installs from a private window, so this one keeps a profile of its own.
+    const profile = mkdtempSync(path.join(tmpdir(), 'ombrix-install-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium() ?? undefined,
+      args: chromiumFlags(),
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      baseURL: backOffice.url,
+    });
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      const worker = new UpdateWorker(page);
+      await worker.openFirstTime();
+      await new SignInPage(page).expectShown();
+      expect(await worker.installabilityErrors()).toEqual([]);
+    } finally {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('keeps only the page, its build files and icons', async ({ page }) => {
+    const worker = new UpdateWorker(page);
+    await worker.openFirstTime();
+    await new SignInPage(page).expectShown();
+
+    expect(await worker.cacheNames()).toEqual(['ombrix-pos-v1']);
+    const stored = await worker.cachedPaths('ombrix-pos-v1');
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        '/',
+        '/index.html',
+        '/manifest.webmanifest',
+        '/icons/icon-192.png',
+        '/icons/icon-512.png',
+      ]),
+    );
+    expect(stored.some((path) => /^\/assets\/.+\.js$/.test(path))).toBe(true);
+    expect(
+      stored.filter(
+        (path) => !/^\/(assets|icons|upi)\/|^\/(index\.html|manifest\.webmanifest)?$/.test(path),
+      ),
+    ).toEqual([]);
+  });
+
+  test('starts the till from the cache offline and sells into the queue, synced once back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const worker = new UpdateWorker(page);
+    await worker.openFirstTime('/pos');
+    const signIn = new SignInPage(page);
+    await signIn.expectShown();
+    await signIn.signIn('9000000001');
+    const sale = new SalePage(page);
+    await expect(sale.scanBox).toBeFocused();
+    await sale.waitForMirror();
+
+    await context.setOffline(true);
+    // A client route is not the worker's: offline it fails as it would with no worker.
+    const elsewhere = await context.newPage();
+    await expect(elsewhere.goto('/bills/12')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await elsewhere.close();
+    await page.goto('/?screen=pos');
+    await expect(sale.scanBox).toBeFocused();
+    await sale.ringUp(RICE.code, RICE.name);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('F8');
+    await expect(page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
+    await page.keyboard.press('F8');
+    await expect(page.getByText(/^Saved on this till as OF-/)).toBeVisible();
+    const [queued, ...more] = await queuedSales(page);
+    expect(more).toEqual([]);
+    expect(queued?.saleId).toBeUndefined();
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await queuedSales(page))[0]?.saleId).toEqual(expect.any(Number));
+    const [synced] = await queuedSales(page);
+    expect(synced?.reference).toBe(queued?.reference);
+    expect(await saleOnServer(request, synced?.saleId ?? 0)).toMatchObject({ amount: 108 });
+  });
+});
