@@ -34,7 +34,7 @@ test('with the server stopped the till sells from the mirror into the offline qu
   await sale.setQuantity(RICE.name, 2);
   await sale.setRate(RICE.name, 100);
   await sale.charge();
-  await expect(sale.recorded()).toContainText(/Saved on this till as OF-/);
+  await expect(sale.recorded()).toContainText(/Sale OF-.* · paid by cash/);
   await expect(sale.recorded()).toContainText('₹200.00');
 
   const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };

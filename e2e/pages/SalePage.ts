@@ -90,7 +90,7 @@ export class SalePage {
     await this.page.keyboard.press('F8');
     await expect(this.page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
     await this.page.keyboard.press('F8');
-    await expect(this.page.getByRole('dialog', { name: 'Sale recorded' })).toBeVisible();
+    await expect(this.page.getByRole('dialog', { name: 'Sale complete' })).toBeVisible();
   }
 
   /** Waits until the first full pass of the catalogue mirror has been kept on the machine. */
@@ -134,6 +134,6 @@ export class SalePage {
   }
 
   recorded(): Locator {
-    return this.page.getByRole('dialog', { name: 'Sale recorded' });
+    return this.page.getByRole('dialog', { name: 'Sale complete' });
   }
 }

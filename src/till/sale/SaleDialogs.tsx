@@ -1,8 +1,19 @@
 import { cartTotals, lineAwaitingDetails, type CartAction } from '../cart';
 import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
 import { ChargeConfirmation, type ChargeControls, type SaleInProgress } from '../charge';
+import { SaleComplete } from '../complete';
+import type { ProofsWanted } from '../confirm';
 import { NewSaleConfirmation } from './NewSaleConfirmation';
-import { SaleRecorded } from './SaleRecorded';
+
+/** What the completion overlay needs besides the sale: where it was sold and its reports. */
+export interface CompletionHost {
+  channel: string;
+  business: string;
+  place: string;
+  /** A held sale has just been confirmed in the overlay. */
+  onSettled: (saleId: number) => void;
+  onProgress: (saleId: number, wanted: ProofsWanted) => void;
+}
 
 export interface SaleDialogsProps {
   sale: SaleInProgress;
@@ -12,6 +23,7 @@ export interface SaleDialogsProps {
   onNewSaleCancel: () => void;
   /** Clears everything for the next sale. */
   onNewSale: () => void;
+  completion: CompletionHost;
 }
 
 /** The dialogs the sale screen hosts, each over the till while its moment lasts. */
@@ -22,7 +34,9 @@ export function SaleDialogs({
   newSaleOpen,
   onNewSaleCancel,
   onNewSale,
+  completion,
 }: SaleDialogsProps) {
+  const completed = charge.completed;
   const awaiting = lineAwaitingDetails(sale.cart);
   const totals = cartTotals(sale.cart);
   return (
@@ -46,7 +60,18 @@ export function SaleDialogs({
           onCancel={onNewSaleCancel}
         />
       )}
-      {charge.completed && <SaleRecorded sale={charge.completed} onNewSale={onNewSale} />}
+      {completed && (
+        <SaleComplete
+          key={completed.saleId || completed.offlineRef}
+          record={completed}
+          channel={completion.channel}
+          business={completion.business}
+          place={completion.place}
+          onNewSale={onNewSale}
+          onSettled={() => completion.onSettled(completed.saleId)}
+          onProgress={(wanted) => completion.onProgress(completed.saleId, wanted)}
+        />
+      )}
     </>
   );
 }

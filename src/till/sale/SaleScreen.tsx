@@ -9,6 +9,7 @@ import { cartTotals } from '../cart';
 import { billingLabel, useCharge, type PendingConfirmation } from '../charge';
 import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
+import { putPending, readPending, removePending } from '../confirm';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
 import { LinesTable } from '../lines/LinesTable';
 import { PaymentPanel } from '../payment/PaymentPanel';
@@ -55,8 +56,10 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   // Raised after F7 so the printer chip re-reads the saved paper.
   const [printerRefresh, setPrinterRefresh] = useState(0);
   const [knownCustomer, setKnownCustomer] = useState<Pick<Customer, 'id' | 'name'> | null>(null);
-  // Read by the pending-confirmation list and the header's badges when they land.
-  const [, setPending] = useState<PendingConfirmation[]>([]);
+  const [pending, setPending] = useState<PendingConfirmation[]>(() => readPending(org.id));
+  // The held sale confirmed in the completion overlay: the customer view may say thank you.
+  const [settledId, setSettledId] = useState<number | null>(null);
+  // Read by the header's badges when they land.
   const [, setUnsynced] = useState<number | null>(null);
   const totals = cartTotals(cart);
   const tierKey = cart.tier?.key ?? null;
@@ -79,7 +82,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     // The payment photo sheet needs the capture control, which comes with the camera work.
     openPhotoSheet: () => undefined,
     closePhotoSheet: () => undefined,
-    addPending: (record) => setPending((now) => [record, ...now]),
+    addPending: (record) => setPending(putPending(org.id, record)),
     unsyncedChanged: setUnsynced,
   });
 
@@ -87,7 +90,10 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     sale,
     total: totals.total,
     step: narrow ? step : 'items',
-    completed: charge.completed,
+    completed:
+      charge.completed && charge.completed.saleId === settledId
+        ? { ...charge.completed, authorized: true }
+        : charge.completed,
     // The pending-confirmation list comes with the confirmation work.
     pending: null,
     confirmedId: null,
@@ -307,6 +313,19 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         newSaleOpen={newSaleOpen}
         onNewSaleCancel={() => setNewSaleOpen(false)}
         onNewSale={resetSale}
+        completion={{
+          channel: context.channel,
+          business: businessName(org),
+          place: context.outlet?.name ?? '',
+          onSettled: (saleId) => {
+            setPending(removePending(org.id, saleId));
+            setSettledId(saleId);
+          },
+          onProgress: (saleId, wanted) => {
+            const record = pending.find((entry) => entry.saleId === saleId);
+            if (record) setPending(putPending(org.id, { ...record, ...wanted }));
+          },
+        }}
       />
     </div>
   );
