@@ -34,7 +34,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   );
   const app: AppServices = {
     db,
-    signInThrottle: new SignInThrottle(),
+    signInThrottle: new SignInThrottle(config.clock),
     config: {
       ...config,
       tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN,

@@ -28,6 +28,8 @@ export interface ServerConfig {
   trustForwarded?: boolean;
   /** Links, uploads, relay, calendar and payment codes; defaults when not given. */
   office?: OfficeSettings;
+  /** What the sign-in throttle's waits are timed by (ms); tests hold it still. */
+  clock?: () => number;
 }
 
 export const DEFAULT_TENANT_DOMAIN = 'ombrix.local';

@@ -79,7 +79,9 @@ describe('the sign-in throttle', () => {
 describe('signing in against the throttle', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    // Time stands still, so no wait runs out while a slow machine works through the attempts.
+    const frozen = Date.now();
+    server = await startTestServer({ clock: () => frozen });
   });
   afterAll(() => server.close());
 
