@@ -120,7 +120,7 @@ test.describe('the signed-in frame', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeInViewport({ ratio: 1 });
     await page.goto('/ledgers');
-    await frame.expectOn('ledgers', 'Ledgers', 'Sharma General Stores');
+    await frame.expectOn('ledgers', 'Account ledgers', 'Sharma General Stores');
     await expectAccessibleInBothModes(page);
     await shootLooks(page, 'frame-ledgers');
   });

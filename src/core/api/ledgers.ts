@@ -87,13 +87,17 @@ export async function fetchPaymentReceiptLink(
   );
 }
 
-/** Records money received against an account's dues; every call is a new collection. */
+/**
+ * Records money received against an account's dues. Each collection has its own request id; a
+ * caller retrying one whose reply never arrived passes the same id, so it is recorded once.
+ */
 export async function collectPayment(
   kind: PartyKind,
   id: number,
   amount: number,
   mode: PaymentMode,
   note?: string | null,
+  requestId: string = crypto.randomUUID(),
 ): Promise<Collection> {
   return (await tenantPost('/api/sales/counter/collect/', {
     party_kind: kind,
@@ -101,7 +105,7 @@ export async function collectPayment(
     amount,
     payment_mode: mode,
     note: note ?? '',
-    request_id: crypto.randomUUID(),
+    request_id: requestId,
   })) as Collection;
 }
 

@@ -17,12 +17,12 @@ import {
 import {
   BillStandIn,
   BillsStandIn,
-  DashboardStandIn,
-  LedgersStandIn,
   OfflineStandIn,
   SettlementsStandIn,
   TransactionsStandIn,
 } from './standIns';
+import { Dashboard } from '../../office/dashboard/Dashboard';
+import { LedgersScreen } from '../../office/ledgers/LedgersScreen';
 import { SaleScreen } from '../../till/sale/SaleScreen';
 
 export type { LoadedScreenInput };
@@ -33,7 +33,7 @@ export type ScreenTable = {
 };
 
 export const screenTable: ScreenTable = {
-  dashboard: (input) => <DashboardStandIn {...dashboardProps(input)} />,
+  dashboard: (input) => <Dashboard {...dashboardProps(input)} />,
   pos: (input) => <SaleScreen {...posProps(input)} />,
   bills: (input) =>
     input.route.bill === null ? (
@@ -41,7 +41,7 @@ export const screenTable: ScreenTable = {
     ) : (
       <BillStandIn {...billProps(input, input.route.bill)} />
     ),
-  ledgers: (input) => <LedgersStandIn {...ledgersProps(input)} />,
+  ledgers: (input) => <LedgersScreen {...ledgersProps(input)} />,
   transactions: (input) => <TransactionsStandIn {...transactionsProps(input)} />,
   settlements: (input) => <SettlementsStandIn {...settlementsProps(input)} />,
   offline: (input) => <OfflineStandIn {...offlineProps(input)} />,

@@ -1,29 +1,12 @@
 // Stand-ins for the screens that later land, each taking the real screen's props.
-import { SCREENS } from './routes';
 import type {
   BillScreenProps,
   BillsScreenProps,
-  DashboardScreenProps,
-  LedgersScreenProps,
   OfflineScreenProps,
   SettlementsScreenProps,
   TransactionsScreenProps,
 } from './screenProps';
 import { SCREEN_TITLES, StandInScreen } from './StandInScreen';
-
-export function DashboardStandIn({ org, onOpen, onSignOut }: DashboardScreenProps) {
-  return (
-    <StandInScreen
-      name={SCREEN_TITLES.dashboard}
-      org={org}
-      onSignOut={onSignOut}
-      actions={SCREENS.filter((screen) => screen !== 'dashboard').map((screen) => ({
-        label: SCREEN_TITLES[screen],
-        onPress: () => onOpen(screen),
-      }))}
-    />
-  );
-}
 
 export function BillsStandIn({ org, onBack }: BillsScreenProps) {
   return (
@@ -42,17 +25,6 @@ export function BillStandIn({ billId, org, place, onBack }: BillScreenProps) {
       org={org}
       detail={place ? `Bill ${billId} · ${place}` : `Bill ${billId}`}
       actions={[{ label: 'Back to bills', onPress: onBack }]}
-    />
-  );
-}
-
-export function LedgersStandIn({ org, party, onBack }: LedgersScreenProps) {
-  return (
-    <StandInScreen
-      name={SCREEN_TITLES.ledgers}
-      org={org}
-      detail={party ? `Ledger of ${party.kind} ${party.id}` : undefined}
-      actions={[{ label: 'Home', onPress: onBack }]}
     />
   );
 }

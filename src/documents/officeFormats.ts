@@ -1,0 +1,37 @@
+// Formats of the office documents: the payment receipt and the statement of account.
+import { moneyText } from '../lib/money';
+
+/** "Rs. 1,20,000.00": office documents spell the currency out. */
+export function rupeeText(amount: number): string {
+  return `Rs. ${moneyText(amount)}`;
+}
+
+const DOCUMENT_DATE = new Intl.DateTimeFormat('en-GB', {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+
+const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "05 Apr 2026"; nothing reads "—", and a value that is not a date reads as nothing. */
+export function documentDate(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '—';
+  const match = DATE_PART.exec(text);
+  if (!match) return '';
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? '' : DOCUMENT_DATE.format(date).replace(/,/g, '');
+}
+
+/** "01 Apr 2026 to 30 Jun 2026", or "All entries to 30 Jun 2026" from the start. */
+export function statementPeriod(from: string | null | undefined, to: string | null | undefined) {
+  const end = documentDate(to);
+  return from ? `${documentDate(from)} to ${end}` : `All entries to ${end}`;
+}
+
+/** The printing day as "24/12/2026". */
+export function receiptDate(today: Date = new Date()): string {
+  const day = String(today.getDate()).padStart(2, '0');
+  const month = String(today.getMonth() + 1).padStart(2, '0');
+  return `${day}/${month}/${today.getFullYear()}`;
+}

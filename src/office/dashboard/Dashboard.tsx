@@ -1,0 +1,41 @@
+import type { DashboardScreenProps } from '../../core/frame/screenProps';
+import { useConnectivityStatus } from '../../store/connectivity';
+import { amountOf } from '../shared/balances';
+import { DashboardHeader } from './DashboardHeader';
+import { DashboardTiles, dashboardTiles } from './DashboardTiles';
+import { OfflineAlert, SyncNotes } from './OfflineAlert';
+import { useOfflineSync } from './useOfflineSync';
+import './dashboard.css';
+
+/** The signed-in home: who is here, sales still on this machine, and a tile per task. */
+export function Dashboard({ org, context, onOpen, onSignOut }: DashboardScreenProps) {
+  const status = useConnectivityStatus();
+  const sync = useOfflineSync(status);
+  const cashHeld = amountOf(context.user?.cash_in_hand);
+  const tiles = dashboardTiles(cashHeld, sync.count, { openScreen: onOpen });
+
+  return (
+    <div className="dashboard">
+      <DashboardHeader
+        org={org}
+        name={context.user?.name ?? ''}
+        role={context.role ?? ''}
+        status={status}
+        onSignOut={onSignOut}
+      />
+      <main className="dashboard__body">
+        <h1 className="dashboard__heading">Dashboard</h1>
+        {sync.count > 0 && (
+          <OfflineAlert
+            count={sync.count}
+            status={status}
+            syncing={sync.syncing}
+            onSync={sync.syncNow}
+          />
+        )}
+        <SyncNotes result={sync.result} error={sync.error} />
+        <DashboardTiles tiles={tiles} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import type { Party, PartyRef } from '../../core/api/types';
+import { amountOf, balanceText, LIST_BALANCE } from '../shared/balances';
+
+export interface AccountListProps {
+  text: string;
+  owing: boolean;
+  accounts: readonly Party[];
+  loading: boolean;
+  error: string;
+  chosen: PartyRef | null;
+  onText: (text: string) => void;
+  onOwing: (owing: boolean) => void;
+  onChoose: (party: PartyRef) => void;
+}
+
+/** The line under an account's name: its tier or kind, phone and number of bills. */
+export function accountLine(party: Party): string {
+  const kind = party.kind === 'customer' ? 'Walk-in' : party.price_tier?.label?.trim() || 'Trade';
+  const phone = party.phone ? ` · ${party.phone}` : '';
+  const sales = party.sales ? ` · ${party.sales} ${party.sales === 1 ? 'bill' : 'bills'}` : '';
+  return `${kind}${phone}${sales}`;
+}
+
+function isChosen(party: Party, chosen: PartyRef | null): boolean {
+  return chosen !== null && chosen.kind === party.kind && chosen.id === party.id;
+}
+
+export function AccountList(props: AccountListProps) {
+  const { text, owing, accounts, loading, error, chosen } = props;
+  const empty = !loading && error === '' && accounts.length === 0;
+  return (
+    <section className="ledgers__list" aria-label="Accounts">
+      <div className="ledgers__search">
+        <input
+          type="search"
+          className="ledgers__search-box"
+          aria-label="Search accounts"
+          placeholder="Search by name or number"
+          value={text}
+          onChange={(event) => props.onText(event.target.value)}
+        />
+        <button
+          type="button"
+          className="period-picker__chip"
+          aria-pressed={owing}
+          onClick={() => props.onOwing(!owing)}
+        >
+          Owing only
+        </button>
+      </div>
+      {error !== '' && (
+        <p className="office-alert" role="alert">
+          {error}
+        </p>
+      )}
+      {loading && <p className="ledgers__quiet">Loading…</p>}
+      {empty && (
+        <p className="ledgers__quiet">
+          {text.trim() !== ''
+            ? 'No account on that name or number.'
+            : 'Nothing here yet — accounts appear once you have billed them.'}
+        </p>
+      )}
+      <ul className="ledgers__accounts">
+        {accounts.map((party) => {
+          const balance = balanceText(amountOf(party.outstanding), LIST_BALANCE);
+          return (
+            <li key={`${party.kind}-${party.id}`}>
+              <button
+                type="button"
+                className="ledgers__account"
+                aria-current={isChosen(party, chosen) || undefined}
+                onClick={() => props.onChoose({ kind: party.kind, id: party.id })}
+              >
+                <span className="ledgers__account-text">
+                  <span className="ledgers__account-name">{party.name}</span>
+                  <span className="ledgers__account-line">{accountLine(party)}</span>
+                </span>
+                <span className={`ledgers__figure ledgers__figure--${balance.tone}`}>
+                  {balance.text}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

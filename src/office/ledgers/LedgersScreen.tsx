@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import type { PartyRef } from '../../core/api/types';
+import type { LedgersScreenProps } from '../../core/frame/screenProps';
+import { BlankState } from '../../ui/BlankState';
+import { BackOfficeHeader } from '../header/BackOfficeHeader';
+import { AccountList } from './AccountList';
+import { StatementView } from './StatementView';
+import { useAccountList } from './useAccountList';
+import '../shared/office.css';
+import './ledgers.css';
+
+function sameParty(a: PartyRef | null, b: PartyRef): boolean {
+  return a !== null && a.kind === b.kind && a.id === b.id;
+}
+
+/** Accounts the counter has billed, and how the chosen one's balance was arrived at. */
+export function LedgersScreen({
+  org,
+  onBack,
+  party,
+  onOpenBill,
+  brand,
+  place,
+}: LedgersScreenProps) {
+  const [text, setText] = useState('');
+  const [owing, setOwing] = useState(false);
+  const [refresh] = useState(0);
+  const [chosen, setChosen] = useState<PartyRef | null>(party);
+  const list = useAccountList({ text, owing, refresh });
+
+  return (
+    <div className="office-screen">
+      <BackOfficeHeader
+        org={org}
+        title="Account ledgers"
+        subtitle={`${list.count} ${list.count === 1 ? 'account' : 'accounts'} you have billed`}
+        onBack={onBack}
+      />
+      <main className="ledgers">
+        <AccountList
+          text={text}
+          owing={owing}
+          accounts={list.accounts}
+          loading={list.loading}
+          error={list.error}
+          chosen={chosen}
+          onText={setText}
+          onOwing={setOwing}
+          onChoose={(next) => {
+            if (!sameParty(chosen, next)) setChosen(next);
+          }}
+        />
+        <div className="ledgers__detail">
+          {chosen ? (
+            <StatementView
+              key={`${chosen.kind}-${chosen.id}-${refresh}`}
+              party={chosen}
+              brand={brand}
+              place={place}
+              onOpenBill={onOpenBill}
+            />
+          ) : (
+            <BlankState
+              icon="ledger"
+              title="No account selected"
+              hint="Pick one from the list to see how its balance was arrived at — every bill, every payment, in order."
+            />
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}
