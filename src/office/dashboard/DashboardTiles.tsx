@@ -95,16 +95,16 @@ export function DashboardTiles({ tiles }: { tiles: readonly Tile[] }) {
         <button
           key={tile.key}
           type="button"
-          className={`tile tile--${tile.tone}`}
+          className={`office-tile office-tile--${tile.tone}`}
           onClick={tile.onPress}
         >
           <TileGlyph icon={tile.icon} />
-          <span className="tile__text">
-            <span className="tile__title">{tile.title}</span>
-            <span className="tile__detail">{tile.detail}</span>
+          <span className="office-tile__text">
+            <span className="office-tile__title">{tile.title}</span>
+            <span className="office-tile__detail">{tile.detail}</span>
           </span>
           {tile.badge !== undefined && (
-            <span className="tile__badge" aria-label={`${tile.badge} waiting`}>
+            <span className="office-tile__badge" aria-label={`${tile.badge} waiting`}>
               {tile.badge}
             </span>
           )}

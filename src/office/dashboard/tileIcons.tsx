@@ -52,7 +52,7 @@ const DRAWINGS: Record<TileIcon, ReactNode> = {
 export function TileGlyph({ icon }: { icon: TileIcon }) {
   return (
     <svg
-      className="tile__icon"
+      className="office-tile__icon"
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
