@@ -15,7 +15,10 @@ import './drawer.css';
 export interface CatalogueDrawerProps {
   /** The search it opens with. */
   openingSearch: string;
-  /** Each increase selects the search field again and restarts from the opening search. */
+  /**
+   * Each increase selects the search field again and restarts from the opening search; 0 is the
+   * drawer pinned as the screen opens, which leaves the caret where it is.
+   */
   focusCount: number;
   tier: string | null;
   allowOutOfStock: boolean;
@@ -61,6 +64,8 @@ export function CatalogueDrawer({
   }
 
   useLayoutEffect(() => {
+    // Pinned from the start on a wide window, the drawer leaves the caret to the scan box.
+    if (focusCount === 0) return;
     const select = () => {
       field.current?.focus();
       field.current?.select();
