@@ -7,6 +7,9 @@ export async function buildShell(outDir = 'dist-shell') {
     await build({
       configFile: false,
       logLevel: 'warn',
+      // Everything but electron goes into the file, so the shell needs no node_modules beside it
+      // (electron-updater included).
+      ssr: { noExternal: true },
       build: {
         outDir,
         emptyOutDir: entry === 'main',

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { isBuiltin } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -17,7 +18,9 @@ describe('the compiled shell', () => {
     await buildShell(outDir);
     expect(requiredModules('preload.cjs')).toEqual(['electron']);
     const main = requiredModules('main.cjs');
-    expect(main.filter((name) => name !== 'electron' && !name.startsWith('node:'))).toEqual([]);
+    // Node's own modules only: the bundled update service included, nothing needs node_modules.
+    expect(main.filter((name) => name !== 'electron' && !isBuiltin(name))).toEqual([]);
+    expect(readFileSync(path.join(outDir, 'main.cjs'), 'utf8')).toContain('quitAndInstall');
     expect(readFileSync(path.join(outDir, 'preload.cjs'), 'utf8')).toContain('"ombrixNative"');
   }, 60_000);
 });

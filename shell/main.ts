@@ -1,14 +1,20 @@
 // The shell's entry on Electron: the Electron host, then the host-independent start-up.
 import path from 'node:path';
 import { createElectronHost } from './electronHost';
+import { electronUpdateService } from './electronUpdates';
 import { readShellSettings } from './settings';
 import { startShell } from './startup';
+import { createUpdateWatcher } from './updates';
 
 // The compiled shell sits in its own folder of the application folder, beside the built page.
 const appFolder = path.resolve(__dirname, '..');
 const settings = readShellSettings(process.env, appFolder);
+const host = createElectronHost({
+  preload: path.join(__dirname, 'preload.cjs'),
+  icon: settings.icon,
+});
 
-void startShell(
-  createElectronHost({ preload: path.join(__dirname, 'preload.cjs'), icon: settings.icon }),
-  settings,
-);
+void startShell(host, {
+  ...settings,
+  updates: createUpdateWatcher({ service: electronUpdateService, packaged: host.packaged }),
+});

@@ -123,6 +123,7 @@ export async function startShell(
       customer.close();
     });
     window.load(address).catch(() => undefined);
+    settings.updates?.watch?.(window);
   };
 
   // A till that is closed is expected to be closed, on every platform.
