@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import type { ScratchServer } from '../server/testing/scratch-server';
 import { expect, test } from './fixtures';
 import { SalePage } from './pages/SalePage';
 import { nextSaleId, saleOnServer } from './pages/serverSales';
@@ -184,6 +186,8 @@ test.describe('ringing up a sale from the keyboard', () => {
     const sale = new SalePage(page);
     await sale.open();
     await sale.ringUp(RICE.code, RICE.name);
+    // The frame holds web updates back while a sale is in progress.
+    await expect(page.locator('.frame[data-busy]')).toBeVisible();
     await page.keyboard.press('Control+Shift+Enter');
     const ask = page.getByRole('alertdialog', { name: 'Start a new sale?' });
     await expect(ask).toContainText(
@@ -198,9 +202,33 @@ test.describe('ringing up a sale from the keyboard', () => {
     await expect(ask).toBeHidden();
     await expect(sale.lines).toBeHidden();
     await expect(sale.scanBox).toBeFocused();
+    await expect(page.locator('.frame[data-busy]')).toHaveCount(0);
     await page.keyboard.press('Control+Shift+Enter');
     await expect(ask).toBeHidden();
   });
+});
+
+test('a product withdrawn while on the cart is refused in a sentence and the cart is kept', async ({
+  page,
+  backOffice,
+}) => {
+  await page.setViewportSize({ width: 1100, height: 800 });
+  const sale = new SalePage(page);
+  await sale.open();
+  await sale.ringUp(RICE.code, RICE.name);
+  const db = new Database((backOffice as ScratchServer).dbFile);
+  try {
+    db.prepare('UPDATE products SET active = 0 WHERE product_code = ?').run(RICE.code);
+  } finally {
+    db.close();
+  }
+  await page.keyboard.press('F8');
+  await page.keyboard.press('F8');
+  await expect(page.getByRole('alert')).toHaveText(
+    `${RICE.name} has been withdrawn and cannot be sold.`,
+  );
+  await sale.expectLineCount(1);
+  await expect(sale.recorded()).toBeHidden();
 });
 
 test('the page keeps one scanner listener and one key map however often the screen opens', async ({
@@ -210,7 +238,7 @@ test('the page keeps one scanner listener and one key map however often the scre
   await sale.open();
   for (let i = 0; i < 3; i += 1) {
     await page.getByRole('button', { name: 'Dashboard' }).click();
-    await page.getByRole('button', { name: 'Sale', exact: true }).click();
+    await page.getByRole('button', { name: /^POS/ }).click();
     await expect(sale.scanBox).toBeFocused();
   }
   await sale.leaveFields();
