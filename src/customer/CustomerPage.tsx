@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 import { isCustomerWindow, onCustomerView } from '../native/bridge';
 import { CustomerScreen } from './CustomerScreen';
+import { useDevicePairing } from './pairing/useDevicePairing';
 import { INITIAL_VIEW, readCustomerView } from './view';
 
 /**
  * The page in the customer role: the shell's customer window (`screen=customer`) shows each view
- * the shell forwards; a paired device (`pair=`) starts from the idle view and offers full screen.
+ * the shell forwards; a paired device (`pair=`) joins the till by its code, shows what the till
+ * sends over the relay and offers full screen.
  */
 export function CustomerPage({ search }: { search: string }) {
   const [view, setView] = useState(INITIAL_VIEW);
   const paired = !isCustomerWindow(search);
+  const code = paired ? new URLSearchParams(search).get('pair') || null : null;
+  const { pairing } = useDevicePairing(code, setView);
 
   useEffect(
     () =>
@@ -25,7 +29,7 @@ export function CustomerPage({ search }: { search: string }) {
       view={view}
       photoAsked={paired && view.askShot === true}
       streaming={false}
-      pairing={{ state: 'none' }}
+      pairing={pairing}
       offerFullScreen={paired}
     />
   );

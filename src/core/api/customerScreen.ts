@@ -18,7 +18,8 @@ export async function stopCustomerChannel(channel: string): Promise<{ stopped?: 
   };
 }
 
-const STALE_CODE = 'That code is not valid any more.';
+/** Why a device cannot use its code: refused at the join, or revoked later by the till. */
+export const STALE_CODE = 'That code is not valid any more.';
 
 /** The device's side: joins by pair code on the platform, without the till's session. */
 export async function joinCustomerChannel(

@@ -124,10 +124,12 @@ describe('relay channel', () => {
   it('ends for good on 4401, telling the down handler once', () => {
     const fake = fakePlatform();
     const onDown = vi.fn();
-    openRelayChannel(pubsub, { onMessage: vi.fn(), onDown }, fake.platform);
+    const onEnded = vi.fn();
+    openRelayChannel(pubsub, { onMessage: vi.fn(), onDown, onEnded }, fake.platform);
     fake.latest().open();
     fake.latest().drop(4401);
     expect(onDown).toHaveBeenCalledOnce();
+    expect(onEnded).toHaveBeenCalledOnce();
     expect(fake.waits).toEqual([]);
     expect(fake.sockets).toHaveLength(1);
   });

@@ -31,6 +31,8 @@ export interface RelayHandlers {
   onMessage: (message: RelayMessage) => void;
   onOpened?: () => void;
   onDown?: () => void;
+  /** The relay ended the channel for good (the till stopped it): nothing will reconnect. */
+  onEnded?: () => void;
 }
 
 export interface RelayPlatform {
@@ -87,6 +89,7 @@ export function openRelayChannel(
       handlers.onDown?.();
       if (event.code === CHANNEL_ENDED) {
         closed = true;
+        handlers.onEnded?.();
         return;
       }
       const wait = reconnectWait(failures);

@@ -1,6 +1,7 @@
 import type { Organisation } from '../../core/api/types';
 import { businessName } from '../../core/signin/orgLabels';
 import { ModeSwitch } from '../../access/theme/ModeSwitch';
+import { CustomerScreenChooser } from '../../customer/chooser/CustomerScreenChooser';
 import { PrinterChip } from '../../printer';
 import { NetworkChip, type ConnectivityStatus } from '../../store/connectivity';
 import '../../ui/button.css';
@@ -10,6 +11,8 @@ export interface SaleHeaderProps {
   status: ConnectivityStatus;
   /** Raised when the screen changed the saved printer itself (F7). */
   printerRefresh: number;
+  /** The counter asks for a photo of each UPI payment. */
+  proofUpi: boolean;
   onHome?: () => void;
   onSignOut: () => void;
 }
@@ -20,7 +23,14 @@ export function brandLogo(org: Organisation): string | null {
 }
 
 /** The till's header: whose till it is, whether the server answers, and the way out. */
-export function SaleHeader({ org, status, printerRefresh, onHome, onSignOut }: SaleHeaderProps) {
+export function SaleHeader({
+  org,
+  status,
+  printerRefresh,
+  proofUpi,
+  onHome,
+  onSignOut,
+}: SaleHeaderProps) {
   const logo = brandLogo(org);
   return (
     <header className="sale-header">
@@ -29,6 +39,7 @@ export function SaleHeader({ org, status, printerRefresh, onHome, onSignOut }: S
         <span className="sale-header__name">{businessName(org)}</span>
       </span>
       <span className="sale-header__tools">
+        <CustomerScreenChooser proofUpi={proofUpi} />
         <PrinterChip refresh={printerRefresh} />
         <NetworkChip status={status} />
         <ModeSwitch />

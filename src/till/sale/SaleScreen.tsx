@@ -209,6 +209,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         org={org}
         status={status}
         printerRefresh={printerRefresh}
+        proofUpi={context.payment_checks?.proof_upi === true}
         onHome={onHome}
         onSignOut={onSignOut}
       />

@@ -1,0 +1,58 @@
+import { CustomerChooser } from './pages/CustomerChooser';
+import { CustomerPage } from './pages/CustomerPage';
+import { expectAccessibleInBothModes } from './pages/looks';
+import { PaymentPanel } from './pages/PaymentPanel';
+import { SalePage } from './pages/SalePage';
+import { expect, test } from './fixtures';
+
+const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
+
+test.use({ viewport: { width: 1366, height: 768 } });
+
+test('a phone paired by the till’s code follows the sale, and a new code revokes it', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const sale = new SalePage(page);
+  const chooser = new CustomerChooser(page);
+  const payment = new PaymentPanel(page);
+  await sale.open();
+  const link = await chooser.pairingLink();
+  expect(link.startsWith(`${baseURL}/?pair=`)).toBe(true);
+  await expect(chooser.presence()).toHaveText('Waiting for a device…');
+  await expectAccessibleInBothModes(page, '.customer-chooser');
+
+  const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const phonePage = await phone.newPage();
+  const customer = new CustomerPage(phonePage);
+  await phonePage.goto(link);
+  await expect(customer.root()).toContainText('Sharma General Stores');
+  await expect(chooser.presence()).toHaveText('A device is showing it');
+  await chooser.close();
+
+  await sale.scan(RICE.code);
+  await expect(customer.lines()).toHaveText([`${RICE.name}×1108.00`]);
+  await customer.expectStage('cart');
+  await payment.payByUpi();
+  await customer.expectStage('pay');
+  const upi = await payment.codeLink();
+  await expect.poll(() => customer.codeLink()).toBe(upi);
+  await sale.charge();
+  await customer.expectStage('done');
+  await expect(customer.root()).toContainText('Thank you');
+
+  await chooser.press('New code');
+  await expect(chooser.presence()).toHaveText('Waiting for a device…');
+  await expect(customer.root()).toContainText(
+    'That code is not valid any more. Ask for a new code.',
+  );
+  const fresh = await chooser.pairingLinkShown();
+  expect(fresh).not.toBe(link);
+
+  // The first code stays refused after it was replaced.
+  const late = await phone.newPage();
+  await late.goto(link);
+  await expect(late.locator('main.customer')).toContainText('Ask for a new code.');
+  await phone.close();
+});

@@ -1,0 +1,171 @@
+import { useEffect, useId, useRef, useState, type FocusEvent } from 'react';
+import { publishCustomerView } from '../publish';
+import { useTillPairing } from '../pairing/useTillPairing';
+import { PairingPanel } from './PairingPanel';
+import {
+  type CustomerTheme,
+  readCameraToggle,
+  readCustomerTheme,
+  saveCameraToggle,
+  saveCustomerTheme,
+} from './savedChoices';
+import './chooser.css';
+
+export interface CustomerScreenChooserProps {
+  /** The counter asks for a photo of each UPI payment: offer the customer's camera for it. */
+  proofUpi: boolean;
+}
+
+const LIGHTING: { theme: CustomerTheme; label: string }[] = [
+  { theme: 'dark', label: 'Dark' },
+  { theme: 'light', label: 'Light' },
+];
+
+/** The header's control for where the customer screen shows, and how. */
+export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) {
+  const [open, setOpen] = useState(false);
+  const [theme, setTheme] = useState(readCustomerTheme);
+  const [camera, setCamera] = useState(readCameraToggle);
+  const pairing = useTillPairing();
+  const area = useRef<HTMLDivElement>(null);
+  const chip = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+
+  useEffect(() => {
+    publishCustomerView({ theme: readCustomerTheme() });
+  }, []);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const onPress = (event: PointerEvent) => {
+      if (!area.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      setOpen(false);
+      chip.current?.focus();
+    };
+    document.addEventListener('pointerdown', onPress, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPress, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [open]);
+
+  const onFocusOut = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !event.currentTarget.contains(next)) setOpen(false);
+  };
+
+  const chooseTheme = (next: CustomerTheme) => {
+    setTheme(next);
+    saveCustomerTheme(next);
+    publishCustomerView({ theme: next });
+  };
+
+  const toggleCamera = () => {
+    setCamera(!camera);
+    saveCameraToggle(!camera);
+  };
+
+  const { actions } = pairing;
+  return (
+    <div className="customer-chooser" ref={area} onBlur={onFocusOut}>
+      <button
+        ref={chip}
+        type="button"
+        className="customer-chooser__chip"
+        title="Choose the screen the customer looks at"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen((shown) => !shown)}
+      >
+        <span
+          className={`customer-chooser__dot${pairing.present ? ' customer-chooser__dot--live' : ''}`}
+          aria-hidden="true"
+        />
+        Customer screen <span aria-hidden="true">▾</span>
+      </button>
+      {open && (
+        <div
+          className="customer-chooser__menu"
+          id={menuId}
+          role="group"
+          aria-label="Customer screen"
+        >
+          <p className="customer-chooser__heading">Show the customer screen on</p>
+          {pairing.pairing ? (
+            <PairingPanel
+              link={pairing.pairing.link}
+              present={pairing.present}
+              codeHidden={pairing.codeHidden}
+              onHide={actions.setCodeHidden}
+              onNewCode={() => void actions.newCode()}
+              onStop={() => void actions.stop()}
+            />
+          ) : (
+            <>
+              <button
+                type="button"
+                className="customer-chooser__item"
+                disabled={pairing.opening}
+                onClick={() => void actions.start()}
+              >
+                <span>On a phone or tablet</span>
+                <span className="customer-chooser__aside">
+                  {pairing.opening ? 'opening…' : 'any network'}
+                </span>
+              </button>
+              {pairing.error && (
+                <p className="customer-chooser__error" role="alert">
+                  {pairing.error}
+                </p>
+              )}
+            </>
+          )}
+          {proofUpi && (
+            <button
+              type="button"
+              role="switch"
+              aria-checked={camera}
+              className="customer-chooser__switch"
+              onClick={toggleCamera}
+            >
+              <span className="customer-chooser__track" aria-hidden="true" />
+              <span>
+                <span className="customer-chooser__label">
+                  Use this device’s camera for the payment photo
+                </span>
+                <span className="customer-chooser__sub">
+                  {camera
+                    ? 'The customer photographs their own payment'
+                    : 'The till’s own camera is used instead'}
+                </span>
+              </span>
+            </button>
+          )}
+          <p className="customer-chooser__heading">Lighting</p>
+          <div
+            className="customer-chooser__lighting"
+            role="group"
+            aria-label="Customer screen lighting"
+          >
+            {LIGHTING.map((choice) => (
+              <button
+                key={choice.theme}
+                type="button"
+                className="button button--quiet"
+                aria-pressed={theme === choice.theme}
+                onClick={() => chooseTheme(choice.theme)}
+              >
+                {choice.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// The paired device's side: join once by the pair code, then follow the till over the relay.
+import { STALE_CODE } from '../../core/api/customerScreen';
+import type { JoinedChannel, RelayConnection } from '../../core/api/types';
+import type { RelayChannel, RelayHandlers } from '../relay/channel';
+/** The device's joining states, as the customer page shows them. */
+export type PairingState = 'none' | 'joining' | 'live' | 'failed';
+
+export const JOIN_FAILED = 'Pairing failed.';
+
+export interface UploadGrant {
+  upload_url: string;
+  key: string;
+  content_type: string;
+}
+
+export interface DevicePairingEvents {
+  onState: (state: PairingState, error?: string) => void;
+  /** The brand from the join, then each `view` the till sends, unread. */
+  onBrand: (brand: string) => void;
+  onView: (view: unknown) => void;
+  onGrant: (grant: UploadGrant | null) => void;
+  onSignal: (signal: unknown) => void;
+}
+
+export interface DeviceServices {
+  join: (code: string, signal: AbortSignal) => Promise<JoinedChannel>;
+  open: (connection: RelayConnection, handlers: RelayHandlers) => RelayChannel;
+}
+
+/** A grant as the till sent it, or null when it is not one. */
+export function readGrant(data: unknown): UploadGrant | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { upload_url, key, content_type } = data as Record<string, unknown>;
+  if (typeof upload_url !== 'string' || !/^https?:\/\//.test(upload_url)) return null;
+  if (typeof key !== 'string' || key === '') return null;
+  return {
+    upload_url,
+    key,
+    content_type: typeof content_type === 'string' && content_type ? content_type : 'image/jpeg',
+  };
+}
+
+/** Joins and follows the till; returns the end, which closes the channel for good. */
+export function joinAsDevice(
+  code: string,
+  services: DeviceServices,
+  events: DevicePairingEvents,
+): { channel: () => RelayChannel | null; end: () => void } {
+  const abort = new AbortController();
+  let channel: RelayChannel | null = null;
+  events.onState('joining');
+
+  services.join(code, abort.signal).then(
+    (joined) => {
+      if (abort.signal.aborted) return;
+      if (typeof joined.brand === 'string' && joined.brand !== '') events.onBrand(joined.brand);
+      const opened = services.open(joined.connection, {
+        onOpened: () => {
+          events.onState('live');
+          opened.send('hello');
+        },
+        onDown: () => events.onState('joining'),
+        // The till stopped this pairing or gave a new code: this one will never connect again.
+        onEnded: () => events.onState('failed', STALE_CODE),
+        onMessage: (message) => {
+          if (message.kind === 'view') events.onView(message.data);
+          else if (message.kind === 'grant') events.onGrant(readGrant(message.data));
+          else if (message.kind === 'signal') events.onSignal(message.data);
+        },
+      });
+      channel = opened;
+    },
+    (error: unknown) => {
+      if (abort.signal.aborted) return;
+      const message = error instanceof Error && error.message ? error.message : JOIN_FAILED;
+      events.onState('failed', message);
+    },
+  );
+
+  return {
+    channel: () => channel,
+    end: () => {
+      abort.abort();
+      channel?.close();
+      channel = null;
+    },
+  };
+}
