@@ -31,6 +31,7 @@ test('a phone paired by the till’s code follows the sale, and a new code revok
   await expect(chooser.presence()).toHaveText('A device is showing it');
   await chooser.close();
 
+  await sale.leaveFields();
   await sale.scan(RICE.code);
   await expect(customer.lines()).toHaveText([`${RICE.name}×1108.00`]);
   await customer.expectStage('cart');

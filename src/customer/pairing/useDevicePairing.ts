@@ -3,6 +3,7 @@ import { joinCustomerChannel } from '../../core/api';
 import { openRelayChannel, type RelayChannel } from '../relay/channel';
 import { type CustomerView, idleViewPatch, mergeView, readCustomerView } from '../view';
 import { type PairingState, type UploadGrant, joinAsDevice } from './devicePairing';
+import { forgetJoin, rememberedJoin } from './joinMemory';
 
 export interface DevicePairing {
   pairing: { state: PairingState; error?: string };
@@ -29,7 +30,7 @@ export function useDevicePairing(
     const joined = joinAsDevice(
       code,
       {
-        join: joinCustomerChannel,
+        join: rememberedJoin(joinCustomerChannel),
         open: (connection, handlers) => {
           const opened = openRelayChannel(connection, handlers);
           setChannel(opened);
@@ -40,7 +41,10 @@ export function useDevicePairing(
         onState: (state, error) => {
           setPairing(error === undefined ? { state } : { state, error });
           // A device the till has let go shows nothing more of its sales.
-          if (state === 'failed') setView((view) => mergeView(view, idleViewPatch(view.brand)));
+          if (state === 'failed') {
+            forgetJoin(code);
+            setView((view) => mergeView(view, idleViewPatch(view.brand)));
+          }
         },
         onBrand: (brand) => setView((view) => ({ ...view, brand })),
         onView: (data) => {
