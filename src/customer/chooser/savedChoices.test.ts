@@ -26,9 +26,11 @@ describe('the chooser’s saved choices', () => {
     ['{"kind":"window"}', { kind: 'window' }],
     [
       '{"kind":"display","id":"21","label":"DELL P2419H"}',
-      { kind: 'display', id: '21', label: 'DELL P2419H' },
+      { kind: 'display', id: 21, label: 'DELL P2419H' },
     ],
-    ['{"kind":"display","id":7}', { kind: 'display', id: '7', label: '' }],
+    ['{"kind":"display","id":"7"}', { kind: 'display', id: 7, label: '' }],
+    ['{"kind":"display","id":"7; drop"}', null],
+    ['{"kind":"display","id":1.5}', null],
     ['{"kind":"display","label":"no id"}', null],
     ['{"kind":"phone"}', null],
     ['"window"', null],
@@ -62,11 +64,11 @@ describe('the chooser’s saved choices', () => {
   });
 
   it('writes each choice back in the form it is read, and forgets a target', () => {
-    saveTarget({ kind: 'display', id: '3', label: 'Side' });
+    saveTarget({ kind: 'display', id: 3, label: 'Side' });
     saveCustomerTheme('light');
     saveCameraToggle(false);
     expect([readSavedTarget(), readCustomerTheme(), readCameraToggle()]).toEqual([
-      { kind: 'display', id: '3', label: 'Side' },
+      { kind: 'display', id: 3, label: 'Side' },
       'light',
       false,
     ]);

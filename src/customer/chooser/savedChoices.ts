@@ -7,7 +7,7 @@ export const THEME_KEY = 'ombrix_customer_theme';
 export const CAMERA_KEY = 'ombrix_customer_camera';
 
 export type CustomerTheme = 'dark' | 'light';
-export type ScreenTarget = { kind: 'display'; id: string; label: string } | { kind: 'window' };
+export type ScreenTarget = { kind: 'display'; id: number; label: string } | { kind: 'window' };
 
 function quietly(write: () => void): void {
   try {
@@ -24,8 +24,9 @@ export function readSavedTarget(): ScreenTarget | null {
       if (typeof value !== 'object' || value === null) return undefined;
       const { kind, id, label } = value as Record<string, unknown>;
       if (kind === 'window') return { kind: 'window' };
-      if (kind === 'display' && (typeof id === 'string' || typeof id === 'number')) {
-        return { kind: 'display', id: String(id), label: typeof label === 'string' ? label : '' };
+      const number = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+      if (kind === 'display' && typeof number === 'number' && Number.isSafeInteger(number)) {
+        return { kind: 'display', id: number, label: typeof label === 'string' ? label : '' };
       }
       return undefined;
     },
