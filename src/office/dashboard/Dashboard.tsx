@@ -1,5 +1,8 @@
+import { useState } from 'react';
+import { businessName } from '../../core/signin/orgLabels';
 import type { DashboardScreenProps } from '../../core/frame/screenProps';
 import { useConnectivityStatus } from '../../store/connectivity';
+import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
 import { amountOf } from '../shared/balances';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardTiles, dashboardTiles } from './DashboardTiles';
@@ -11,8 +14,14 @@ import './dashboard.css';
 export function Dashboard({ org, context, onOpen, onSignOut }: DashboardScreenProps) {
   const status = useConnectivityStatus();
   const sync = useOfflineSync(status);
-  const cashHeld = amountOf(context.user?.cash_in_hand);
-  const tiles = dashboardTiles(cashHeld, sync.count, { openScreen: onOpen });
+  const [receiving, setReceiving] = useState(false);
+  // Payments received here count at once: the frame reads the context only once.
+  const [receivedHere, setReceivedHere] = useState(0);
+  const cashHeld = amountOf(context.user?.cash_in_hand) + receivedHere;
+  const tiles = dashboardTiles(cashHeld, sync.count, {
+    openScreen: onOpen,
+    receive: () => setReceiving(true),
+  });
 
   return (
     <div className="dashboard">
@@ -36,6 +45,14 @@ export function Dashboard({ org, context, onOpen, onSignOut }: DashboardScreenPr
         <SyncNotes result={sync.result} error={sync.error} />
         <DashboardTiles tiles={tiles} />
       </main>
+      {receiving && (
+        <ReceivePaymentDialog
+          payer={null}
+          brand={businessName(org)}
+          onCollected={(reply) => setReceivedHere((sum) => sum + amountOf(reply.amount))}
+          onClose={() => setReceiving(false)}
+        />
+      )}
     </div>
   );
 }

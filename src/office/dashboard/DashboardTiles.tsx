@@ -17,14 +17,13 @@ export interface TileActions {
   openScreen: (
     screen: 'pos' | 'bills' | 'ledgers' | 'transactions' | 'settlements' | 'offline',
   ) => void;
-  /** Absent while this till cannot take a payment from here. */
-  receive?: () => void;
+  receive: () => void;
 }
 
 /** The dashboard's tiles in their order. */
 export function dashboardTiles(cashHeld: number, unsynced: number, actions: TileActions): Tile[] {
   const { openScreen, receive } = actions;
-  const tiles: (Tile | null)[] = [
+  return [
     {
       key: 'pos',
       title: 'POS',
@@ -41,16 +40,14 @@ export function dashboardTiles(cashHeld: number, unsynced: number, actions: Tile
       tone: 'plain',
       onPress: () => openScreen('bills'),
     },
-    receive
-      ? {
-          key: 'receive',
-          title: 'Receive payment',
-          detail: 'From any account, against their dues',
-          icon: 'receive',
-          tone: 'take',
-          onPress: receive,
-        }
-      : null,
+    {
+      key: 'receive',
+      title: 'Receive payment',
+      detail: 'From any account, against their dues',
+      icon: 'receive',
+      tone: 'take',
+      onPress: receive,
+    },
     {
       key: 'ledgers',
       title: 'Account ledgers',
@@ -85,7 +82,6 @@ export function dashboardTiles(cashHeld: number, unsynced: number, actions: Tile
       onPress: () => openScreen('offline'),
     },
   ];
-  return tiles.filter((tile): tile is Tile => tile !== null);
 }
 
 export function DashboardTiles({ tiles }: { tiles: readonly Tile[] }) {

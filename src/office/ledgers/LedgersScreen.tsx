@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import type { PartyRef } from '../../core/api/types';
+import type { Ledger, Party, PartyRef } from '../../core/api/types';
 import type { LedgersScreenProps } from '../../core/frame/screenProps';
 import { BlankState } from '../../ui/BlankState';
 import { BackOfficeHeader } from '../header/BackOfficeHeader';
+import { payerFromStatement, type Payer } from '../receive/payer';
+import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
 import { AccountList } from './AccountList';
 import { StatementView } from './StatementView';
 import { useAccountList } from './useAccountList';
@@ -24,7 +26,8 @@ export function LedgersScreen({
 }: LedgersScreenProps) {
   const [text, setText] = useState('');
   const [owing, setOwing] = useState(false);
-  const [refresh] = useState(0);
+  const [refresh, setRefresh] = useState(0);
+  const [paying, setPaying] = useState<Payer | null>(null);
   const [chosen, setChosen] = useState<PartyRef | null>(party);
   const list = useAccountList({ text, owing, refresh });
 
@@ -58,6 +61,14 @@ export function LedgersScreen({
               brand={brand}
               place={place}
               onOpenBill={onOpenBill}
+              onReceive={(ledger: Ledger) =>
+                setPaying(
+                  payerFromStatement(
+                    { ...ledger.party, ...chosen } as Party,
+                    ledger.outstanding_now,
+                  ),
+                )
+              }
             />
           ) : (
             <BlankState
@@ -68,6 +79,17 @@ export function LedgersScreen({
           )}
         </div>
       </main>
+      {paying && (
+        <ReceivePaymentDialog
+          payer={paying}
+          brand={brand}
+          onClose={() => {
+            // Whether or not a payment was taken, the list and the statement start afresh.
+            setPaying(null);
+            setRefresh((count) => count + 1);
+          }}
+        />
+      )}
     </div>
   );
 }
