@@ -2,3 +2,5 @@
 export { ConfirmationPanel, confirmTexts, type ConfirmationPanelProps } from './ConfirmationPanel';
 export type { ProofsWanted, RestatablePayment, Restated, UpiCodeFor } from './types';
 export { putPending, readPending, removePending } from './pendingStore';
+export { PendingDialog, pendingTexts, type PendingDialogProps } from './PendingDialog';
+export { receiptFromPending } from './pendingReceipt';

@@ -1,20 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useStorageBackend, type KeyValueBackend } from '../../lib/storage';
+import { useStorageBackend } from '../../lib/storage';
+import { memoryBackend } from '../../test/memoryBackend';
 import type { PendingConfirmation } from '../charge';
 import { putPending, readPending, removePending } from './pendingStore';
-
-function memory(refuseWrites = false): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => {
-      if (refuseWrites) throw new Error('quota');
-      data.set(key, value);
-    },
-    removeItem: (key) => void data.delete(key),
-  };
-}
 
 const pending = (saleId: number, at: number): PendingConfirmation => ({
   saleId,
@@ -32,9 +20,9 @@ const pending = (saleId: number, at: number): PendingConfirmation => ({
 });
 
 describe('the pending confirmation store', () => {
-  let store: ReturnType<typeof memory>;
+  let store: ReturnType<typeof memoryBackend>;
   beforeEach(() => {
-    store = memory();
+    store = memoryBackend();
     useStorageBackend(store);
   });
   afterEach(() => useStorageBackend(null));
@@ -80,7 +68,12 @@ describe('the pending confirmation store', () => {
   });
 
   it('hands back the list even when the device refuses to keep it', () => {
-    useStorageBackend(memory(true));
+    useStorageBackend({
+      ...memoryBackend(),
+      setItem: () => {
+        throw new Error('quota');
+      },
+    });
     expect(putPending(7, pending(3, 1)).map((entry) => entry.saleId)).toEqual([3]);
   });
 });

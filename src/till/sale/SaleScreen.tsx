@@ -9,7 +9,8 @@ import { cartTotals } from '../cart';
 import { billingLabel, useCharge, type PendingConfirmation } from '../charge';
 import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
-import { putPending, readPending, removePending } from '../confirm';
+import { PendingDialog, putPending, readPending, removePending } from '../confirm';
+import { DiscardHeldConfirmation, HeldBar, useHeldCarts, useLiveCart } from '../held';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
 import { LinesTable } from '../lines/LinesTable';
 import { PaymentPanel } from '../payment/PaymentPanel';
@@ -59,6 +60,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const [pending, setPending] = useState<PendingConfirmation[]>(() => readPending(org.id));
   // The held sale confirmed in the completion overlay: the customer view may say thank you.
   const [settledId, setSettledId] = useState<number | null>(null);
+  const [openPending, setOpenPending] = useState<PendingConfirmation | null>(null);
   // Read by the header's badges when they land.
   const [, setUnsynced] = useState<number | null>(null);
   const totals = cartTotals(cart);
@@ -94,9 +96,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
       charge.completed && charge.completed.saleId === settledId
         ? { ...charge.completed, authorized: true }
         : charge.completed,
-    // The pending-confirmation list comes with the confirmation work.
-    pending: null,
-    confirmedId: null,
+    pending: openPending,
+    confirmedId: settledId,
     org,
   });
 
@@ -109,14 +110,33 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   });
   useScannerListener((code) => void adding.addScanned(code));
 
+  const held = useHeldCarts({
+    orgId: org.id,
+    sale,
+    dispatch,
+    restoreFields: update,
+    resetCharge: charge.reset,
+    focusScan,
+  });
+  useLiveCart({
+    orgId: org.id,
+    ready: context !== null,
+    sale,
+    completed: charge.completed,
+    dispatch,
+    restoreFields: update,
+  });
+  const forgetHeldOnScreen = held.forgetOnScreen;
+
   const resetSale = useCallback(() => {
     clear();
     charge.reset();
+    forgetHeldOnScreen();
     setNewSaleOpen(false);
     setStep('items');
     // After the dialogs that held the focus have handed it back.
     requestAnimationFrame(() => scanBox.current?.focus());
-  }, [clear, charge]);
+  }, [clear, charge, forgetHeldOnScreen]);
 
   const requestNewSale = () => (cart.lines.length === 0 ? resetSale() : setNewSaleOpen(true));
 
@@ -132,8 +152,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     tierCount: context?.tiers?.length ?? 0,
     completed: charge.completed !== null,
     confirmingCharge: charge.confirming,
-    // The pending-confirmation dialog comes with the confirmation work.
-    pendingOpen: false,
+    pendingOpen: openPending !== null,
     newSaleOpen,
   };
 
@@ -150,6 +169,9 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     requestNewSale,
     openDrawer: drawer.openWith,
     bringBuyerForward,
+    holdCart: () => {
+      if (held.hold()) resetSale();
+    },
     focusScanBox: () => {
       // At once where the box is shown, so a scanner firing right after F5 loses no key.
       if (!(narrow && step === 'pay')) return focusScan();
@@ -180,6 +202,9 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   }
 
   const pinned = layout === 'wide' && drawer.open;
+  const heldBarShown =
+    (held.list.length > 0 || pending.length > 0 || cart.lines.length > 0) &&
+    !(narrow && step === 'pay');
   const overlayDrawer = drawer.open && !pinned && !(narrow && step === 'pay');
   const trade = isTradeTier(cart);
 
@@ -204,7 +229,12 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   } as CSSProperties;
 
   return (
-    <div className="sale" data-layout={layout} data-step={narrow ? step : undefined}>
+    <div
+      className="sale"
+      data-layout={layout}
+      data-step={narrow ? step : undefined}
+      data-held={heldBarShown ? '' : undefined}
+    >
       <SaleHeader
         org={org}
         status={status}
@@ -213,6 +243,23 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         onHome={onHome}
         onSignOut={onSignOut}
       />
+      {heldBarShown && (
+        <HeldBar
+          held={held.list}
+          pending={pending}
+          onScreenId={held.onScreenId}
+          canHold={cart.lines.length > 0}
+          onHold={() => {
+            if (held.hold()) resetSale();
+          }}
+          onResume={held.resume}
+          onDiscard={held.askDiscard}
+          onOpenPending={(saleId) =>
+            setOpenPending(pending.find((entry) => entry.saleId === saleId) ?? null)
+          }
+          onNewSale={requestNewSale}
+        />
+      )}
       <div className="sale__body" style={style} onClick={focusFromBody}>
         {pinned && (
           <>
@@ -305,6 +352,31 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
             drawer.close();
             requestAnimationFrame(focusScan);
           }}
+        />
+      )}
+      {openPending && (
+        <PendingDialog
+          key={openPending.saleId}
+          record={openPending}
+          business={businessName(org)}
+          place={context.outlet?.name ?? ''}
+          onChange={(record) => setPending(putPending(org.id, record))}
+          onSettled={(saleId) => {
+            setPending(removePending(org.id, saleId));
+            setSettledId(saleId);
+          }}
+          onClose={() => {
+            setOpenPending(null);
+            setSettledId(null);
+            requestAnimationFrame(focusScan);
+          }}
+        />
+      )}
+      {held.discarding !== null && (
+        <DiscardHeldConfirmation
+          cart={held.list.find((entry) => entry.id === held.discarding)}
+          onConfirm={held.confirmDiscard}
+          onCancel={held.cancelDiscard}
         />
       )}
       <SaleDialogs

@@ -57,6 +57,7 @@ describe('which keys act', () => {
       F3: noop,
       F4: noop,
       F5: noop,
+      F6: noop,
       F7: noop,
       F8: noop,
       F9: noop,
@@ -66,7 +67,9 @@ describe('which keys act', () => {
     expect(map.F9).toBe(false);
     expect(map.F3).toBe(false);
     expect(map.F8).toBe(noop);
-    expect(Object.keys(map)).not.toContain('F6');
+    // Nothing to hold in an empty cart.
+    expect(map.F6).toBe(false);
+    expect(saleKeyMap(selling, actions).F6).toBe(noop);
   });
 
   it('lists F3 in the footer only where there is a second tier', () => {
@@ -75,6 +78,7 @@ describe('which keys act', () => {
       'F2',
       'F4',
       'F5',
+      'F6',
       'F7',
       'F8',
       'F9',

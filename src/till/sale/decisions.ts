@@ -39,6 +39,7 @@ export const keyConditions = {
   F3: (state: KeyState) => state.tierCount >= 2,
   F4: () => true,
   F5: () => true,
+  F6: (state: KeyState) => nothingInFront(state) && state.hasLines,
   F7: () => true,
   F8: () => true,
   F9: (state: KeyState) => state.hasLines,

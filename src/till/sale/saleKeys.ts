@@ -11,6 +11,7 @@ const FOOTER_LABELS: Array<[Exclude<SaleKey, 'clearCart'>, string]> = [
   ['F3', 'account type'],
   ['F4', 'account'],
   ['F5', 'scan'],
+  ['F6', 'hold'],
   ['F7', 'paper'],
   ['F8', 'charge'],
   ['F9', 'pay method'],

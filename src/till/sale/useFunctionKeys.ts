@@ -23,6 +23,7 @@ export interface FunctionKeyHost {
   bringBuyerForward: () => void;
   /** F5: the scan box, back from the pay step first where it is hidden there. */
   focusScanBox: () => void;
+  holdCart: () => void;
   selectAmount: () => void;
   refreshPrinter: () => void;
   onOpenLedger: (kind?: PartyKind, id?: number) => void;
@@ -43,6 +44,7 @@ export function useFunctionKeys(host: FunctionKeyHost): void {
       },
       F4: host.bringBuyerForward,
       F5: host.focusScanBox,
+      F6: host.holdCart,
       F7: () => {
         flash(stepPaper());
         host.refreshPrinter();

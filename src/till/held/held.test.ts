@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useStorageBackend } from '../../lib/storage';
+import { memoryBackend } from '../../test/memoryBackend';
+import { cart, line, sale, SHOP } from '../charge/testing';
+import { heldLabel } from './heldLabel';
+import { putHeld, readHeld, removeHeld, type HeldFields } from './heldStore';
+import { keepLiveCart, LIVE_CART_LIFE_MS, takeLiveCart } from './liveCart';
+
+const MINUTE = 60_000;
+
+describe('the label of a held cart', () => {
+  it.each([
+    ['the trade account', sale({ shop: SHOP, customerName: 'Ravi' }), 'Gupta Kirana'],
+    ['the customer’s name', sale({ customerName: '  Ravi ', customerPhone: '98' }), 'Ravi'],
+    ['the phone', sale({ customerPhone: ' 9812345670 ' }), '9812345670'],
+    [
+      'the newest line and the rest',
+      sale({
+        cart: cart({
+          lines: [line(3, 1, 10, { product_name: 'Tea' }), line(2, 1, 10), line(1, 1, 10)],
+        }),
+      }),
+      'Tea +2',
+    ],
+    [
+      'the code of a nameless line',
+      sale({ cart: cart({ lines: [line(4, 1, 10, { product_name: '' })] }) }),
+      'P4',
+    ],
+    ['nothing', sale({ cart: cart({ lines: [] }) }), 'Empty cart'],
+  ])('names %s', (_, held, label) => {
+    expect(heldLabel(held)).toBe(label);
+  });
+});
+
+const fields = (label: string): HeldFields => ({ ...sale(), label, total: 450, items: 2 });
+
+describe('held carts and the live cart on the machine', () => {
+  let store: ReturnType<typeof memoryBackend>;
+  beforeEach(() => {
+    store = memoryBackend();
+    useStorageBackend(store);
+  });
+  afterEach(() => useStorageBackend(null));
+
+  it('puts a fresh cart first and a resumed one back in its place, per business', () => {
+    const first = putHeld(7, fields('A'), null, 1);
+    const second = putHeld(7, fields('B'), null, 2);
+    expect(second.list.map((entry) => entry.label)).toEqual(['B', 'A']);
+    const again = putHeld(7, fields('A again'), first.id, 3);
+    expect(again.id).toBe(first.id);
+    expect(again.list.map((entry) => [entry.label, entry.savedAt])).toEqual([
+      ['B', 2],
+      ['A again', 3],
+    ]);
+    expect(readHeld(8)).toEqual([]);
+    expect(removeHeld(7, second.id).map((entry) => entry.label)).toEqual(['A again']);
+    expect(readHeld(7).map((entry) => entry.label)).toEqual(['A again']);
+  });
+
+  it('drops unreadable entries and reads garbage as nothing held', () => {
+    store.data.set('ombrix_drafts:7', 'not json');
+    expect(readHeld(7)).toEqual([]);
+    store.data.set(
+      'ombrix_drafts:7',
+      JSON.stringify([
+        {},
+        null,
+        { id: 5, cart: { lines: [] } },
+        { id: 'x', cart: {} },
+        { id: 'ok', cart: { lines: [] } },
+      ]),
+    );
+    expect(readHeld(7).map((entry) => entry.id)).toEqual(['ok']);
+  });
+
+  it('still hands back a held cart when the device refuses to keep it', () => {
+    useStorageBackend({
+      ...memoryBackend(),
+      setItem: () => {
+        throw new Error('quota');
+      },
+    });
+    expect(putHeld(7, fields('A'), null).list.map((entry) => entry.label)).toEqual(['A']);
+    expect(() => keepLiveCart(7, sale())).not.toThrow();
+  });
+
+  it.each([
+    [LIVE_CART_LIFE_MS - MINUTE, true],
+    [LIVE_CART_LIFE_MS + MINUTE, false],
+  ])('a snapshot %i ms old is restored: %s', (age, restored) => {
+    const now = 100 * LIVE_CART_LIFE_MS;
+    keepLiveCart(7, sale({ customerName: 'Ravi' }), now - age);
+    const snapshot = takeLiveCart(7, now);
+    expect(snapshot?.customerName ?? null).toBe(restored ? 'Ravi' : null);
+    expect(store.data.has('ombrix_live:7')).toBe(restored);
+    expect(takeLiveCart(8, now)).toBeNull();
+  });
+
+  it('keeps no snapshot of an empty cart, and none of garbage or one without a time', () => {
+    keepLiveCart(7, sale());
+    keepLiveCart(7, sale({ cart: cart({ lines: [] }) }));
+    expect(store.data.has('ombrix_live:7')).toBe(false);
+    store.data.set('ombrix_live:7', '{"cart":');
+    expect(takeLiveCart(7)).toBeNull();
+    store.data.set('ombrix_live:7', JSON.stringify({ ...sale() }));
+    expect(takeLiveCart(7)).toBeNull();
+    expect(store.data.has('ombrix_live:7')).toBe(false);
+  });
+});
