@@ -210,7 +210,8 @@ test.describe('a sale held for the customer’s code', () => {
     const codes = (await outbox(page, login, saleId))
       .filter((message) => message.purpose === 'payment_code')
       .map((message) => /^(\d{6})/.exec(String(message.body))?.[1] ?? '');
-    const code = codes.at(-1) ?? '';
+    // The outbox lists the newest first.
+    const code = codes[0] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
     await complete.code.fill('');

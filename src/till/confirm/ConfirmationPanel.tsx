@@ -142,6 +142,11 @@ export function ConfirmationPanel({
       };
       setWanted(next);
       onRestated?.({ ...next, payment: recorded, paymentMode: mode });
+      // A method this counter takes without proof settles the sale there and then.
+      if (reply.authorized === true) {
+        onSettled();
+        return;
+      }
       if (modeChanged) requestAnimationFrame(() => amountField.current?.select());
     }, errorTexts.couldNotChangePayment);
   };
