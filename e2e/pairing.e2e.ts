@@ -1,6 +1,6 @@
 import { CustomerChooser } from './pages/CustomerChooser';
 import { CustomerPage } from './pages/CustomerPage';
-import { expectAccessibleInBothModes } from './pages/looks';
+import { MODES, SIZES, expectAccessibleInBothModes, showInMode } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { SalePage } from './pages/SalePage';
 import { expect, test } from './fixtures';
@@ -56,4 +56,24 @@ test('a phone paired by the till’s code follows the sale, and a new code revok
   await late.goto(link);
   await expect(late.locator('main.customer')).toContainText('Ask for a new code.');
   await phone.close();
+});
+
+test('the chooser’s pairing panel, looked at in every size and mode', async ({ page }) => {
+  const sale = new SalePage(page);
+  const chooser = new CustomerChooser(page);
+  // Each size from a fresh screen: resizing a shown sale screen changes its layout under the menu.
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await sale.open();
+    await chooser.pairingLink();
+    for (const mode of MODES) {
+      await showInMode(page, mode);
+      await expect(chooser.code).toBeVisible();
+      await page.screenshot({
+        path: `test-results/looks/chooser-pairing-${size.width}x${size.height}-${mode}.png`,
+      });
+    }
+    await chooser.press('Stop');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+  }
 });

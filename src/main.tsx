@@ -10,16 +10,15 @@ import { CustomerPage } from './customer/CustomerPage';
 import { startWebUpdates } from './update/webUpdates';
 
 showMode(storedMode());
-startWebUpdates();
+const role = pageRole(window.location.search);
+// The customer page has no update bar, and a first worker's reload there could cut a paired
+// device's one-time join short, losing its code.
+if (role !== 'customer') startWebUpdates();
 
 const mount = document.getElementById('root');
 if (!mount) throw new Error('The page has no element with id "root".');
 createRoot(mount).render(
   <StrictMode>
-    {pageRole(window.location.search) === 'customer' ? (
-      <CustomerPage search={window.location.search} />
-    ) : (
-      <TillRoot />
-    )}
+    {role === 'customer' ? <CustomerPage search={window.location.search} /> : <TillRoot />}
   </StrictMode>,
 );
