@@ -22,5 +22,8 @@ export default defineConfig({
       chromiumSandbox: process.getuid?.() !== 0,
     },
     trace: 'off',
+    // The offline-cache worker reloads a page once when it first takes control; only the tests
+    // of the worker itself let it run (test.use({ serviceWorkers: 'allow' })).
+    serviceWorkers: 'block',
   },
 });

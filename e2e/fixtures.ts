@@ -13,12 +13,27 @@ interface Fixtures {
 
 interface Options {
   backOfficeSettings: BackOfficeSettings;
+  /** Whether pages meet the install gate; every other test finds it put off. */
+  installGate: boolean;
 }
 
 export { DEMO_PASSWORD };
 
 export const test = base.extend<Fixtures & Options>({
   backOfficeSettings: [{}, { option: true }],
+  installGate: [false, { option: true }],
+  context: async ({ context, installGate }, use) => {
+    if (!installGate) {
+      await context.addInitScript(() => {
+        try {
+          localStorage.setItem('ombrix_install_snooze_till', String(Date.now()));
+        } catch {
+          // a page without a store of its own, such as about:blank
+        }
+      });
+    }
+    await use(context);
+  },
   backOffice: async ({ backOfficeSettings }, use) => {
     const server = await startScratchServer({ staticDir: 'dist', ...backOfficeSettings });
     await use(server);

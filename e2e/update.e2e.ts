@@ -35,6 +35,8 @@ async function deployedTill(): Promise<{ server: ScratchServer; site: string; de
   };
 }
 
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('web updates', () => {
   let till: Awaited<ReturnType<typeof deployedTill>>;
 

@@ -21,6 +21,8 @@ async function queuedSales(page: Page): Promise<QueuedSale[]> {
   return JSON.parse((await storedText(page, 'ombrix_offline:1')) ?? '[]') as QueuedSale[];
 }
 
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('the offline-cache worker', () => {
   // Between the breakpoints the catalogue drawer is closed, so a scan goes to the scan box.
   test.use({ viewport: { width: 1100, height: 800 } });
@@ -95,11 +97,8 @@ test.describe('the offline-cache worker', () => {
     await page.goto('/?screen=pos');
     await expect(sale.scanBox).toBeFocused();
     await sale.ringUp(RICE.code, RICE.name);
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('F8');
-    await expect(page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
-    await page.keyboard.press('F8');
-    await expect(page.getByText(/^Saved on this till as OF-/)).toBeVisible();
+    await sale.charge();
+    await expect(sale.recorded().getByRole('heading', { name: /^Sale OF-/ })).toBeVisible();
     const [queued, ...more] = await queuedSales(page);
     expect(more).toEqual([]);
     expect(queued?.saleId).toBeUndefined();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { InstallGate, TILL_INSTALL } from '../access/install';
 import { MODE_EVENT } from '../access/theme/mode';
 import { applyTenantColours } from '../access/theme/applyColours';
 import { endSessionOnServer } from './api/auth';
@@ -38,7 +39,12 @@ export function TillRoot() {
 
   switch (root.state) {
     case 'signed-out':
-      return <SignInScreen onReply={onReply} />;
+      return (
+        <>
+          <SignInScreen onReply={onReply} />
+          <InstallGate settings={TILL_INSTALL} />
+        </>
+      );
     case 'choosing':
       return (
         <OrgChooser
@@ -49,6 +55,11 @@ export function TillRoot() {
         />
       );
     case 'signed-in':
-      return <Frame org={root.org} onSignOut={signOut} />;
+      return (
+        <>
+          <Frame org={root.org} onSignOut={signOut} />
+          <InstallGate settings={TILL_INSTALL} />
+        </>
+      );
   }
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleCredentialReply } from '../../components/GoogleButton/googleIdentity';
 import { useStorageBackend } from '../../lib/storage';
+import { INSTALL_SNOOZE_KEY } from '../../test/setup-dom';
 import { TillRoot } from '../TillRoot';
 import { envelope, SHARMA, stubFetch, type Answer } from './testing';
 import { APP_VERSION } from '../../lib/settings';
@@ -145,7 +146,8 @@ describe('the sign-in screen', () => {
     render(<TillRoot />);
     await signInWith('9000000002', 'secret');
     expect(await screen.findByText('Which business are you working in?')).toBeInTheDocument();
-    expect(localStorage.length).toBe(0);
+    // The install gate's mark, put there by the test setup, is all the store holds.
+    expect(Object.keys(localStorage)).toEqual([INSTALL_SNOOZE_KEY]);
   });
 });
 

@@ -1,0 +1,2 @@
+export { InstallGate } from './InstallGate';
+export { TILL_INSTALL, type InstallSettings } from './installRules';
