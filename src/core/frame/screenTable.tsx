@@ -14,15 +14,10 @@ import {
   transactionsProps,
   type LoadedScreenInput,
 } from './screenPropsFor';
-import {
-  BillStandIn,
-  BillsStandIn,
-  OfflineStandIn,
-  SettlementsStandIn,
-  TransactionsStandIn,
-} from './standIns';
+import { BillStandIn, BillsStandIn, SettlementsStandIn, TransactionsStandIn } from './standIns';
 import { Dashboard } from '../../office/dashboard/Dashboard';
 import { LedgersScreen } from '../../office/ledgers/LedgersScreen';
+import { OfflineSalesScreen } from '../../office/offline/OfflineSalesScreen';
 import { SaleScreen } from '../../till/sale/SaleScreen';
 
 export type { LoadedScreenInput };
@@ -44,5 +39,5 @@ export const screenTable: ScreenTable = {
   ledgers: (input) => <LedgersScreen {...ledgersProps(input)} />,
   transactions: (input) => <TransactionsStandIn {...transactionsProps(input)} />,
   settlements: (input) => <SettlementsStandIn {...settlementsProps(input)} />,
-  offline: (input) => <OfflineStandIn {...offlineProps(input)} />,
+  offline: (input) => <OfflineSalesScreen {...offlineProps(input)} />,
 };

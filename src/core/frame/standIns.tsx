@@ -2,7 +2,6 @@
 import type {
   BillScreenProps,
   BillsScreenProps,
-  OfflineScreenProps,
   SettlementsScreenProps,
   TransactionsScreenProps,
 } from './screenProps';
@@ -43,16 +42,6 @@ export function SettlementsStandIn({ org, onBack }: SettlementsScreenProps) {
   return (
     <StandInScreen
       name={SCREEN_TITLES.settlements}
-      org={org}
-      actions={[{ label: 'Home', onPress: onBack }]}
-    />
-  );
-}
-
-export function OfflineStandIn({ org, onBack }: OfflineScreenProps) {
-  return (
-    <StandInScreen
-      name={SCREEN_TITLES.offline}
       org={org}
       actions={[{ label: 'Home', onPress: onBack }]}
     />
