@@ -1,0 +1,147 @@
+// Beside a bill: the buyer's account in brief, its past sales, and the way to its ledger.
+import { useCallback, useState } from 'react';
+import { fetchParty } from '../../core/api';
+import type { PartyActivity, PartyDetail, PartyKind } from '../../core/api/types';
+import { failureText } from '../../core/errors';
+import { amountOf } from '../../documents/receiptFacts';
+import { nounFor } from '../../lib/counted';
+import { isPresent, moneyText } from '../../lib/money';
+import { useLoaded } from '../history/useLoaded';
+import { entryDue, opensAsBill, pastSaleDate, type BillBuyer } from './billRules';
+
+export interface AccountCardProps {
+  buyer: BillBuyer;
+  currentBill: number;
+  onOpenLedger?: (kind: PartyKind, id: number) => void;
+  onOpenBill?: (id: number) => void;
+}
+
+export function AccountCard({ buyer, currentBill, onOpenLedger, onOpenBill }: AccountCardProps) {
+  const [refresh] = useState(0);
+  const account = `${buyer.kind}:${buyer.id}`;
+  const load = useCallback(
+    (signal: AbortSignal) => fetchParty(buyer.kind, buyer.id, signal),
+    [buyer.kind, buyer.id],
+  );
+  // A refresh of the same account keeps its figures in view until the new ones arrive.
+  const summary = useLoaded(`${account}:${refresh}`, load, refresh > 0);
+  return (
+    <section className="account-card" aria-label="Account">
+      <h2 className="account-card__name">{buyer.name}</h2>
+      <p className="account-card__label">
+        {buyer.phone === '' ? buyer.label : `${buyer.label} · ${buyer.phone}`}
+      </p>
+      {summary.error !== null && (
+        <p className="office-screen__alert" role="alert">
+          {failureText(summary.error, 'Could not load this account.')}
+        </p>
+      )}
+      {summary.value && (
+        <AccountSummary
+          summary={summary.value}
+          currentBill={currentBill}
+          onLedger={onOpenLedger && (() => onOpenLedger(buyer.kind, buyer.id))}
+          onOpenBill={onOpenBill}
+        />
+      )}
+    </section>
+  );
+}
+
+function AccountSummary({
+  summary,
+  currentBill,
+  onLedger,
+  onOpenBill,
+}: {
+  summary: PartyDetail;
+  currentBill: number;
+  onLedger?: () => void;
+  onOpenBill?: (id: number) => void;
+}) {
+  const outstanding = amountOf(summary.outstanding);
+  const sales = amountOf(summary.sales);
+  const recent = Array.isArray(summary.recent) ? summary.recent : [];
+  return (
+    <>
+      <div className="account-card__balance">
+        <span>{outstanding < 0 ? 'In credit' : 'Total dues'}</span>
+        <strong className={isPresent(outstanding) ? 'tone--owing' : undefined}>
+          ₹{moneyText(Math.abs(outstanding))}
+        </strong>
+      </div>
+      <dl className="account-card__figures">
+        <div>
+          <dt>{nounFor(sales, 'bill')}</dt>
+          <dd>{sales}</dd>
+        </div>
+        <div>
+          <dt>billed</dt>
+          <dd>₹{moneyText(amountOf(summary.billed))}</dd>
+        </div>
+        <div>
+          <dt>received</dt>
+          <dd>₹{moneyText(amountOf(summary.paid))}</dd>
+        </div>
+      </dl>
+      {onLedger && (
+        <div className="account-card__actions">
+          <button type="button" className="button" onClick={onLedger}>
+            Ledger
+          </button>
+        </div>
+      )}
+      <h3 className="account-card__heading">Past sales</h3>
+      {recent.length === 0 ? (
+        <p className="account-card__none">Nothing else on this account.</p>
+      ) : (
+        <ul className="account-card__past">
+          {recent.map((entry) => (
+            <li key={`${entry.kind}:${entry.id}`}>
+              <PastSale
+                entry={entry}
+                onOpen={
+                  onOpenBill && opensAsBill(entry, currentBill, onOpenBill !== undefined)
+                    ? () => onOpenBill(entry.id)
+                    : undefined
+                }
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
+function PastSale({ entry, onOpen }: { entry: PartyActivity; onOpen?: () => void }) {
+  const due = entryDue(entry);
+  const body = (
+    <>
+      <span className="account-card__date">{pastSaleDate(entry.created)}</span>
+      <span className="account-card__invoice">{entry.invoice_number || `#${entry.id}`}</span>
+      <span className="account-card__amount">
+        ₹{moneyText(amountOf(entry.amount))}
+        {isPresent(due) && <span className="tone--owing"> ₹{moneyText(due)} due</span>}
+      </span>
+    </>
+  );
+  return onOpen ? (
+    <button type="button" className="account-card__entry" title="Open this bill" onClick={onOpen}>
+      {body}
+    </button>
+  ) : (
+    <div className="account-card__entry">{body}</div>
+  );
+}
+
+export function WalkInCard() {
+  return (
+    <section className="account-card" aria-label="Account">
+      <h2 className="account-card__name">Walk-in account</h2>
+      <p className="account-card__none">
+        No account was recorded against this bill, so there is nothing to show a balance for.
+      </p>
+    </section>
+  );
+}
