@@ -14,7 +14,9 @@ import {
   transactionsProps,
   type LoadedScreenInput,
 } from './screenPropsFor';
-import { BillStandIn, BillsStandIn, SettlementsStandIn, TransactionsStandIn } from './standIns';
+import { SettlementsStandIn, TransactionsStandIn } from './standIns';
+import { BillDetailScreen } from '../../office/bill/BillDetailScreen';
+import { BillsScreen } from '../../office/bills/BillsScreen';
 import { Dashboard } from '../../office/dashboard/Dashboard';
 import { LedgersScreen } from '../../office/ledgers/LedgersScreen';
 import { OfflineSalesScreen } from '../../office/offline/OfflineSalesScreen';
@@ -32,9 +34,9 @@ export const screenTable: ScreenTable = {
   pos: (input) => <SaleScreen {...posProps(input)} />,
   bills: (input) =>
     input.route.bill === null ? (
-      <BillsStandIn {...billsProps(input)} />
+      <BillsScreen {...billsProps(input)} />
     ) : (
-      <BillStandIn {...billProps(input, input.route.bill)} />
+      <BillDetailScreen {...billProps(input, input.route.bill)} />
     ),
   ledgers: (input) => <LedgersScreen {...ledgersProps(input)} />,
   transactions: (input) => <TransactionsStandIn {...transactionsProps(input)} />,
