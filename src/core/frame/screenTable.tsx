@@ -14,12 +14,13 @@ import {
   transactionsProps,
   type LoadedScreenInput,
 } from './screenPropsFor';
-import { SettlementsStandIn, TransactionsStandIn } from './standIns';
+import { SettlementsStandIn } from './standIns';
 import { BillDetailScreen } from '../../office/bill/BillDetailScreen';
 import { BillsScreen } from '../../office/bills/BillsScreen';
 import { Dashboard } from '../../office/dashboard/Dashboard';
 import { LedgersScreen } from '../../office/ledgers/LedgersScreen';
 import { OfflineSalesScreen } from '../../office/offline/OfflineSalesScreen';
+import { TransactionsScreen } from '../../office/transactions/TransactionsScreen';
 import { SaleScreen } from '../../till/sale/SaleScreen';
 
 export type { LoadedScreenInput };
@@ -39,7 +40,7 @@ export const screenTable: ScreenTable = {
       <BillDetailScreen {...billProps(input, input.route.bill)} />
     ),
   ledgers: (input) => <LedgersScreen {...ledgersProps(input)} />,
-  transactions: (input) => <TransactionsStandIn {...transactionsProps(input)} />,
+  transactions: (input) => <TransactionsScreen {...transactionsProps(input)} />,
   settlements: (input) => <SettlementsStandIn {...settlementsProps(input)} />,
   offline: (input) => <OfflineSalesScreen {...offlineProps(input)} />,
 };

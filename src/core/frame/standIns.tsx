@@ -1,16 +1,6 @@
 // Stand-ins for the screens that later land, each taking the real screen's props.
-import type { SettlementsScreenProps, TransactionsScreenProps } from './screenProps';
+import type { SettlementsScreenProps } from './screenProps';
 import { SCREEN_TITLES, StandInScreen } from './StandInScreen';
-
-export function TransactionsStandIn({ org, onBack }: TransactionsScreenProps) {
-  return (
-    <StandInScreen
-      name={SCREEN_TITLES.transactions}
-      org={org}
-      actions={[{ label: 'Home', onPress: onBack }]}
-    />
-  );
-}
 
 export function SettlementsStandIn({ org, onBack }: SettlementsScreenProps) {
   return (

@@ -1,118 +1,69 @@
 // Billing history: the bills this person rang up, by period, search and chips, 25 at a time.
-import { useCallback } from 'react';
 import { listCounterSales } from '../../core/api';
 import type { Sale } from '../../core/api/types';
 import type { BillsScreenProps } from '../../core/frame/screenProps';
-import { BlankState } from '../../ui/BlankState';
 import { StatusChip } from '../../ui/StatusChip';
-import { BackOfficeHeader } from '../header/BackOfficeHeader';
-import { HistoryFilterBar } from '../history/HistoryFilterBar';
-import { filterKey, historySubtitle } from '../history/historyFilters';
-import { PagedList } from '../history/PagedList';
-import { TooOldNote } from '../history/TooOldNote';
-import { useHistoryFilters } from '../history/useHistoryFilters';
-import { usePagedList } from '../history/usePagedList';
+import { HistoryScreen, type HistoryConfig } from '../history/HistoryScreen';
 import { whenText } from '../history/whenText';
 import { billRowView } from './billRow';
-import '../history/officeScreen.css';
 import './bills.css';
 
-type Settlement = 'due' | 'paid';
-
-const SETTLEMENT = {
-  label: 'Settlement',
-  chips: [
-    { value: 'due', label: 'Still owing' },
-    { value: 'paid', label: 'Settled' },
-  ],
-} as const;
-
-const TITLE = 'Billing history';
-
-export function BillsScreen({ org, userId, onBack, onOpenBill }: BillsScreenProps) {
-  if (userId === null) {
-    return (
-      <TooOldNote org={org} title={TITLE} onBack={onBack}>
-        This server is too old to say which bills are yours. Update the backend and this screen will
-        fill in.
-      </TooOldNote>
-    );
-  }
-  return <BillsList org={org} userId={userId} onBack={onBack} onOpenBill={onOpenBill} />;
-}
-
-function BillsList({ org, userId, onBack, onOpenBill }: BillsScreenProps & { userId: number }) {
-  const filters = useHistoryFilters<Settlement>();
-  const { search, period, method, second } = filters.values;
-  const fetchPage = useCallback(
-    (page: number, signal: AbortSignal) =>
-      listCounterSales(
-        userId,
-        page,
-        {
-          q: search,
-          from: period.from,
-          to: period.to,
-          payment_mode: method ?? undefined,
-          settled: second ?? undefined,
-        },
-        signal,
-      ),
-    [userId, search, period, method, second],
-  );
-  const list = usePagedList(fetchPage, `${userId}:${filterKey(filters.values)}`);
-  return (
-    <div className="office-screen">
-      <BackOfficeHeader
-        org={org}
-        title={TITLE}
-        subtitle={historySubtitle(list.count, 'bill', 'bills', filters.filtered)}
-        onBack={onBack}
-      />
-      <main className="office-screen__body">
-        <PagedList
-          list={list}
-          label="Bills"
-          filters={
-            <HistoryFilterBar
-              filters={filters}
-              searchLabel="Search bills by account"
-              searchHint="Account name"
-              second={SETTLEMENT}
-            />
-          }
-          empty={
-            filters.filtered ? (
-              <BlankState
-                icon="no-match"
-                title="No bills match what you have asked for."
-                hint="Try a wider period, or clear the filters to come back to today."
-              />
-            ) : (
-              <BlankState
-                icon="receipts"
-                title="Nothing billed today yet."
-                hint="Bills appear here the moment they are rung up. Widen the period to see earlier ones."
-              />
-            )
-          }
-          columns={
-            <div className="paged-list__columns bill-row__grid" aria-hidden="true">
-              <span>Invoice</span>
-              <span>Account</span>
-              <span className="numeric">Items</span>
-              <span className="numeric">Total</span>
-              <span className="numeric">Received</span>
-              <span className="numeric">Due</span>
-              <span>Method</span>
-              <span>When</span>
-            </div>
-          }
-          rowKey={(bill) => bill.id}
-          row={(bill) => <BillRow bill={bill} onOpen={() => onOpenBill(bill.id)} />}
-        />
-      </main>
+const BILLS: HistoryConfig<Sale, 'due' | 'paid'> = {
+  title: 'Billing history',
+  tooOld:
+    'This server is too old to say which bills are yours. Update the backend and this screen will fill in.',
+  noun: ['bill', 'bills'],
+  listLabel: 'Bills',
+  searchLabel: 'Search bills by account',
+  searchHint: 'Account name',
+  second: {
+    label: 'Settlement',
+    chips: [
+      { value: 'due', label: 'Still owing' },
+      { value: 'paid', label: 'Settled' },
+    ],
+  },
+  fetchPage: (userId, page, { search, period, method, second }, signal) =>
+    listCounterSales(
+      userId,
+      page,
+      {
+        q: search,
+        from: period.from,
+        to: period.to,
+        payment_mode: method ?? undefined,
+        settled: second ?? undefined,
+      },
+      signal,
+    ),
+  noMatch: 'No bills match what you have asked for.',
+  nothingYet: {
+    icon: 'receipts',
+    title: 'Nothing billed today yet.',
+    hint: 'Bills appear here the moment they are rung up. Widen the period to see earlier ones.',
+  },
+  columns: (
+    <div className="paged-list__columns bill-row__grid" aria-hidden="true">
+      <span>Invoice</span>
+      <span>Account</span>
+      <span className="numeric">Items</span>
+      <span className="numeric">Total</span>
+      <span className="numeric">Received</span>
+      <span className="numeric">Due</span>
+      <span>Method</span>
+      <span>When</span>
     </div>
+  ),
+  rowKey: (bill) => bill.id,
+};
+
+export function BillsScreen({ onOpenBill, ...props }: BillsScreenProps) {
+  return (
+    <HistoryScreen
+      config={BILLS}
+      {...props}
+      row={(bill) => <BillRow bill={bill} onOpen={() => onOpenBill(bill.id)} />}
+    />
   );
 }
 
