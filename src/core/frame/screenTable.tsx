@@ -1,5 +1,4 @@
-// Which screen the frame shows for each route. A screen plugs in by replacing its stand-in
-// here with the real component; screenProps.ts says what each one receives.
+// Which screen the frame shows for each route; screenProps.ts says what each one receives.
 import type { ReactNode } from 'react';
 import type { Screen } from './routes';
 import type { FrameScreenInput } from './screenProps';
@@ -14,12 +13,12 @@ import {
   transactionsProps,
   type LoadedScreenInput,
 } from './screenPropsFor';
-import { SettlementsStandIn } from './standIns';
 import { BillDetailScreen } from '../../office/bill/BillDetailScreen';
 import { BillsScreen } from '../../office/bills/BillsScreen';
 import { Dashboard } from '../../office/dashboard/Dashboard';
 import { LedgersScreen } from '../../office/ledgers/LedgersScreen';
 import { OfflineSalesScreen } from '../../office/offline/OfflineSalesScreen';
+import { SettlementsScreen } from '../../office/settlements/SettlementsScreen';
 import { TransactionsScreen } from '../../office/transactions/TransactionsScreen';
 import { SaleScreen } from '../../till/sale/SaleScreen';
 
@@ -41,6 +40,6 @@ export const screenTable: ScreenTable = {
     ),
   ledgers: (input) => <LedgersScreen {...ledgersProps(input)} />,
   transactions: (input) => <TransactionsScreen {...transactionsProps(input)} />,
-  settlements: (input) => <SettlementsStandIn {...settlementsProps(input)} />,
+  settlements: (input) => <SettlementsScreen {...settlementsProps(input)} />,
   offline: (input) => <OfflineSalesScreen {...offlineProps(input)} />,
 };
