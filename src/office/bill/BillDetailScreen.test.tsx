@@ -118,6 +118,12 @@ describe('the bill detail', () => {
     const totals = main().getByText('Still due').closest('dl') as HTMLElement;
     expect(totals).toHaveTextContent('CGST 2.5%₹23.81Total₹1,000.00Received₹999.99Still due₹0.01');
     expect(fetchSale).toHaveBeenCalledWith(31, expect.any(AbortSignal));
+    const send = main().getByRole('region', { name: 'Send this bill' });
+    expect(within(send).getByRole('button', { name: 'Print' })).toBeEnabled();
+    expect(within(send).getByRole('button', { name: 'PDF' })).toBeEnabled();
+    expect(within(send).getByRole('textbox', { name: 'Mobile number for WhatsApp' })).toHaveValue(
+      '9811100001',
+    );
   });
 
   it.each([

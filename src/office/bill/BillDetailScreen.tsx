@@ -6,6 +6,7 @@ import type { Sale } from '../../core/api/types';
 import { failureText } from '../../core/errors';
 import type { BillScreenProps } from '../../core/frame/screenProps';
 import { RollReceipt } from '../../documents';
+import { ReceiptActions } from '../../till/complete';
 import { BackOfficeHeader } from '../header/BackOfficeHeader';
 import { useLoaded } from '../history/useLoaded';
 import { AccountCard, WalkInCard } from './AccountCard';
@@ -69,6 +70,16 @@ function BillDetail({
           <BillFacts bill={bill} buyer={buyer} amounts={amounts} />
           <BillLines record={record} />
           <BillTotals record={record} amounts={amounts} />
+          <section className="bill-detail__send" aria-labelledby="bill-send-heading">
+            <h2 id="bill-send-heading">Send this bill</h2>
+            <ReceiptActions
+              channel="counter"
+              saleId={bill.id}
+              customerPhone={buyer?.phone ?? ''}
+              offline={false}
+              autoPrint={false}
+            />
+          </section>
         </div>
         <aside className="bill-detail__side">
           {buyer ? (
