@@ -1,0 +1,121 @@
+import { expect, test } from './fixtures';
+import { BillPage } from './pages/BillPage';
+import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
+import { OfflineListPage } from './pages/OfflineListPage';
+import { SalePage } from './pages/SalePage';
+import { storedText, storeText } from './pages/storage';
+
+const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
+
+interface QueuedSale {
+  localId: number;
+  reference: string;
+  saleId?: number;
+  error?: string;
+  [field: string]: unknown;
+}
+
+async function readQueue(page: SalePage['page'], orgId: number): Promise<QueuedSale[]> {
+  return JSON.parse((await storedText(page, `ombrix_offline:${orgId}`)) ?? '[]') as QueuedSale[];
+}
+
+test.use({ viewport: { width: 1366, height: 768 } });
+
+test('sales taken offline wait in the list with their references, go up when the server is back, then open as bills', async ({
+  page,
+  context,
+}) => {
+  const sale = new SalePage(page);
+  await sale.open();
+  await sale.waitForMirror();
+  const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };
+
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.route('**/health/**', (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+  await sale.scanBox.focus();
+  await sale.ringUp(RICE.code, RICE.name);
+  await sale.setQuantity(RICE.name, 2);
+  await sale.setRate(RICE.name, 100);
+  await sale.charge();
+  await expect(sale.recorded()).toContainText(/Sale OF-.* · paid by cash/);
+  const [queued] = await readQueue(page, org.id);
+  const reference = queued?.reference ?? 'no reference';
+
+  // A second sale the back office will refuse: its product is not in this business's catalogue.
+  const refused = {
+    ...queued,
+    localId: (queued?.localId ?? 0) + 1,
+    reference: reference.replace(/-\w+-\w+$/, '-999-Z'),
+    items: [{ id: 999_999, quantity: 1, final_price: 10 }],
+    amount: 10,
+    payment: 10,
+    paymentMode: 'upi',
+    requestId: undefined,
+  };
+  await storeText(page, `ombrix_offline:${org.id}`, JSON.stringify([queued, refused]));
+
+  // From the dashboard to the list, by keyboard alone, still offline.
+  const list = new OfflineListPage(page);
+  await page.keyboard.press('Escape');
+  await list.tabAndPress(page.getByRole('button', { name: 'Dashboard' }));
+  await list.tabAndPress(list.tile('Offline sales'));
+  await expect(list.heading()).toHaveText('Offline sales');
+  await expect(list.subtitle()).toHaveText('2 still only on this machine.');
+  await expect(list.records()).toHaveCount(2);
+  await expect(list.record(reference)).toContainText('₹200.00');
+  await expect(list.record(reference)).toContainText('Waiting to sync');
+  await expect(list.record(refused.reference)).toContainText('UPI');
+  await expect(page.getByText(/The till cannot reach the server\./)).toBeVisible();
+  await expect(list.syncAll()).toBeDisabled();
+  await expectAccessibleInBothModes(page);
+  await shootLooks(page, 'offline-list-waiting');
+  await page.setViewportSize({ width: 1366, height: 768 });
+
+  // Back online: the frame's own sync sends them, and the list shows what became of each.
+  await page.unrouteAll();
+  await context.setOffline(false);
+  await expect(list.record(reference)).toContainText(/Synced as #\d+/);
+  const refusal = list.record(refused.reference).locator('.status-chip--bad');
+  await expect(refusal).not.toBeEmpty();
+  await expect(list.record(refused.reference)).not.toContainText('Waiting to sync');
+  await expect(list.subtitle()).toHaveText('1 still only on this machine.');
+  await expect(list.syncAll()).toBeEnabled();
+  const [sent, kept] = await readQueue(page, org.id);
+  expect(sent?.saleId).toBeGreaterThan(0);
+  expect(kept?.error).toBeTruthy();
+  await expect(refusal).toHaveText(kept?.error ?? '');
+
+  // Sending again by keyboard: the refusal stands and is reported.
+  await list.tabAndPress(list.syncAll());
+  await expect(page.getByText('0 synced, 1 refused.')).toBeVisible();
+  await expectAccessibleInBothModes(page);
+  await shootLooks(page, 'offline-list-synced');
+  await page.setViewportSize({ width: 1366, height: 768 });
+
+  // The sale the server took opens as a bill from its address.
+  await page.goto(`/bills/${sent?.saleId}`);
+  const bill = new BillPage(page);
+  await expect(bill.heading()).not.toHaveText('Bill');
+  await expect(bill.fact('Total')).toHaveText('₹200.00');
+  await expect(bill.lines()).toHaveCount(1);
+  await expect(bill.lines().first()).toContainText(RICE.name);
+
+  await list.tabAndPress(bill.backToBills());
+  await expect(list.heading()).toHaveText('Billing history');
+  await list.tabAndPress(list.back());
+  await expect(list.tile('Offline sales')).toBeVisible();
+});
+
+test('an empty queue shows the blank panel and nothing to send', async ({ page }) => {
+  const sale = new SalePage(page);
+  await sale.open();
+  await page.goto('/offline');
+  const list = new OfflineListPage(page);
+  await expect(page.getByText('No sale has been taken offline on this machine.')).toBeVisible();
+  await expect(list.subtitle()).toHaveText('Everything on this machine has synced.');
+  await expect(list.syncAll()).toBeDisabled();
+  await expectAccessibleInBothModes(page);
+  await shootLooks(page, 'offline-list-empty');
+});
