@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { BillPage } from './pages/BillPage';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { OfflineListPage } from './pages/OfflineListPage';
+import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
 import { storedText, storeText } from './pages/storage';
 
@@ -58,7 +59,10 @@ test('sales taken offline wait in the list with their references, go up when the
 
   // From the dashboard to the list, by keyboard alone, still offline.
   const list = new OfflineListPage(page);
-  await page.keyboard.press('Escape');
+  const complete = new SaleCompletePage(page);
+  await expect(complete.button(/New sale/)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(complete.dialog).toBeHidden();
   await list.tabAndPress(page.getByRole('button', { name: 'Dashboard' }));
   await list.tabAndPress(list.tile('Offline sales'));
   await expect(list.heading()).toHaveText('Offline sales');
