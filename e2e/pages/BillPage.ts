@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { OfficeScreen } from './OfficeScreen';
 
 /** The bill detail with its account card and its receipt hand-off. */
 export class BillPage extends OfficeScreen {
-  constructor(page: Page) {
-    super(page);
-  }
-
   fact(label: string): Locator {
     return this.page.locator('.bill-facts__fact').filter({ hasText: label }).locator('dd');
   }

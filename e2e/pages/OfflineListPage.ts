@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { OfficeScreen } from './OfficeScreen';
 
 /** The offline sales list. */
 export class OfflineListPage extends OfficeScreen {
-  constructor(page: Page) {
-    super(page);
-  }
-
   syncAll(): Locator {
     return this.page.getByRole('button', { name: /^Sync/ });
   }

@@ -32,7 +32,7 @@ export function AccountCard({ buyer, currentBill, onOpenLedger, onOpenBill }: Ac
         {buyer.phone === '' ? buyer.label : `${buyer.label} · ${buyer.phone}`}
       </p>
       {summary.error !== null && (
-        <p className="office-screen__alert" role="alert">
+        <p className="office-alert" role="alert">
           {failureText(summary.error, 'Could not load this account.')}
         </p>
       )}

@@ -13,6 +13,7 @@ import { AccountCard, WalkInCard } from './AccountCard';
 import { BillFacts } from './BillFacts';
 import { BillLines, BillTotals } from './BillLines';
 import { billAmounts, billBuyer, billReceipt, billSubtitle, billTitle } from './billRules';
+import '../shared/office.css';
 import '../history/officeScreen.css';
 import './billDetail.css';
 
@@ -34,7 +35,7 @@ export function BillDetailScreen(props: BillScreenProps) {
       <div className="office-screen">
         <BackOfficeHeader org={org} title="Bill" onBack={onBack} backLabel={BACK_LABEL} />
         <main className="office-screen__body">
-          <p className="office-screen__alert" role="alert">
+          <p className="office-alert" role="alert">
             {failureText(bill.error, 'Could not load this bill.')}
           </p>
         </main>

@@ -4,6 +4,7 @@ import type { Sale } from '../../core/api/types';
 import type { BillsScreenProps } from '../../core/frame/screenProps';
 import { StatusChip } from '../../ui/StatusChip';
 import { HistoryScreen, type HistoryConfig } from '../history/HistoryScreen';
+import { historyQuery } from '../history/historyFilters';
 import { whenText } from '../history/whenText';
 import { billRowView } from './billRow';
 import './bills.css';
@@ -23,17 +24,11 @@ const BILLS: HistoryConfig<Sale, 'due' | 'paid'> = {
       { value: 'paid', label: 'Settled' },
     ],
   },
-  fetchPage: (userId, page, { search, period, method, second }, signal) =>
+  fetchPage: (userId, page, filters, signal) =>
     listCounterSales(
       userId,
       page,
-      {
-        q: search,
-        from: period.from,
-        to: period.to,
-        payment_mode: method ?? undefined,
-        settled: second ?? undefined,
-      },
+      { ...historyQuery(filters), settled: filters.second ?? undefined },
       signal,
     ),
   noMatch: 'No bills match what you have asked for.',

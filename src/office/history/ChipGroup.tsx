@@ -1,5 +1,7 @@
 // A labelled group of chips of which at most one is chosen; pressing the chosen one clears it.
 import { pressChip } from './historyFilters';
+// The same chip as the period presets beside it.
+import '../shared/periodPicker.css';
 
 export interface ChipGroupProps<T extends string> {
   label: string;
@@ -19,7 +21,7 @@ export function ChipGroup<T extends string>({ label, chips, chosen, onChange }: 
           <button
             key={chip.value}
             type="button"
-            className="filter-chip"
+            className="period-picker__chip"
             aria-pressed={chosen === chip.value}
             onClick={() => onChange(pressChip(chosen, chip.value))}
           >

@@ -79,7 +79,7 @@ export function HistoryFilterBar<Second extends string>({
         )}
       </div>
       {filters.periodError !== '' && (
-        <p className="office-screen__alert" role="alert">
+        <p className="office-alert" role="alert">
           {filters.periodError}
         </p>
       )}

@@ -12,6 +12,7 @@ import { PagedList } from './PagedList';
 import { TooOldNote } from './TooOldNote';
 import { useHistoryFilters } from './useHistoryFilters';
 import { usePagedList } from './usePagedList';
+import '../shared/office.css';
 import './officeScreen.css';
 
 export interface HistoryConfig<T, Second extends string> {

@@ -33,7 +33,7 @@ export function PagedList<T>({
       {filters}
       {banner}
       {list.error !== '' && (
-        <p className="office-screen__alert" role="alert">
+        <p className="office-alert" role="alert">
           {list.error}
         </p>
       )}

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { Organisation } from '../../core/api/types';
 import { BackOfficeHeader } from '../header/BackOfficeHeader';
+import '../shared/office.css';
 import './officeScreen.css';
 
 export function TooOldNote(props: {
@@ -14,7 +15,7 @@ export function TooOldNote(props: {
     <div className="office-screen">
       <BackOfficeHeader org={props.org} title={props.title} onBack={props.onBack} />
       <main className="office-screen__body">
-        <p className="office-screen__alert" role="alert">
+        <p className="office-alert" role="alert">
           {props.children}
         </p>
       </main>

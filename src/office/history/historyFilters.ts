@@ -61,3 +61,13 @@ export function filterKey(filters: HistoryFilterValues<string>): string {
     filters.second,
   ]);
 }
+
+/** The filters as both history lists send them: the search as `q`, the period, the method. */
+export function historyQuery(filters: HistoryFilterValues<string>) {
+  return {
+    q: filters.search,
+    from: filters.period.from,
+    to: filters.period.to,
+    payment_mode: filters.method ?? undefined,
+  };
+}

@@ -2,7 +2,7 @@
 import type { OfflineScreenProps } from '../../core/frame/screenProps';
 import { moneyText } from '../../lib/money';
 import { useConnectivityStatus } from '../../store/connectivity';
-import type { OfflineSale } from '../../store/offline';
+import { readQueue, type OfflineSale } from '../../store/offline';
 import { BlankState } from '../../ui/BlankState';
 import { StatusChip } from '../../ui/StatusChip';
 import { BackOfficeHeader } from '../header/BackOfficeHeader';
@@ -15,13 +15,17 @@ import {
   showsOfflineNote,
   syncResultTag,
 } from './offlineRules';
-import { useOfflineQueue } from './useOfflineQueue';
+import { useQueueSync } from '../shared/useQueueSync';
+import '../shared/office.css';
 import '../history/officeScreen.css';
 import './offlineSales.css';
 
+/** Every record, oldest first, refused and synced ones included. */
+const readAll = () => readQueue();
+
 export function OfflineSalesScreen({ org, onBack }: OfflineScreenProps) {
   const status = useConnectivityStatus();
-  const { records, syncing, result, error, syncAll } = useOfflineQueue(status);
+  const { queue: records, syncing, result, error, syncNow } = useQueueSync(status, readAll);
   const waiting = records.filter(isWaiting).length;
   const resultTag = result && syncResultTag(result);
   return (
@@ -38,7 +42,7 @@ export function OfflineSalesScreen({ org, onBack }: OfflineScreenProps) {
             type="button"
             className="button button--go"
             disabled={!canSyncAll(status, syncing, waiting)}
-            onClick={syncAll}
+            onClick={syncNow}
           >
             {syncing ? 'Syncing…' : 'Sync all'}
           </button>
@@ -50,7 +54,7 @@ export function OfflineSalesScreen({ org, onBack }: OfflineScreenProps) {
           )}
         </div>
         {error !== '' && (
-          <p className="office-screen__alert" role="alert">
+          <p className="office-alert" role="alert">
             {error}
           </p>
         )}

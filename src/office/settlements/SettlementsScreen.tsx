@@ -14,6 +14,7 @@ import { useLoaded } from '../history/useLoaded';
 import { usePagedList } from '../history/usePagedList';
 import { whenText } from '../history/whenText';
 import { amountToSettle, handedTo } from './settlementRules';
+import '../shared/office.css';
 import '../history/officeScreen.css';
 import './settlements.css';
 

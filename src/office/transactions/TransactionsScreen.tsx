@@ -4,6 +4,7 @@ import type { Transaction } from '../../core/api/types';
 import type { TransactionsScreenProps } from '../../core/frame/screenProps';
 import { StatusChip } from '../../ui/StatusChip';
 import { HistoryScreen, type HistoryConfig } from '../history/HistoryScreen';
+import { historyQuery } from '../history/historyFilters';
 import { whenText } from '../history/whenText';
 import { transactionRowView } from './transactionRow';
 import './transactions.css';
@@ -22,17 +23,11 @@ const TRANSACTIONS: HistoryConfig<Transaction, 'no' | 'yes'> = {
       { value: 'yes', label: 'Confirmed' },
     ],
   },
-  fetchPage: (userId, page, { search, period, method, second }, signal) =>
+  fetchPage: (userId, page, filters, signal) =>
     listTransactions(
       userId,
       page,
-      {
-        q: search,
-        from: period.from,
-        to: period.to,
-        payment_mode: method ?? undefined,
-        confirmed: second ?? undefined,
-      },
+      { ...historyQuery(filters), confirmed: filters.second ?? undefined },
       signal,
     ),
   noMatch: 'No transactions match what you have asked for.',

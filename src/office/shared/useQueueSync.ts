@@ -1,30 +1,27 @@
-// The offline sales list's view of the queue: its records, re-read after every sync, and a
-// sync started here.
+// A screen's view of the offline queue, read again after every sync anywhere, and a sync
+// started here: at most one at a time, only while online, its answer dropped once the screen
+// has gone.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/errors';
 import type { ConnectivityStatus } from '../../store/connectivity';
-import {
-  OFFLINE_SYNCED_EVENT,
-  readQueue,
-  syncOfflineSales,
-  type OfflineSale,
-  type SyncSummary,
-} from '../../store/offline';
+import { OFFLINE_SYNCED_EVENT, syncOfflineSales, type SyncSummary } from '../../store/offline';
 
-export interface OfflineQueueView {
-  records: OfflineSale[];
+export interface QueueSync<T> {
+  /** What `read` made of the queue when last read. */
+  queue: T;
   syncing: boolean;
   result: SyncSummary | null;
   error: string;
-  syncAll: () => void;
+  syncNow: () => void;
 }
 
 function syncError(failure: unknown): string {
   return failure instanceof Error && failure.message !== '' ? failure.message : failureText(null);
 }
 
-export function useOfflineQueue(status: ConnectivityStatus): OfflineQueueView {
-  const [records, setRecords] = useState<OfflineSale[]>(() => readQueue());
+/** `read` reads what the screen shows of the queue; it is read when the screen opens. */
+export function useQueueSync<T>(status: ConnectivityStatus, read: () => T): QueueSync<T> {
+  const [queue, setQueue] = useState<T>(read);
   const [syncing, setSyncing] = useState(false);
   const [result, setResult] = useState<SyncSummary | null>(null);
   const [error, setError] = useState('');
@@ -33,16 +30,15 @@ export function useOfflineQueue(status: ConnectivityStatus): OfflineQueueView {
 
   useEffect(() => {
     onScreen.current = true;
-    const reread = () => setRecords(readQueue());
-    reread();
+    const reread = () => setQueue(read());
     window.addEventListener(OFFLINE_SYNCED_EVENT, reread);
     return () => {
       onScreen.current = false;
       window.removeEventListener(OFFLINE_SYNCED_EVENT, reread);
     };
-  }, []);
+  }, [read]);
 
-  const syncAll = useCallback(() => {
+  const syncNow = useCallback(() => {
     if (running.current || status !== 'online') return;
     running.current = true;
     setSyncing(true);
@@ -53,7 +49,7 @@ export function useOfflineQueue(status: ConnectivityStatus): OfflineQueueView {
         (summary) => {
           if (!onScreen.current) return;
           setResult(summary ?? null);
-          setRecords(readQueue());
+          setQueue(read());
         },
         (failure: unknown) => {
           if (onScreen.current) setError(syncError(failure));
@@ -63,7 +59,7 @@ export function useOfflineQueue(status: ConnectivityStatus): OfflineQueueView {
         running.current = false;
         if (onScreen.current) setSyncing(false);
       });
-  }, [status]);
+  }, [status, read]);
 
-  return { records, syncing, result, error, syncAll };
+  return { queue, syncing, result, error, syncNow };
 }
