@@ -32,12 +32,12 @@ test.describe('the signed-in frame', () => {
     await signIn.open('/bills/abc');
     await signIn.signIn('9000000001');
     const frame = new FramePage(page);
-    await frame.expectOn('bills', 'Bills', 'Sharma General Stores');
+    await frame.expectOn('bills', 'Billing history', 'Sharma General Stores');
     await expect(page).toHaveURL(/\/bills$/);
 
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: '‹ Dashboard' }).click();
     await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
-    await page.getByRole('button', { name: 'Offline sales' }).click();
+    await page.getByRole('button', { name: /^Offline sales/ }).click();
     await expect(page).toHaveURL(/\/offline$/);
     await page.goBack();
     await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
