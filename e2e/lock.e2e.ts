@@ -15,7 +15,7 @@ async function signedInTill(page: Page) {
   const frame = new FramePage(page);
   await frame.expectOn('dashboard', 'Dashboard', 'Sharma General Stores');
   const lock = new LockPage(page);
-  await lock.storePin(PIN);
+  await lock.setPinFromDashboard(PIN);
   return { frame, lock };
 }
 

@@ -1,14 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-// The browser tests type-check without the DOM library; what the page offers is typed here.
-interface LockGlobals {
-  localStorage: { setItem(key: string, value: string): void; getItem(key: string): string | null };
-  crypto: Crypto;
-  dispatchEvent(event: Event): boolean;
-  Event: typeof Event;
-  TextEncoder: typeof TextEncoder;
-}
-
 /** The lock screen of a till, and the machine's PIN as the page keeps it. */
 export class LockPage {
   readonly heading: Locator;
@@ -25,44 +16,23 @@ export class LockPage {
     this.wayOut = page.getByRole('button', { name: 'Sign out instead' });
   }
 
-  /**
-   * Stores a PIN record made in the page the way the set-PIN dialog makes one, until the
-   * dashboard that offers the dialog is there to drive.
-   */
-  async storePin(pin: string): Promise<void> {
-    await this.page.evaluate(async (digits) => {
-      const g = globalThis as unknown as LockGlobals;
-      const encoder = new g.TextEncoder();
-      const salt = Array.from(g.crypto.getRandomValues(new Uint8Array(16)), (b) =>
-        b.toString(16).padStart(2, '0'),
-      ).join('');
-      const material = await g.crypto.subtle.importKey(
-        'raw',
-        encoder.encode(digits),
-        'PBKDF2',
-        false,
-        ['deriveBits'],
-      );
-      const bits = await g.crypto.subtle.deriveBits(
-        { name: 'PBKDF2', hash: 'SHA-256', salt: encoder.encode(salt), iterations: 210000 },
-        material,
-        256,
-      );
-      const hash = Array.from(new Uint8Array(bits), (b) => b.toString(16).padStart(2, '0')).join(
-        '',
-      );
-      g.localStorage.setItem('ombrix_pin', JSON.stringify({ salt, hash, iterations: 210000 }));
-      g.dispatchEvent(new g.Event('ombrix:lock'));
-    }, pin);
+  /** Sets the PIN from the dashboard's "Set a PIN", by keyboard. */
+  async setPinFromDashboard(pin: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Set a PIN' }).focus();
+    await this.page.keyboard.press('Enter');
+    const dialog = this.page.getByRole('dialog', { name: 'Set a till PIN' });
+    await expect(dialog.getByLabel('New PIN')).toBeFocused();
+    await this.page.keyboard.type(pin);
+    await this.page.keyboard.press('Tab');
+    await this.page.keyboard.type(pin);
+    await this.page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
   }
 
-  /** What the dashboard's "Lock" does. */
+  /** The dashboard's "Lock". */
   async lockByHand(): Promise<void> {
-    await this.page.evaluate(() => {
-      const g = globalThis as unknown as LockGlobals;
-      g.localStorage.setItem('ombrix_locked', '1');
-      g.dispatchEvent(new g.Event('ombrix:lock'));
-    });
+    await this.page.getByRole('button', { name: 'Lock', exact: true }).focus();
+    await this.page.keyboard.press('Enter');
   }
 
   async expectLocked(): Promise<void> {
