@@ -114,6 +114,25 @@ test.describe('account ledgers', () => {
     expect(text).toMatch(/This statement covers \d\d [a-z]{3} \d{4} to \d\d [a-z]{3} \d{4}\./);
   });
 
+  test('the PDF statement opens the back office’s copy for the period in a window of its own', async ({
+    page,
+    request,
+  }) => {
+    const shop = await owingShop(await apiSession(request));
+    await new DashboardPage(page).open();
+    await page.goto(`/ledgers/shop/${shop.id}`);
+    const ledger = new LedgerPage(page);
+    await ledger.choosePresetByKeyboard('This FY');
+    const popup = page.waitForEvent('popup');
+    await pressByKeyboard(page, ledger.action('PDF statement'), { backwards: true });
+    const opened = await popup;
+    expect(opened.url()).toMatch(/from=\d{4}-04-01/);
+    // No way back to the till from the document's window.
+    expect(
+      await opened.evaluate(() => (globalThis as unknown as { opener: unknown }).opener),
+    ).toBeNull();
+  });
+
   test('a ledger of 5,000 entries opens whole and stays usable', async ({ page }) => {
     const entries = Array.from({ length: 5000 }, (_, index) => ({
       kind: 'counter_sale',

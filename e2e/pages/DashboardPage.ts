@@ -2,20 +2,28 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { SignInPage } from './SignInPage';
 
 /** Presses Tab until `target` has the focus, as a keyboard user walks a screen. */
-export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { backwards = false, limit = 200 } = {},
+): Promise<void> {
   for (let step = 0; step < limit; step += 1) {
     const focused = await target.evaluate((element) =>
       (element as unknown as { matches(selector: string): boolean }).matches(':focus'),
     );
     if (focused) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
   }
   await expect(target).toBeFocused();
 }
 
 /** Walks to a control by Tab and presses Enter on it. */
-export async function pressByKeyboard(page: Page, target: Locator): Promise<void> {
-  await tabTo(page, target);
+export async function pressByKeyboard(
+  page: Page,
+  target: Locator,
+  options: { backwards?: boolean } = {},
+): Promise<void> {
+  await tabTo(page, target, options);
   await page.keyboard.press('Enter');
 }
 
