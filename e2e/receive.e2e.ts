@@ -95,6 +95,14 @@ test.describe('receiving a payment', () => {
     expect(lines).toContain(`Balance still due Rs. ${grouped(after)}`);
     expect(lines.some((line) => line.endsWith('Method Cash'))).toBe(true);
 
+    const popup = page.waitForEvent('popup');
+    await pressByKeyboard(page, receive.dialog.getByRole('button', { name: 'Download PDF' }));
+    const receipt = await popup;
+    expect(
+      await receipt.evaluate(() => (globalThis as unknown as { opener: unknown }).opener),
+    ).toBeNull();
+    await receipt.close();
+
     await page.keyboard.press('Escape');
     await expect(receive.dialog).toHaveCount(0);
     await expect(ledger.closing).toHaveText(`₹${grouped(after)}`);
