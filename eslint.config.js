@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-import layers from './scripts/lint-layers.mjs';
+import layers, { foldersUnder } from './scripts/lint-layers.mjs';
 
 // Plain rules without React or the platform, tested as tables of cases.
 const RULES_MODULES = [
@@ -149,9 +149,23 @@ export default tseslint.config(
             message:
               'The API operations reach the local database only through src/core/api/localCopies.ts.',
           },
+          {
+            // The till publishes to the customer screen, so the screen takes nothing else from it.
+            files: ['src/customer/**'],
+            except: ['src/customer/**/*.test.{ts,tsx}'],
+            forbid: ['src/till/**'],
+            allow: ['src/till/cart', 'src/till/cart/**', 'src/till/charge', 'src/till/charge/**'],
+            message:
+              'The customer screen reads only the till’s cart and charge records from the till.',
+          },
         ],
       ],
-      'layers/no-folder-cycles': ['error', ['src/store']],
+      // Each folder of the page keeps its child folders apart (the top-level areas are held by the
+      // boundaries above); the office's receive and ledgers folders still share a style sheet.
+      'layers/no-folder-cycles': [
+        'error',
+        foldersUnder('src').filter((dir) => dir !== 'src/office'),
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { markPlacement } from '../src/till/payment/qrDrawing';
+import { markPlacement } from '../src/components/qr/qrDrawing';
 import { upiLink } from '../src/till/payment/upiLink';
 import { expect, test } from './shellBridge';
 import { decodeQr } from './pages/CustomerPage';

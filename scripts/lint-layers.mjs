@@ -113,24 +113,42 @@ const noFolderCycles = {
   meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
   create(context) {
     const file = relative(context.filename);
-    const area = (context.options[0] ?? []).find((dir) => file.startsWith(`${dir}/`));
-    if (!area || /\.test\.tsx?$/.test(file)) return {};
-    const from = file.slice(area.length + 1).split('/')[0];
-    if (!file.slice(area.length + 1).includes('/')) return {};
-    const edges = childFolderEdges(area);
+    if (/\.test\.tsx?$/.test(file)) return {};
+    // Every listed area the file sits in a child folder of, nested areas included.
+    const areas = (context.options[0] ?? []).filter(
+      (dir) => file.startsWith(`${dir}/`) && file.slice(dir.length + 1).includes('/'),
+    );
+    if (areas.length === 0) return {};
+    const checks = areas.map((area) => ({
+      area,
+      from: file.slice(area.length + 1).split('/')[0],
+      edges: childFolderEdges(area),
+    }));
     return eachImport(context, (node, specifier) => {
       const target = importTarget(context.filename, specifier);
-      if (!target.startsWith(`${area}/`)) return;
-      const rest = target.slice(area.length + 1);
-      const to = rest.includes('/') ? rest.split('/')[0] : null;
-      if (to && to !== from && reaches(edges, to, from)) {
-        context.report({
-          node,
-          message: `${area}/${from} and ${area}/${to} import each other; one of them must not.`,
-        });
+      for (const { area, from, edges } of checks) {
+        if (!target.startsWith(`${area}/`)) continue;
+        const rest = target.slice(area.length + 1);
+        const to = rest.includes('/') ? rest.split('/')[0] : null;
+        if (to && to !== from && reaches(edges, to, from)) {
+          context.report({
+            node,
+            message: `${area}/${from} and ${area}/${to} import each other; one of them must not.`,
+          });
+        }
       }
     });
   },
 };
+
+/** The folders under `dir` (not `dir` itself), each an area whose child folders keep apart. */
+export function foldersUnder(dir) {
+  const found = [];
+  for (const name of readdirSync(path.join(root, dir))) {
+    const child = `${dir}/${name}`;
+    if (statSync(path.join(root, child)).isDirectory()) found.push(child, ...foldersUnder(child));
+  }
+  return found;
+}
 
 export default { rules: { boundaries, 'no-folder-cycles': noFolderCycles } };

@@ -57,6 +57,18 @@ describe('the page’s layers as lint holds them', () => {
       "import { searchLocalProducts } from '../search/localSearch';\nexport const f = searchLocalProducts;\n",
       'src/store/mirror and src/store/search import each other; one of them must not.',
     ],
+    [
+      'the scan box importing the drawer that imports it',
+      'src/till/scan/SuggestionList.tsx',
+      "import { DrawerTile } from '../drawer/DrawerTile';\nexport const f = DrawerTile;\n",
+      'src/till/scan and src/till/drawer import each other; one of them must not.',
+    ],
+    [
+      'the customer screen importing the payment panel that publishes to it',
+      'src/customer/CustomerQr.tsx',
+      "import { UpiCard } from '../till/payment/UpiCard';\nexport const f = UpiCard;\n",
+      'The customer screen reads only the till’s cart and charge records from the till.',
+    ],
   ])('refuses %s', async (_case, file, code, message) => {
     expect(await layerMessages(file, code)).toContain(message);
   });
@@ -81,6 +93,16 @@ describe('the page’s layers as lint holds them', () => {
       'a rules module reading the server’s record types',
       'src/till/charge/rules.ts',
       "import type { Sale } from '../../core/api/types';\nexport type F = Sale;\n",
+    ],
+    [
+      'the customer screen reading the cart’s records',
+      'src/customer/saleFeed.ts',
+      "import type { CartLine } from '../till/cart';\nexport type F = CartLine;\n",
+    ],
+    [
+      'the drawer using the scan box’s paused search',
+      'src/till/drawer/useDrawerResults.ts',
+      "import { usePausedSearch } from '../scan/usePausedSearch';\nexport const f = usePausedSearch;\n",
     ],
   ])('allows %s', async (_case, file, code) => {
     expect(await layerMessages(file, code)).toEqual([]);

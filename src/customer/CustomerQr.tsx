@@ -1,4 +1,4 @@
-import { useQrImage } from '../till/payment/useQrImage';
+import { useQrImage } from '../components/qr/useQrImage';
 
 /** The UPI code of the link the till sent; without a code while it draws or if it cannot. */
 export function CustomerQr({ link }: { link: string }) {

@@ -4,7 +4,7 @@ import { CustomerScreen, type CustomerScreenProps } from './CustomerScreen';
 import { FULL_SCREEN_CONTROL_MS } from './useFullScreenControl';
 import { type CustomerView, INITIAL_VIEW, readCustomerView } from './view';
 
-vi.mock('../till/payment/qrDrawing', () => ({
+vi.mock('../components/qr/qrDrawing', () => ({
   upiQrImage: async (link: string) => `data:image/png;link=${encodeURIComponent(link)}`,
 }));
 

@@ -2,7 +2,7 @@ import type { Product } from '../../core/api/types';
 import { moneyText } from '../../lib/money';
 import { numberOf } from '../cart';
 import { LOW_STOCK } from '../lines/lineRules';
-import { Thumbnail } from './Thumbnail';
+import { Thumbnail } from '../../components/thumbnail/Thumbnail';
 
 export interface DrawerTileProps {
   product: Product;

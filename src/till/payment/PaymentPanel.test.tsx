@@ -9,7 +9,9 @@ import { PaymentPanel, type PaymentPanelProps } from './PaymentPanel';
 import { accounts, drawnImage, linkOfImage } from './testing';
 
 vi.mock('../../core/api', () => ({ fetchUpiAccounts: () => accounts() }));
-vi.mock('./qrDrawing', () => ({ upiQrImage: async (link: string) => drawnImage(link) }));
+vi.mock('../../components/qr/qrDrawing', () => ({
+  upiQrImage: async (link: string) => drawnImage(link),
+}));
 
 const onCharge = vi.fn();
 

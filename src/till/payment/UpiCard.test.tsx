@@ -8,7 +8,7 @@ import { UpiCard, type UpiCardProps } from './UpiCard';
 vi.mock('../../core/api', () => ({ fetchUpiAccounts: () => accounts() }));
 const drawings: Array<{ link: string; finish: () => void }> = [];
 let drawAtOnce = true;
-vi.mock('./qrDrawing', () => ({
+vi.mock('../../components/qr/qrDrawing', () => ({
   upiQrImage: (link: string) =>
     new Promise<string>((resolve) => {
       const finish = () => resolve(drawnImage(link));

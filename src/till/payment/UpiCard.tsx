@@ -3,7 +3,7 @@ import { publishCustomerView } from '../../customer/publish';
 import { isPresent, moneyText } from '../../lib/money';
 import { ScanToPayDialog, type ScanToPayLine } from './ScanToPayDialog';
 import { payeeNameOf, upiLink } from './upiLink';
-import { useQrImage } from './useQrImage';
+import { useQrImage } from '../../components/qr/useQrImage';
 import { useUpiAccount } from './useUpiAccount';
 import './upiCard.css';
 

@@ -3,7 +3,7 @@ import type { Product } from '../../core/api/types';
 import { moneyText } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
 import { numberOf } from '../cart';
-import { Thumbnail } from '../drawer/Thumbnail';
+import { Thumbnail } from '../../components/thumbnail/Thumbnail';
 import { displayName, inStock } from './scanRules';
 
 export interface SuggestionListProps {
