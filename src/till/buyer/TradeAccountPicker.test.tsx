@@ -49,7 +49,8 @@ describe('TradeAccountPicker: by number', () => {
     await user.type(search(), '0');
     expect(findShopByPhone).toHaveBeenCalledExactlyOnceWith('9876543210', expect.any(AbortSignal));
     const card = await screen.findByLabelText('Gupta Kirana');
-    expect(card).toHaveFocus();
+    // The card takes the caret in an effect that may run after it shows.
+    await waitFor(() => expect(card).toHaveFocus());
     expect(panel.buyer().shop).toEqual(GUPTA);
     expect(within(card).getByText('Ravi Gupta · 9876543210')).toBeInTheDocument();
     expect(within(card).getByText('Outstanding')).toBeInTheDocument();

@@ -46,7 +46,8 @@ describe('WalkInBuyer: the number', () => {
     expect(await screen.findByText('Served before')).toBeInTheDocument();
     expect(screen.getByText('₹450.00 owing')).toHaveClass('is-owing');
     expect(panel.buyer().customerName).toBe('Priya Sharma');
-    expect(panel.reports.at(-1)).toEqual({ id: 3, name: 'Priya Sharma' });
+    // The screen hears of the customer from an effect that may run after the answer shows.
+    await waitFor(() => expect(panel.reports.at(-1)).toEqual({ id: 3, name: 'Priya Sharma' }));
 
     const ledger = screen.getByRole('button', { name: /Ledger/ });
     expect(ledger).toHaveAttribute('title', "See how Priya Sharma's balance was arrived at (F11)");
