@@ -49,6 +49,9 @@ const grouped = (amount: number) =>
 const rupees = (amount: number) => `₹${grouped(amount)}`;
 const printed = (amount: number) => `Rs. ${grouped(amount)}`;
 
+// A till keeps its shop's calendar, which the reference back office dates entries in.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
 test.describe('account ledgers', () => {
   test('from the dashboard to a trade account’s month by keyboard, its statement printed adding up', async ({
     page,

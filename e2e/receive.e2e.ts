@@ -47,6 +47,9 @@ async function recordPrints(page: Page): Promise<void> {
 const grouped = (amount: number) =>
   amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
+// A till keeps its shop's calendar, which the reference back office dates entries in.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
 test.describe('receiving a payment', () => {
   test('₹1,234.50 in cash from a ledger by keyboard: the receipt printed, the dues fallen by exactly that', async ({
     page,
