@@ -1,23 +1,34 @@
 // Beside a bill: the buyer's account in brief, its past sales, and the way to its ledger.
 import { useCallback, useState } from 'react';
 import { fetchParty } from '../../core/api';
-import type { PartyActivity, PartyDetail, PartyKind } from '../../core/api/types';
+import type { Party, PartyActivity, PartyDetail, PartyKind } from '../../core/api/types';
 import { failureText } from '../../core/errors';
 import { amountOf } from '../../documents/receiptFacts';
 import { nounFor } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
 import { useLoaded } from '../history/useLoaded';
+import { payerFromStatement, type Payer } from '../receive/payer';
+import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
 import { entryDue, opensAsBill, pastSaleDate, type BillBuyer } from './billRules';
 
 export interface AccountCardProps {
   buyer: BillBuyer;
+  /** The shop's brand name, for the receive dialog. */
+  brand: string;
   currentBill: number;
   onOpenLedger?: (kind: PartyKind, id: number) => void;
   onOpenBill?: (id: number) => void;
 }
 
-export function AccountCard({ buyer, currentBill, onOpenLedger, onOpenBill }: AccountCardProps) {
-  const [refresh] = useState(0);
+export function AccountCard({
+  buyer,
+  brand,
+  currentBill,
+  onOpenLedger,
+  onOpenBill,
+}: AccountCardProps) {
+  const [refresh, setRefresh] = useState(0);
+  const [receiving, setReceiving] = useState<Payer | null>(null);
   const account = `${buyer.kind}:${buyer.id}`;
   const load = useCallback(
     (signal: AbortSignal) => fetchParty(buyer.kind, buyer.id, signal),
@@ -40,22 +51,46 @@ export function AccountCard({ buyer, currentBill, onOpenLedger, onOpenBill }: Ac
         <AccountSummary
           summary={summary.value}
           currentBill={currentBill}
+          onReceive={(summary) => setReceiving(summaryPayer(buyer, summary))}
           onLedger={onOpenLedger && (() => onOpenLedger(buyer.kind, buyer.id))}
           onOpenBill={onOpenBill}
+        />
+      )}
+      {receiving && (
+        <ReceivePaymentDialog
+          payer={receiving}
+          brand={brand}
+          // The figures reload as soon as the money is in, while the dialog shows its done screen.
+          onCollected={() => setRefresh((count) => count + 1)}
+          onClose={() => setReceiving(null)}
         />
       )}
     </section>
   );
 }
 
+/** The summary's own account fields, owing what the summary says. */
+function summaryPayer(buyer: BillBuyer, summary: PartyDetail): Payer {
+  const account: Party = {
+    name: buyer.name,
+    phone: buyer.phone,
+    ...summary,
+    kind: buyer.kind,
+    id: buyer.id,
+  };
+  return payerFromStatement(account, summary.outstanding);
+}
+
 function AccountSummary({
   summary,
   currentBill,
+  onReceive,
   onLedger,
   onOpenBill,
 }: {
   summary: PartyDetail;
   currentBill: number;
+  onReceive: (summary: PartyDetail) => void;
   onLedger?: () => void;
   onOpenBill?: (id: number) => void;
 }) {
@@ -84,13 +119,16 @@ function AccountSummary({
           <dd>₹{moneyText(amountOf(summary.paid))}</dd>
         </div>
       </dl>
-      {onLedger && (
-        <div className="account-card__actions">
+      <div className="account-card__actions">
+        <button type="button" className="button button--go" onClick={() => onReceive(summary)}>
+          Receive payment
+        </button>
+        {onLedger && (
           <button type="button" className="button" onClick={onLedger}>
             Ledger
           </button>
-        </div>
-      )}
+        )}
+      </div>
       <h3 className="account-card__heading">Past sales</h3>
       {recent.length === 0 ? (
         <p className="account-card__none">Nothing else on this account.</p>

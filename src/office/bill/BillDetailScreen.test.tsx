@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchParty, fetchSale } from '../../core/api';
+import { collectPayment, fetchParty, fetchSale } from '../../core/api';
 import type { Organisation, PartyDetail, Sale } from '../../core/api/types';
 import { ApiError } from '../../core/errors';
 import { BillDetailScreen } from './BillDetailScreen';
@@ -13,6 +13,8 @@ vi.mock(import('../../core/api'), async (importOriginal) => ({
   ...(await importOriginal()),
   fetchSale: vi.fn(),
   fetchParty: vi.fn(),
+  collectPayment: vi.fn(),
+  fetchUpiAccounts: vi.fn(async () => []),
 }));
 
 const ORG = { id: 1, slug: 'sharma', name: 'Sharma General Stores' } as Organisation;
@@ -228,5 +230,40 @@ describe('the account card', () => {
     );
     expect(within(card).queryByText('Total dues')).toBeNull();
     expect(fact('Billed to')).toHaveTextContent('Gupta Kirana');
+  });
+
+  it('receives a payment on the account and shows the new dues while the dialog is still done', async () => {
+    show();
+    const card = await screen.findByRole('region', { name: 'Account' });
+    await within(card).findByText('Total dues');
+    vi.mocked(fetchParty).mockResolvedValue({ ...SUMMARY, outstanding: 500.25, paid: 3499.75 });
+    vi.mocked(collectPayment).mockResolvedValue({
+      id: 50,
+      amount: 1000,
+      payment_mode: 'cash',
+      party: { name: 'Gupta Kirana' },
+      outstanding_after: 500.25,
+      confirmed: true,
+    });
+    await userEvent.click(within(card).getByRole('button', { name: 'Receive payment' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Gupta Kirana');
+    await userEvent.keyboard('1000{F8}');
+    expect(
+      await within(dialog).findByRole('heading', { name: '₹1,000.00 received' }),
+    ).toBeVisible();
+    expect(collectPayment).toHaveBeenCalledWith(
+      'shop',
+      4,
+      1000,
+      'cash',
+      expect.anything(),
+      expect.any(String),
+    );
+    expect(await within(card).findByText('₹500.25')).toHaveClass('tone--owing');
+    expect(within(card).getByText('received').nextElementSibling).toHaveTextContent('₹3,499.75');
+    expect(screen.getByRole('dialog')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: /^Done/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

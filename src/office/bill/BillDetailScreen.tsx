@@ -87,6 +87,7 @@ function BillDetail({
             <AccountCard
               key={`${buyer.kind}:${buyer.id}`}
               buyer={buyer}
+              brand={brand}
               currentBill={bill.id}
               onOpenLedger={onOpenLedger}
               onOpenBill={onOpenBill}
