@@ -1,14 +1,17 @@
 import { test as base } from '@playwright/test';
-import type { RunningServer } from '../server/app';
 import type { ServerConfig } from '../server/config';
-import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-server';
+import {
+  DEMO_PASSWORD,
+  startScratchServer,
+  type ScratchServer,
+} from '../server/testing/scratch-server';
 
 /** Settings a test may add to the back office's, such as Google sign-in. */
 export type BackOfficeSettings = Partial<Pick<ServerConfig, 'googleClientId' | 'googleKeys'>>;
 
 interface Fixtures {
   /** The reference back office on a free port with a fresh demo database, serving the built page. */
-  backOffice: RunningServer;
+  backOffice: ScratchServer;
 }
 
 interface Options {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { DashboardPage } from './pages/DashboardPage';
 import { BillPage } from './pages/BillPage';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { OfflineListPage } from './pages/OfflineListPage';
@@ -64,7 +65,7 @@ test('sales taken offline wait in the list with their references, go up when the
   await page.keyboard.press('Enter');
   await expect(complete.dialog).toBeHidden();
   await list.tabAndPress(page.getByRole('button', { name: 'Dashboard' }));
-  await list.tabAndPress(list.tile('Offline sales'));
+  await list.tabAndPress(new DashboardPage(page).tile('Offline sales'));
   await expect(list.heading()).toHaveText('Offline sales');
   await expect(list.subtitle()).toHaveText('2 still only on this machine.');
   await expect(list.records()).toHaveCount(2);
@@ -109,7 +110,7 @@ test('sales taken offline wait in the list with their references, go up when the
   await list.tabAndPress(bill.backToBills());
   await expect(list.heading()).toHaveText('Billing history');
   await list.tabAndPress(list.back());
-  await expect(list.tile('Offline sales')).toBeVisible();
+  await expect(new DashboardPage(page).heading).toBeVisible();
 });
 
 test('an empty queue shows the blank panel and nothing to send', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { pressByKeyboard, tabTo } from './DashboardPage';
 
 /** What every back-office screen has: its heading and subtitle, its back button, and Tab. */
 export class OfficeScreen {
@@ -20,25 +21,12 @@ export class OfficeScreen {
     return this.page.getByRole('main').getByRole('alert');
   }
 
-  /** Moves the caret by Tab alone until `target` has it, then presses Enter on it. */
-  async tabAndPress(target: Locator, limit = 60): Promise<void> {
-    await this.tabTo(target, limit);
-    await this.page.keyboard.press('Enter');
+  tabTo(target: Locator): Promise<void> {
+    return tabTo(this.page, target);
   }
 
-  async tabTo(target: Locator, limit = 60): Promise<void> {
-    await expect(target).toBeVisible();
-    for (let i = 0; i < limit; i += 1) {
-      if (await target.evaluate((el) => el === el.ownerDocument.activeElement)) return;
-      await this.page.keyboard.press('Tab');
-    }
-    await expect(target).toBeFocused();
-  }
-
-  /** The dashboard's tile of a screen. */
-  tile(title: string): Locator {
-    return this.page
-      .getByRole('navigation', { name: 'Back office' })
-      .getByRole('button', { name: new RegExp(`^${title}`) });
+  /** Walks to a control by Tab alone and presses Enter on it. */
+  tabAndPress(target: Locator): Promise<void> {
+    return pressByKeyboard(this.page, target);
   }
 }

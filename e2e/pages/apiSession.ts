@@ -20,11 +20,28 @@ export async function apiSession(
   login = '9000000001',
   tenant?: string,
 ): Promise<ApiSession> {
-  const reply = (await (
-    await request.post('/api/auth/orgs/', {
-      data: { username: login, password: DEMO_PASSWORD, app: 'counter' },
-    })
-  ).json()) as { resp_msg: { session: { token: string }; org: { slug: string } } };
+  type Grant = { session: { token: string }; org: { slug: string } };
+  type Reply = Partial<Grant> & { ticket?: string; orgs?: { id: number; slug: string }[] };
+  const first = (
+    (await (
+      await request.post('/api/auth/orgs/', {
+        data: { username: login, password: DEMO_PASSWORD, app: 'counter' },
+      })
+    ).json()) as { resp_msg: Reply }
+  ).resp_msg;
+  // A person of several businesses chooses one, as the chooser does.
+  const chosen = first.orgs?.find((org) => org.slug === tenant) ?? first.orgs?.[0];
+  const grant =
+    first.session || !chosen
+      ? first
+      : (
+          (await (
+            await request.post('/api/auth/orgs/token/', {
+              data: { ticket: first.ticket, tenant_id: chosen.id },
+            })
+          ).json()) as { resp_msg: Reply }
+        ).resp_msg;
+  const reply = { resp_msg: grant as Grant };
   const headers = {
     Authorization: `Bearer ${reply.resp_msg.session.token}`,
     'X-Tenant': tenant ?? reply.resp_msg.org.slug,
