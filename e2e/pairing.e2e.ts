@@ -77,3 +77,17 @@ test('the chooser’s pairing panel, looked at in every size and mode', async ({
     await page.getByRole('button', { name: 'Sign out' }).click();
   }
 });
+
+test('outside the shell the chooser lists no displays, no window and no turn-off', async ({
+  page,
+}) => {
+  const sale = new SalePage(page);
+  const chooser = new CustomerChooser(page);
+  await sale.open();
+  await chooser.open();
+  await expect(chooser.menu.getByRole('button')).toHaveText([
+    /^On a phone or tablet/,
+    'Dark',
+    'Light',
+  ]);
+});

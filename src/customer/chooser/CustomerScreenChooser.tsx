@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type FocusEvent } from 'react';
 import { publishCustomerView } from '../publish';
 import { useTillPairing } from '../pairing/useTillPairing';
+import { isChosen, targetOf } from './displayChoice';
 import { PairingPanel } from './PairingPanel';
 import {
   type CustomerTheme,
@@ -9,6 +10,7 @@ import {
   saveCameraToggle,
   saveCustomerTheme,
 } from './savedChoices';
+import { useCustomerWindow } from './useCustomerWindow';
 import './chooser.css';
 
 export interface CustomerScreenChooserProps {
@@ -27,6 +29,7 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
   const [theme, setTheme] = useState(readCustomerTheme);
   const [camera, setCamera] = useState(readCameraToggle);
   const pairing = useTillPairing();
+  const screen = useCustomerWindow();
   const area = useRef<HTMLDivElement>(null);
   const chip = useRef<HTMLButtonElement>(null);
   const menuId = useId();
@@ -71,6 +74,11 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
   };
 
   const { actions } = pairing;
+  const closeMenu = () => {
+    setOpen(false);
+    chip.current?.focus();
+  };
+  const live = pairing.present || screen.open;
   return (
     <div className="customer-chooser" ref={area} onBlur={onFocusOut}>
       <button
@@ -83,7 +91,7 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
         onClick={() => setOpen((shown) => !shown)}
       >
         <span
-          className={`customer-chooser__dot${pairing.present ? ' customer-chooser__dot--live' : ''}`}
+          className={`customer-chooser__dot${live ? ' customer-chooser__dot--live' : ''}`}
           aria-hidden="true"
         />
         Customer screen <span aria-hidden="true">▾</span>
@@ -96,6 +104,31 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
           aria-label="Customer screen"
         >
           <p className="customer-chooser__heading">Show the customer screen on</p>
+          {screen.shell && (
+            <>
+              {screen.displays.map((display) => (
+                <ScreenItem
+                  key={display.id}
+                  label={`${display.label}${display.host ? ' — this screen, opens as a window' : ''}`}
+                  aside={`${display.width}×${display.height}`}
+                  chosen={isChosen(screen.saved, display)}
+                  onChoose={() => {
+                    closeMenu();
+                    void screen.choose(targetOf(display));
+                  }}
+                />
+              ))}
+              <ScreenItem
+                label="Open as a window"
+                aside="movable"
+                chosen={isChosen(screen.saved, 'window')}
+                onChoose={() => {
+                  closeMenu();
+                  void screen.choose({ kind: 'window' });
+                }}
+              />
+            </>
+          )}
           {pairing.pairing ? (
             <PairingPanel
               link={pairing.pairing.link}
@@ -164,8 +197,45 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
               </button>
             ))}
           </div>
+          {screen.shell && screen.saved && (
+            <p className="customer-chooser__note">Reopens here at the next sign-in</p>
+          )}
+          {screen.shell && (screen.open || screen.saved) && (
+            <button
+              type="button"
+              className="customer-chooser__item"
+              onClick={() => {
+                closeMenu();
+                void screen.turnOff();
+              }}
+            >
+              {screen.open ? 'Turn the customer screen off' : 'Stop reopening it'}
+            </button>
+          )}
         </div>
       )}
     </div>
+  );
+}
+
+function ScreenItem(props: {
+  label: string;
+  aside: string;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="customer-chooser__item"
+      aria-current={props.chosen ? 'true' : undefined}
+      onClick={props.onChoose}
+    >
+      <span>
+        {props.chosen && <span aria-hidden="true">✓ </span>}
+        {props.label}
+      </span>
+      <span className="customer-chooser__aside">{props.aside}</span>
+    </button>
   );
 }
