@@ -20,6 +20,7 @@ const RULES_MODULES = [
   'src/till/charge/rules.ts',
   'src/till/charge/recorded.ts',
   'src/till/sale/decisions.ts',
+  'src/till/sale/columns.ts',
   'src/till/scan/scannerBuffer.ts',
   'src/till/scan/scanRules.ts',
   'src/till/drawer/drawerRules.ts',

@@ -1,5 +1,4 @@
-// The widths of the catalogue and payment columns, kept under `ombrix_columns`.
-import { readJson, storageKey, writeJson } from '../../lib/storage';
+// The widths of the catalogue and payment columns: their ranges and how a width is held to them.
 
 export type ColumnName = 'catalog' | 'money';
 
@@ -14,8 +13,6 @@ export const DEFAULT_COLUMNS: ColumnWidths = {
   catalog: COLUMN_BOUNDS.catalog.initial,
   money: COLUMN_BOUNDS.money.initial,
 };
-
-const COLUMNS_KEY = storageKey('ombrix_columns');
 
 /** Rounded and held within the column's range; anything unreadable or 0 gives the default. */
 export function boundWidth(column: ColumnName, value: unknown): number {
@@ -32,17 +29,4 @@ export function boundWidths(value: unknown): ColumnWidths {
     catalog: boundWidth('catalog', stored.catalog),
     money: boundWidth('money', stored.money),
   };
-}
-
-export function readColumnWidths(): ColumnWidths {
-  return readJson(COLUMNS_KEY, boundWidths, DEFAULT_COLUMNS);
-}
-
-/** A width that cannot be kept is still used for this visit. */
-export function writeColumnWidths(widths: ColumnWidths): void {
-  try {
-    writeJson(COLUMNS_KEY, boundWidths(widths));
-  } catch {
-    // The column keeps its width on screen; storage is only for the next visit.
-  }
 }

@@ -1,11 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  boundWidth,
-  readColumnWidths,
-  writeColumnWidths,
-  type ColumnName,
-  type ColumnWidths,
-} from './columns';
+import { boundWidth, type ColumnName, type ColumnWidths } from './columns';
+import { readColumnWidths, writeColumnWidths } from './storedColumns';
 
 export interface ColumnSizing {
   widths: ColumnWidths;

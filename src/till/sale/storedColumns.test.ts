@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useStorageBackend } from '../../lib/storage';
 import { memoryBackend } from '../../test/memoryBackend';
-import { readColumnWidths, writeColumnWidths } from './columns';
+import { readColumnWidths, writeColumnWidths } from './storedColumns';
 
 afterEach(() => useStorageBackend(null));
 
