@@ -34,8 +34,14 @@ function card(overrides: Partial<UpiCardProps> = {}): UpiCardProps {
   };
 }
 
-const enlarge = () =>
-  screen.findByRole('button', { name: /^Show the UPI code for ₹.* full size$/ });
+/** The code's button once its drawing has arrived: until then it is shown but disabled. */
+async function enlarge() {
+  const button = await screen.findByRole('button', {
+    name: /^Show the UPI code for ₹.* full size$/,
+  });
+  await vi.waitFor(() => expect(button).toBeEnabled());
+  return button;
+}
 
 beforeEach(() => {
   drawAtOnce = true;
@@ -89,7 +95,7 @@ describe('the UPI card', () => {
     expect(screen.getByRole('button', { name: /full size/ })).toBeDisabled();
     expect(screen.queryByRole('img')).toBeNull();
     await act(async () => answer([{ upi_id: 'a@upi' }]));
-    expect(await enlarge()).toBeEnabled();
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: /full size/ })).toBeEnabled());
   });
 
   it('never draws a code for nothing', async () => {
