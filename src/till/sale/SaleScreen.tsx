@@ -11,6 +11,11 @@ import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
 import { PendingDialog, putPending, readPending, removePending } from '../confirm';
 import { DiscardHeldConfirmation, HeldBar, useHeldCarts, useLiveCart } from '../held';
+import { TillHeader, useMirrorStats, useTestPrint, useUnsyncedCount } from '../header';
+import { RollReceipt, testReceipt } from '../../documents';
+import { payerFromShop } from '../../office/receive/payer';
+import { ReceivePaymentDialog } from '../../office/receive/ReceivePaymentDialog';
+import { refreshMirror } from '../../store/mirror';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
 import { LinesTable } from '../lines/LinesTable';
 import { PaymentPanel } from '../payment/PaymentPanel';
@@ -21,7 +26,6 @@ import { isBusy, pricesIncludeTax, type KeyState, type SaleStep } from './decisi
 import { FooterHints } from './FooterHints';
 import { IdleScreen } from './IdleScreen';
 import { SaleBlocked } from './SaleBlocked';
-import { SaleHeader } from './SaleHeader';
 import { SaleDialogs } from './SaleDialogs';
 import { footerHints } from './saleKeys';
 import { StepBar } from './StepBar';
@@ -61,13 +65,15 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   // The held sale confirmed in the completion overlay: the customer view may say thank you.
   const [settledId, setSettledId] = useState<number | null>(null);
   const [openPending, setOpenPending] = useState<PendingConfirmation | null>(null);
-  // Read by the header's badges when they land.
-  const [, setUnsynced] = useState<number | null>(null);
+  const unsynced = useUnsyncedCount();
+  const [receiving, setReceiving] = useState(false);
+  const testPrint = useTestPrint();
   const totals = cartTotals(cart);
   const tierKey = cart.tier?.key ?? null;
   const narrow = layout === 'narrow';
 
   useMirrorLoop(tierKey, status);
+  const mirror = useMirrorStats(tierKey);
   useEffect(applyPageSize, []);
 
   const focusScan = useCallback(() => scanBox.current?.focus(), []);
@@ -85,7 +91,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     openPhotoSheet: () => undefined,
     closePhotoSheet: () => undefined,
     addPending: (record) => setPending(putPending(org.id, record)),
-    unsyncedChanged: setUnsynced,
+    unsyncedChanged: unsynced.recount,
   });
 
   useCustomerFeed({
@@ -152,7 +158,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     tierCount: context?.tiers?.length ?? 0,
     completed: charge.completed !== null,
     confirmingCharge: charge.confirming,
-    pendingOpen: openPending !== null,
+    pendingOpen: openPending !== null || receiving,
     newSaleOpen,
   };
 
@@ -169,6 +175,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     requestNewSale,
     openDrawer: drawer.openWith,
     bringBuyerForward,
+    receivePayment: () => setReceiving(true),
     holdCart: () => {
       if (held.hold()) resetSale();
     },
@@ -235,11 +242,20 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
       data-step={narrow ? step : undefined}
       data-held={heldBarShown ? '' : undefined}
     >
-      <SaleHeader
+      <TillHeader
         org={org}
+        context={context}
         status={status}
+        mirror={mirror}
+        unsynced={unsynced.count}
         printerRefresh={printerRefresh}
-        proofUpi={context.payment_checks?.proof_upi === true}
+        narrow={narrow}
+        onRefreshMirror={() => {
+          // A refresh already under way declines; a failed one changes nothing shown.
+          if (tierKey !== null) void refreshMirror(tierKey).catch(() => undefined);
+        }}
+        onTestPrint={testPrint.testPrint}
+        onReceivePayment={() => setReceiving(true)}
         onHome={onHome}
         onSignOut={onSignOut}
       />
@@ -371,6 +387,19 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
             requestAnimationFrame(focusScan);
           }}
         />
+      )}
+      {receiving && (
+        <ReceivePaymentDialog
+          payer={sale.shop ? payerFromShop(sale.shop) : null}
+          brand={businessName(org)}
+          onClose={() => {
+            setReceiving(false);
+            requestAnimationFrame(focusScan);
+          }}
+        />
+      )}
+      {testPrint.showing && (
+        <RollReceipt record={testReceipt()} business={businessName(org)} place="" />
       )}
       {held.discarding !== null && (
         <DiscardHeldConfirmation

@@ -61,6 +61,7 @@ describe('which keys act', () => {
       F7: noop,
       F8: noop,
       F9: noop,
+      F10: noop,
       F11: noop,
     };
     const map = saleKeyMap({ ...selling, hasLines: false, tierCount: 1 }, actions);
@@ -82,6 +83,7 @@ describe('which keys act', () => {
       'F7',
       'F8',
       'F9',
+      'F10',
       'F11',
     ]);
     expect(footerHints(2).map((hint) => hint.keys)).toContain('F3');

@@ -43,6 +43,7 @@ export const keyConditions = {
   F7: () => true,
   F8: () => true,
   F9: (state: KeyState) => state.hasLines,
+  F10: nothingInFront,
   F11: nothingInFront,
   clearCart: (state: KeyState) => nothingInFront(state) && !state.newSaleOpen,
 } as const satisfies Record<string, (state: KeyState) => boolean>;

@@ -15,6 +15,7 @@ const FOOTER_LABELS: Array<[Exclude<SaleKey, 'clearCart'>, string]> = [
   ['F7', 'paper'],
   ['F8', 'charge'],
   ['F9', 'pay method'],
+  ['F10', 'receive'],
   ['F11', 'ledger'],
 ];
 

@@ -24,6 +24,7 @@ export interface FunctionKeyHost {
   /** F5: the scan box, back from the pay step first where it is hidden there. */
   focusScanBox: () => void;
   holdCart: () => void;
+  receivePayment: () => void;
   selectAmount: () => void;
   refreshPrinter: () => void;
   onOpenLedger: (kind?: PartyKind, id?: number) => void;
@@ -45,6 +46,7 @@ export function useFunctionKeys(host: FunctionKeyHost): void {
       F4: host.bringBuyerForward,
       F5: host.focusScanBox,
       F6: host.holdCart,
+      F10: host.receivePayment,
       F7: () => {
         flash(stepPaper());
         host.refreshPrinter();
