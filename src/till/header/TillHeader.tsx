@@ -115,11 +115,15 @@ export function TillHeader({
         <CustomerScreenChooser proofUpi={context.payment_checks?.proof_upi === true} />
         {who && <span className="till-header__user">{who}</span>}
         {onHome && (
-          <button type="button" className="button button--quiet" onClick={onHome}>
+          <button type="button" className="button button--quiet till-header__exit" onClick={onHome}>
             Dashboard
           </button>
         )}
-        <button type="button" className="button button--quiet" onClick={onSignOut}>
+        <button
+          type="button"
+          className="button button--quiet till-header__exit"
+          onClick={onSignOut}
+        >
           Sign out
         </button>
       </span>
