@@ -90,7 +90,7 @@ export function TillHeader({
         )}
         <button
           type="button"
-          className={cache.warn ? 'till-header__mirror is-warn' : 'till-header__mirror'}
+          className={`status-chip till-header__mirror${cache.warn ? ' status-chip--warn' : ''}`}
           title={cache.title}
           aria-label={`Catalogue on this machine: ${cache.text}`}
           onClick={onRefreshMirror}
