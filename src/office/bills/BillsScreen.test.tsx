@@ -110,6 +110,7 @@ describe('Billing history', () => {
     await u.click(screen.getByRole('button', { name: 'Cash' }));
     expect(asked().at(-1)).toEqual({ userId: 5, page: 1, settled: 'due' });
     await u.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('searchbox', { name: 'Search bills by account' })).toHaveFocus();
     expect(asked().at(-1)).toEqual({ userId: 5, page: 1, from: '2026-05-05', to: '2026-05-05' });
     expect(await screen.findByText('1 bill today')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();

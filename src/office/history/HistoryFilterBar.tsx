@@ -1,5 +1,6 @@
 // The filters of a history screen, left to right: search, period, method, the screen's second
 // chip group, and "Clear" while filtered.
+import { useRef } from 'react';
 import { PeriodPicker } from '../shared/PeriodPicker';
 import { ChipGroup, type ChipGroupProps } from './ChipGroup';
 import { HISTORY_PRESETS, type MethodChip } from './historyFilters';
@@ -24,6 +25,7 @@ export function HistoryFilterBar<Second extends string>({
   searchHint,
   second,
 }: HistoryFilterBarProps<Second>) {
+  const searchBox = useRef<HTMLInputElement>(null);
   return (
     <div className="history-filters">
       <div className="history-filters__row">
@@ -36,6 +38,7 @@ export function HistoryFilterBar<Second extends string>({
             Search
           </span>
           <input
+            ref={searchBox}
             type="search"
             className="history-filters__input"
             aria-label={searchLabel}
@@ -72,7 +75,11 @@ export function HistoryFilterBar<Second extends string>({
           <button
             type="button"
             className="button button--quiet history-filters__clear"
-            onClick={filters.clear}
+            onClick={() => {
+              filters.clear();
+              // "Clear" goes away with the filters; the caret moves on to the search box.
+              searchBox.current?.focus();
+            }}
           >
             Clear
           </button>
