@@ -14,6 +14,7 @@ import { PARTY_KINDS } from '../office/parties';
 import { saleById } from '../sales/read-model';
 import { paymentReceiptDocument, saleReceiptDocument, statementDocument } from './documents';
 import { DOCUMENTS_PATH, saleReceiptLink } from './links';
+import { offlineLinkRoute } from './offline-link';
 import { outboxOf, queueMessage } from './outbox';
 
 const CHANNELS = ['counter', 'outlet'] as const;
@@ -85,6 +86,8 @@ function saleOfPath(request: SignedInRequest) {
 }
 
 export const receiptRoutes: Route[] = [
+  offlineLinkRoute,
+
   sessionRoute('GET', '/api/sales/receipt_link/:channel/:id', (request) => {
     const sale = saleOfPath(request);
     return envelope({

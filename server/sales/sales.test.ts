@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { offlineReference } from '../../shared/offline/reference';
 import { pdfText } from '../documents/pdf-text';
+import { OFFLINE_LINK_TEXTS } from '../receipts/offline-link';
 import { type Client, type TestServer, requestId, startTestServer } from '../testing/harness';
 
 interface Product {
@@ -663,6 +665,33 @@ describe('offline sales', () => {
     const other = await sync(counter, 'OFFB02', [good]);
     expect(other[0]?.id).not.toBe(first[0]?.id);
     expect((await product(counter, item.id)).stock_avl).toBe(item.stock_avl - 3);
+  });
+
+  it('opens an offline receipt’s link as its receipt once the sale has arrived, and not before', async () => {
+    const item = await freshProduct(counter, fixedPrice);
+    const link = (slug: string, reference = offlineReference('RCPT01', 7)) =>
+      fetch(`${server.url}/go/offline/${encodeURIComponent(reference)}?t=${slug}`, {
+        redirect: 'manual',
+      });
+    const text = async (response: Response) => [response.status, (await response.text()).trim()];
+
+    expect(await text(await link('sharma'))).toEqual([404, OFFLINE_LINK_TEXTS.onItsWay]);
+    const [recorded] = await sync(counter, 'RCPT01', [offlineSale(7, item)]);
+    const arrived = await link('sharma');
+    expect(arrived.status).toBe(302);
+    const receipt = await fetch(arrived.headers.get('location') ?? '');
+    expect(receipt.headers.get('content-type')).toBe('application/pdf');
+    const detail = (await counter.get(`/api/sales/counter-sales/${String(recorded?.id)}/`)).body
+      .resp_msg as { invoice_number: string };
+    expect(detail.invoice_number).toMatch(/\S/);
+    expect(await pdfText(Buffer.from(await receipt.arrayBuffer()))).toContain(
+      detail.invoice_number,
+    );
+    // Another business's slug, a mistyped reference and no business find nothing.
+    expect(await text(await link('mehta'))).toEqual([404, OFFLINE_LINK_TEXTS.onItsWay]);
+    const mistyped = offlineReference('RCPT01', 7).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    expect(await text(await link('sharma', mistyped))).toEqual([404, OFFLINE_LINK_TEXTS.unknown]);
+    expect(await text(await link(''))).toEqual([404, OFFLINE_LINK_TEXTS.unknown]);
   });
 
   it('takes a sale made offline even when stock has run out meanwhile', async () => {

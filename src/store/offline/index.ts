@@ -14,6 +14,6 @@ export {
   unsyncedSales,
   writeQueue,
 } from './queue';
-export { offlineReference } from './reference';
+export { offlineReference } from '../../../shared/offline/reference';
 export { OFFLINE_SYNCED_EVENT, syncOfflineSales } from './sync';
 export type { OfflineSale, OfflineSaleFields, SyncFailure, SyncSummary } from './types';

@@ -1,7 +1,7 @@
 // The till's identity among all tills of a business (instance id) and its running sale number.
 // Both belong to the machine and page origin, not to an organisation, and are never reset.
 import { readNumber, readText, storageKey, writeText } from '../../lib/storage';
-import { REFERENCE_ALPHABET } from './reference';
+import { REFERENCE_ALPHABET } from '../../../shared/offline/reference';
 
 const INSTANCE_KEY = storageKey('ombrix_till_instance');
 const SEQUENCE_KEY = storageKey('ombrix_till_sequence');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useStorageBackend } from '../../lib/storage';
-import { offlineReference, REFERENCE_ALPHABET } from './reference';
+import { offlineReference, REFERENCE_ALPHABET } from '../../../shared/offline/reference';
 import {
   enqueueOfflineSale,
   keepRecent,

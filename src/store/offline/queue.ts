@@ -4,7 +4,7 @@ import { currentOrg } from '../../core/session';
 import { readJson, storageKey, writeJson } from '../../lib/storage';
 import { nextSequenceValue, tillInstanceId } from './instance';
 import { mergeResults } from './merge';
-import { offlineReference } from './reference';
+import { offlineReference } from '../../../shared/offline/reference';
 import type { OfflineSale, OfflineSaleFields } from './types';
 import type { OfflineSyncResult } from '../../core/api/types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkSymbol, offlineReference, sequenceText } from './reference';
+import { checkSymbol, offlineReference, parseOfflineReference, sequenceText } from './reference';
 
 describe('offline references', () => {
   it.each([
@@ -33,5 +33,27 @@ describe('offline references', () => {
     // A..E weigh 11..15 at places 1..5, "I" adds nothing at place 6, "1" weighs 2 at place 7:
     // 219 mod 32 = 27, which is "V".
     expect(checkSymbol('ABCDEI', '1')).toBe('V');
+  });
+
+  it.each([
+    [1, 'ABCDEF'],
+    [33, 'ABCDEF'],
+    [123_456, 'Z9X8W7'],
+  ])('reads local id %i on instance %s back from its reference', (localId, instance) => {
+    const reference = offlineReference(instance, localId);
+    expect(parseOfflineReference(reference)).toEqual({ instance, localId });
+    expect(parseOfflineReference(` ${reference.toLowerCase()} `)).toEqual({ instance, localId });
+  });
+
+  it.each([
+    ['a mistyped check symbol', 'OF-ABCDEF-1-W'],
+    ['two swapped symbols', `OF-ABCDEF-21-${checkSymbol('ABCDEF', '12')}`],
+    ['a look-alike letter', 'OF-ABCDEI-1-V'],
+    ['no prefix', 'ABCDEF-1-V'],
+    ['a local id of 0', `OF-ABCDEF-0-${checkSymbol('ABCDEF', '0')}`],
+    ['a path', 'OF-ABCDEF-1-V/../x'],
+    ['nothing', ''],
+  ])('refuses %s', (_case, text) => {
+    expect(parseOfflineReference(text)).toBeNull();
   });
 });

@@ -30,3 +30,17 @@ export function offlineReference(instance: string, localId: number): string {
   const sequence = sequenceText(localId);
   return `OF-${instance}-${sequence}-${checkSymbol(instance, sequence)}`;
 }
+
+/** The till instance and local id a reference names, or null when it is not one (or mistyped). */
+export function parseOfflineReference(text: string): { instance: string; localId: number } | null {
+  const match = /^OF-([0-9A-Z]+)-([0-9A-Z]+)-([0-9A-Z])$/.exec(text.trim().toUpperCase());
+  if (!match) return null;
+  const [, instance = '', sequence = '', check] = match;
+  if ([...instance, ...sequence].some((symbol) => !REFERENCE_ALPHABET.includes(symbol))) {
+    return null;
+  }
+  if (checkSymbol(instance, sequence) !== check) return null;
+  let localId = 0;
+  for (const symbol of sequence) localId = localId * BASE + REFERENCE_ALPHABET.indexOf(symbol);
+  return Number.isSafeInteger(localId) && localId > 0 ? { instance, localId } : null;
+}
