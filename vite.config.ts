@@ -15,6 +15,7 @@ export default defineConfig({
       '/api': { target: backOffice, ws: true },
       '/health': backOffice,
       '/uploads': backOffice,
+      '/go': backOffice,
       '/relay': { target: backOffice, ws: true },
     },
   },
