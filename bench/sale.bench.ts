@@ -10,6 +10,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { chromiumFlags, findChromium } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-server';
+import { putOffInstallGate } from '../e2e/pages/installGate';
 import { growCatalogue, median } from './catalogue';
 
 const SCANS = 50;
@@ -178,6 +179,7 @@ export default async function saleBench(): Promise<void> {
     const codes = stockedCodes(office.dbFile, 2 * SCANS);
 
     const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+    await putOffInstallGate(context);
     const page = await context.newPage();
     await openTill(page, office.url);
     await waitForMirror(page);
@@ -199,6 +201,7 @@ export default async function saleBench(): Promise<void> {
 
     growCatalogue(office.dbFile, 'sharma', MIRRORED_PRODUCTS);
     const big = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+    await putOffInstallGate(big);
     const till = await big.newPage();
     await openTill(till, office.url);
     await waitForMirror(till);

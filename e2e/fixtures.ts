@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { putOffInstallGate } from './pages/installGate';
 import type { ServerConfig } from '../server/config';
 import {
   DEMO_PASSWORD,
@@ -26,15 +27,7 @@ export const test = base.extend<Fixtures & Options>({
   backOfficeSettings: [{}, { option: true }],
   installGate: [false, { option: true }],
   context: async ({ context, installGate }, use) => {
-    if (!installGate) {
-      await context.addInitScript(() => {
-        try {
-          localStorage.setItem('ombrix_install_snooze_till', String(Date.now()));
-        } catch {
-          // a page without a store of its own, such as about:blank
-        }
-      });
-    }
+    if (!installGate) await putOffInstallGate(context);
     await use(context);
   },
   backOffice: async ({ backOfficeSettings }, use) => {
