@@ -25,17 +25,13 @@ test.use({ viewport: { width: 1366, height: 768 } });
 
 test('sales taken offline wait in the list with their references, go up when the server is back, then open as bills', async ({
   page,
-  context,
 }) => {
   const sale = new SalePage(page);
   await sale.open();
   await sale.waitForMirror();
   const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };
 
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-  await page.route('**/health/**', (route) => route.abort('connectionrefused'));
-  await context.setOffline(true);
-  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+  await sale.cutOff();
   await sale.scanBox.focus();
   await sale.ringUp(RICE.code, RICE.name);
   await sale.setQuantity(RICE.name, 2);
@@ -79,8 +75,7 @@ test('sales taken offline wait in the list with their references, go up when the
   await page.setViewportSize({ width: 1366, height: 768 });
 
   // Back online: the frame's own sync sends them, and the list shows what became of each.
-  await page.unrouteAll();
-  await context.setOffline(false);
+  await sale.reconnect();
   await expect(list.record(reference)).toContainText(/Synced as #\d+/);
   const refusal = list.record(refused.reference).locator('.status-chip--bad');
   await expect(refusal).not.toBeEmpty();

@@ -17,17 +17,12 @@ test.use({ viewport: { width: 1100, height: 800 } });
 
 test('with the server stopped the till sells from the mirror into the offline queue', async ({
   page,
-  context,
 }) => {
   const sale = new SalePage(page);
   await sale.open();
   await sale.waitForMirror();
 
-  // Nothing answers any more, and the browser knows it has no network.
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-  await page.route('**/health/**', (route) => route.abort('connectionrefused'));
-  await context.setOffline(true);
-  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+  await sale.cutOff();
 
   await sale.scanBox.focus();
   await sale.ringUp(RICE.code, RICE.name);
@@ -51,8 +46,7 @@ test('with the server stopped the till sells from the mirror into the offline qu
   await expect(sale.recorded()).toContainText(queue[0]?.reference ?? 'no reference');
 
   // Back online, the frame sends the queued sale and the queue marks it as taken.
-  await page.unrouteAll();
-  await context.setOffline(false);
+  await sale.reconnect();
   await expect
     .poll(async () => {
       const now = JSON.parse(

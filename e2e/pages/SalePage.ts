@@ -93,6 +93,20 @@ export class SalePage {
     await expect(this.page.getByRole('dialog', { name: 'Sale complete' })).toBeVisible();
   }
 
+  /** Nothing answers any more and the browser knows it has no network; waits for the till to see it. */
+  async cutOff(): Promise<void> {
+    await this.page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await this.page.route('**/health/**', (route) => route.abort('connectionrefused'));
+    await this.page.context().setOffline(true);
+    await expect(this.page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+  }
+
+  /** The network and the back office answer again. */
+  async reconnect(): Promise<void> {
+    await this.page.unrouteAll();
+    await this.page.context().setOffline(false);
+  }
+
   /** Waits until the first full pass of the catalogue mirror has been kept on the machine. */
   async waitForMirror(): Promise<void> {
     const passDone = () =>
