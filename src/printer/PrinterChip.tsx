@@ -4,6 +4,7 @@ import { KeyHint } from '../ui/KeyHint';
 import { PrinterPopover } from './PrinterPopover';
 import { chipTexts } from './printerTexts';
 import { loadPrinter } from './savedPrinter';
+import '../ui/headerPopover.css';
 import './printerChip.css';
 
 export interface PrinterChipProps {

@@ -51,7 +51,7 @@ export function PrinterPopover({
     <div
       id={id}
       ref={panel}
-      className="printer-popover"
+      className="header-popover printer-popover"
       role="dialog"
       aria-label={chipTexts.popoverName}
     >

@@ -11,6 +11,7 @@ import {
   saveCustomerTheme,
 } from './savedChoices';
 import { useCustomerWindow } from './useCustomerWindow';
+import '../../ui/headerPopover.css';
 import './chooser.css';
 
 export interface CustomerScreenChooserProps {
@@ -98,7 +99,7 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
       </button>
       {open && (
         <div
-          className="customer-chooser__menu"
+          className="header-popover customer-chooser__menu"
           id={menuId}
           role="group"
           aria-label="Customer screen"
