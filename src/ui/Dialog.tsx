@@ -14,6 +14,8 @@ interface DialogBase {
   onCancel: () => void;
   /** Extra class on the panel, for its size and layout. */
   className?: string;
+  /** Kept in the page but out of sight, e.g. while a dialog it opened takes the screen. */
+  hidden?: boolean;
   children: ReactNode;
 }
 
@@ -38,6 +40,7 @@ export function Dialog({
   describedBy,
   onCancel,
   className,
+  hidden,
   children,
 }: DialogProps) {
   const titleId = useId();
@@ -93,6 +96,7 @@ export function Dialog({
     <div
       className="dialog-backdrop"
       data-testid="dialog-backdrop"
+      hidden={hidden}
       onMouseDown={onBackdropDown}
       onClick={onBackdropClick}
     >

@@ -73,6 +73,12 @@ function Till({ start, host }: { start: SaleInProgress; host?: Partial<ChargeHos
       <button type="button" onClick={() => charge.setPhoto(new Blob(['photo']))}>
         Take photo
       </button>
+      <button type="button" onClick={charge.dropPhoto}>
+        Go back from the photo
+      </button>
+      <button type="button" onClick={charge.chargeWithPhoto}>
+        Charge with the photo
+      </button>
       <p data-testid="photo">{charge.photo ? 'photo held' : 'no photo'}</p>
       <button
         type="button"
@@ -236,8 +242,10 @@ describe('charging from the sale screen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Take photo' }));
     expect(screen.getByTestId('error')).toHaveTextContent('');
-    await user.click(screen.getByRole('button', { name: 'Charge now' }));
+    await user.click(screen.getByRole('button', { name: 'Charge with the photo' }));
 
+    // Straight from the sheet: no second confirmation.
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(await screen.findByText('Sale 0 taken')).toBeInTheDocument();
     expect(saveProof).toHaveBeenCalledWith(4, expect.any(Blob));
     expect(closePhotoSheet).toHaveBeenCalled();
@@ -245,6 +253,20 @@ describe('charging from the sale screen', () => {
     expect(screen.getByTestId('photo')).toHaveTextContent('no photo');
     expect(submitSale).not.toHaveBeenCalled();
   });
+
+  it.each(['Go back from the photo', 'New sale'])(
+    'forgets the photo and closes its sheet on %s',
+    async (way) => {
+      const user = userEvent.setup();
+      const closePhotoSheet = vi.fn();
+      render(<Till start={sale({ method: 'upi' })} host={{ closePhotoSheet }} />);
+      await user.click(screen.getByRole('button', { name: 'Take photo' }));
+      expect(screen.getByTestId('photo')).toHaveTextContent('photo held');
+      await user.click(screen.getByRole('button', { name: way }));
+      expect(screen.getByTestId('photo')).toHaveTextContent('no photo');
+      expect(closePhotoSheet).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('moves to the payment step instead on a narrow screen showing the items', async () => {
     const user = userEvent.setup();

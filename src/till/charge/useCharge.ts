@@ -42,9 +42,13 @@ export interface ChargeControls {
   /** Closes the confirmation and runs the charge. */
   confirm: () => void;
   cancel: () => void;
-  /** The payment photo sheet's photo (null forgets it); taking one clears the error. */
-  setPhoto: (photo: Blob | null) => void;
-  /** A new sale or a resumed held cart: the next cart gets a fresh request id. */
+  /** The payment photo sheet's photo; taking one clears the error. */
+  setPhoto: (photo: Blob) => void;
+  /** The photo sheet's Go back: forgets the photo and closes the sheet. */
+  dropPhoto: () => void;
+  /** The photo sheet's Charge: closes the sheet and charges without asking again. */
+  chargeWithPhoto: () => void;
+  /** A new sale or a resumed held cart: the next cart gets a fresh request id and no photo. */
   reset: () => void;
 }
 
@@ -148,11 +152,21 @@ export function useCharge(host: ChargeHost): ChargeControls {
 
   const cancel = useCallback(() => setConfirming(false), []);
 
-  const setPhoto = useCallback((taken: Blob | null) => {
+  const setPhoto = useCallback((taken: Blob) => {
     setPhotoState(taken);
     // The photo the counter asked for answers the error that asked for it.
-    if (taken) setError('');
+    setError('');
   }, []);
+
+  const dropPhoto = useCallback(() => {
+    setPhotoState(null);
+    latest.current.host.closePhotoSheet();
+  }, []);
+
+  const chargeWithPhoto = useCallback(() => {
+    latest.current.host.closePhotoSheet();
+    void charge();
+  }, [charge]);
 
   const reset = useCallback(() => {
     cartRound.current += 1;
@@ -160,6 +174,8 @@ export function useCharge(host: ChargeHost): ChargeControls {
     setError('');
     setCompleted(null);
     setPhotoState(null);
+    // The sheet asked for this cart's photo; the next cart has not been asked.
+    latest.current.host.closePhotoSheet();
     latest.current.completed = null;
     requestId.current = null;
   }, []);
@@ -175,6 +191,8 @@ export function useCharge(host: ChargeHost): ChargeControls {
     confirm,
     cancel,
     setPhoto,
+    dropPhoto,
+    chargeWithPhoto,
     reset,
   };
 }

@@ -1,6 +1,11 @@
 import { cartTotals, lineAwaitingDetails, type CartAction } from '../cart';
 import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
-import { ChargeConfirmation, type ChargeControls, type SaleInProgress } from '../charge';
+import {
+  ChargeConfirmation,
+  PhotoSheet,
+  type ChargeControls,
+  type SaleInProgress,
+} from '../charge';
 import { SaleComplete } from '../complete';
 import type { ProofsWanted } from '../confirm';
 import { NewSaleConfirmation } from './NewSaleConfirmation';
@@ -20,6 +25,9 @@ export interface SaleDialogsProps {
   dispatch: (action: CartAction) => void;
   charge: ChargeControls;
   newSaleOpen: boolean;
+  /** The payment photo sheet: asked for by the charge, and shown only while offline. */
+  photoSheetShown: boolean;
+  onPhotoSheetGoBack: () => void;
   onNewSaleCancel: () => void;
   /** Clears everything for the next sale. */
   onNewSale: () => void;
@@ -32,6 +40,8 @@ export function SaleDialogs({
   dispatch,
   charge,
   newSaleOpen,
+  photoSheetShown,
+  onPhotoSheetGoBack,
   onNewSaleCancel,
   onNewSale,
   completion,
@@ -47,6 +57,15 @@ export function SaleDialogs({
           product={awaiting.product}
           onDone={(info) => dispatch({ kind: 'billingInfo', id: awaiting.lineId, info })}
           onCancel={() => dispatch({ kind: 'remove', id: awaiting.lineId })}
+        />
+      )}
+      {photoSheetShown && (
+        <PhotoSheet
+          photo={charge.photo}
+          error={charge.error}
+          onPhoto={charge.setPhoto}
+          onGoBack={onPhotoSheetGoBack}
+          onCharge={charge.chargeWithPhoto}
         />
       )}
       {charge.confirming && (

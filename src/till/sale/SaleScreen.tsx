@@ -55,6 +55,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const scanBox = useRef<ScanBoxHandle>(null);
   const [step, setStep] = useState<SaleStep>('items');
   const [newSaleOpen, setNewSaleOpen] = useState(false);
+  // Asked for by an offline charge that needs a photo of the UPI payment.
+  const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
   // Raised to make the buyer panel and the amount field act (focus, select).
   const [buyerFocus, setBuyerFocus] = useState(0);
   const [amountFocus, setAmountFocus] = useState(0);
@@ -87,9 +89,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     itemsStepShown: narrow && step === 'items',
     showPayStep: () => setStep('pay'),
     focusBuyer: bringBuyerForward,
-    // The payment photo sheet needs the capture control, which comes with the camera work.
-    openPhotoSheet: () => undefined,
-    closePhotoSheet: () => undefined,
+    openPhotoSheet: () => setPhotoSheetOpen(true),
+    closePhotoSheet: () => setPhotoSheetOpen(false),
     addPending: (record) => setPending(putPending(org.id, record)),
     unsyncedChanged: unsynced.recount,
   });
@@ -413,6 +414,11 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         dispatch={dispatch}
         charge={charge}
         newSaleOpen={newSaleOpen}
+        photoSheetShown={photoSheetOpen && status === 'offline'}
+        onPhotoSheetGoBack={() => {
+          charge.dropPhoto();
+          requestAnimationFrame(focusScan);
+        }}
         onNewSaleCancel={() => setNewSaleOpen(false)}
         onNewSale={resetSale}
         completion={{
