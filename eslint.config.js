@@ -28,6 +28,8 @@ const RULES_MODULES = [
   'src/core/frame/routes.ts',
   'src/access/theme/palette.ts',
   'src/access/theme/colour.ts',
+  'src/customer/camera/frame.ts',
+  'src/customer/camera/failures.ts',
 ];
 
 // The platform's adapters: storage, settings, the network, the local database, the shell.

@@ -11,6 +11,9 @@ function setting(value: string | undefined): string {
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
+/** The payment camera's only ICE servers: two public STUN servers, no relay. */
+const DEFAULT_STUN = 'stun:stun.l.google.com:19302,stun:stun.cloudflare.com:3478';
+
 export interface DeploymentSettings {
   /** The platform API's origin; sign-in and pairing go here. */
   platformApiBase: string;
@@ -37,9 +40,7 @@ export function deploymentSettings(): DeploymentSettings {
     pairingOrigin: setting(env.VITE_OMBRIX_PAIRING_ORIGIN) || origin,
     googleClientId: setting(env.VITE_OMBRIX_GOOGLE_CLIENT_ID),
     googleSignInHost: setting(env.VITE_OMBRIX_GOOGLE_HOST) || 'https://accounts.google.com',
-    stunServers: (
-      setting(env.VITE_OMBRIX_STUN) || 'stun:stun.l.google.com:19302,stun:stun1.l.google.com:19302'
-    )
+    stunServers: (setting(env.VITE_OMBRIX_STUN) || DEFAULT_STUN)
       .split(',')
       .map((host) => host.trim())
       .filter(Boolean),

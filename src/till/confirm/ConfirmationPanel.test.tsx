@@ -3,12 +3,31 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { authorizePayment, restatePayment, uploadPhoto } from '../../core/api';
 import { ApiError } from '../../core/errors';
+import type { CaptureControlProps } from '../../customer/camera';
 import { ConfirmationPanel, type ConfirmationPanelProps } from './ConfirmationPanel';
 
 vi.mock('../../core/api', () => ({
   authorizePayment: vi.fn(),
   restatePayment: vi.fn(),
   uploadPhoto: vi.fn(),
+}));
+
+// The capture control hands over a file from a camera, or a key the customer's device uploaded to.
+vi.mock('../../customer/camera', () => ({
+  CaptureControl: ({ disabled, onPhoto, onKey }: CaptureControlProps) => (
+    <>
+      <button
+        type="button"
+        disabled={disabled}
+        onClick={() => onPhoto(new File(['x'], 'payment-1.jpg', { type: 'image/jpeg' }))}
+      >
+        Camera photo
+      </button>
+      <button type="button" disabled={disabled} onClick={() => onKey?.('proofs/device.jpg')}>
+        Device photo
+      </button>
+    </>
+  ),
 }));
 
 function panel(props: Partial<ConfirmationPanelProps> = {}) {
@@ -126,5 +145,28 @@ describe('the confirmation panel', () => {
         paymentMode: 'cash',
       }),
     );
+  });
+
+  it.each([
+    ['a camera photo is uploaded', 'Camera photo', 'payment-1.jpg', 1],
+    ['a device photo goes by its key', 'Device photo', 'Photographed on the customer screen', 0],
+  ])('%s, and the capture control rests while it is sent', async (_case, button, name, uploads) => {
+    let answer: (reply: { authorized: boolean; proof_required: boolean }) => void = () => {};
+    vi.mocked(uploadPhoto).mockResolvedValue('proofs/device.jpg');
+    vi.mocked(authorizePayment).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    panel({ otpRequired: false, proofRequired: true, focusCode: false });
+
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() =>
+      expect(authorizePayment).toHaveBeenCalledWith('counter', 41, {
+        payment_proof_key: 'proofs/device.jpg',
+      }),
+    );
+    expect(uploadPhoto).toHaveBeenCalledTimes(uploads);
+    expect(screen.getByRole('button', { name: 'Camera photo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Device photo' })).toBeDisabled();
+
+    answer({ authorized: false, proof_required: false });
+    expect(await screen.findByText(`Payment photo attached — ${name}`)).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import type { ChangeEvent } from 'react';
 import { authorizePayment, restatePayment, uploadPhoto } from '../../core/api';
 import type { PaymentMode, PaymentProof } from '../../core/api/types';
 import { errorTexts, failureText } from '../../core/errors';
+import { CaptureControl } from '../../customer/camera';
 import { moneyText, readAmount } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
 import { useDialogKeys } from '../../ui/dialogKeys';
@@ -32,6 +33,7 @@ export const confirmTexts = {
   note: 'The sale is already recorded. Leaving this parks it on the held bar, and it can also be finished from the admin app.',
   codeConfirmed: 'Code confirmed',
   photoAttached: 'Payment photo attached',
+  photographedOnCustomerScreen: 'Photographed on the customer screen',
 } as const;
 
 const otherMode = (mode: PaymentMode): PaymentMode => (mode === 'cash' ? 'upi' : 'cash');
@@ -114,17 +116,26 @@ export function ConfirmationPanel({
     void act(() => authorize({ otp: code.trim() }), errorTexts.couldNotConfirmPayment);
   };
 
-  const sendPhoto = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // The same file chosen again must fire another change.
-    event.target.value = '';
-    if (!file) return;
+  const sendPhoto = (file: File) => {
     void act(async () => {
       const key = await uploadPhoto(file);
       if (!mounted.current) return;
       setPhotoName(file.name);
       await authorize({ payment_proof_key: key });
     }, confirmTexts.couldNotSavePhoto);
+  };
+
+  const choosePhoto = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file chosen again must fire another change.
+    event.target.value = '';
+    if (file) sendPhoto(file);
+  };
+
+  // The customer's device has uploaded the photo already; its key stands for it.
+  const sendPhotoKey = (key: string) => {
+    setPhotoName(confirmTexts.photographedOnCustomerScreen);
+    void act(() => authorize({ payment_proof_key: key }), confirmTexts.couldNotSavePhoto);
   };
 
   const restate = (payment: number, mode: PaymentMode) => {
@@ -257,18 +268,21 @@ export function ConfirmationPanel({
         otpRequired && <p className="confirm-panel__done">{confirmTexts.codeConfirmed}</p>
       )}
       {wanted.proofRequired ? (
-        <label
-          className={busy ? 'button confirm-panel__file is-busy' : 'button confirm-panel__file'}
-        >
-          {busy ? 'Uploading…' : 'Choose a file'}
-          <input
-            type="file"
-            accept="image/*"
-            className="confirm-panel__file-input"
-            disabled={busy}
-            onChange={sendPhoto}
-          />
-        </label>
+        <div className="confirm-panel__photo">
+          <label
+            className={busy ? 'button confirm-panel__file is-busy' : 'button confirm-panel__file'}
+          >
+            {busy ? 'Uploading…' : 'Choose a file'}
+            <input
+              type="file"
+              accept="image/*"
+              className="confirm-panel__file-input"
+              disabled={busy}
+              onChange={choosePhoto}
+            />
+          </label>
+          <CaptureControl disabled={busy} onPhoto={sendPhoto} onKey={sendPhotoKey} />
+        </div>
       ) : (
         proofRequired && (
           <p className="confirm-panel__done">

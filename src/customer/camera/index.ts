@@ -1,0 +1,1 @@
+export { CaptureControl, type CaptureControlProps } from './CaptureControl';
