@@ -2,5 +2,5 @@
 export { startConnectivityMonitor } from './monitor';
 export { NetworkChip } from './NetworkChip';
 export { probeServer } from './probe';
-export { type ConnectivityStatus, publishedStatus } from './status';
+export { type ConnectivityStatus, publishedStatus, serverKnownUnreachable } from './status';
 export { useConnectivityStatus } from './useConnectivityStatus';

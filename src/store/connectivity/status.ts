@@ -12,3 +12,12 @@ export function publishedStatus(): ConnectivityStatus {
 export function publishStatus(status: ConnectivityStatus): void {
   published = status;
 }
+
+/**
+ * True when a request to the server would only fail: the platform reports no network, or the
+ * last check found the server unreachable. Reads that have local data answer at once then.
+ */
+export function serverKnownUnreachable(): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  return published === 'offline';
+}

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { ApiError } from '../../core/errors';
+import { publishStatus } from '../connectivity/status';
 import { applyRows, getAllRows } from '../db';
 
 const api = vi.hoisted(() => ({
@@ -52,6 +53,7 @@ async function replaceRows(store: 'products' | 'shops', rows: { id: number }[]) 
 
 beforeEach(async () => {
   vi.resetAllMocks();
+  publishStatus('checking');
   clearProductDetailCache();
   await replaceRows('products', mirrored);
   await replaceRows('shops', mirroredShops);
@@ -164,5 +166,30 @@ describe('productDetail', () => {
     await expect(productDetail(99, null, 'retail')).rejects.toBe(failure);
     api.productDetailOnline.mockRejectedValueOnce(refused());
     await expect(productDetail(1, null, 'retail')).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('while the server is known to be out of reach', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const unreachable: [string, () => void][] = [
+    ['the last check found it offline', () => publishStatus('offline')],
+    ['the platform reports no network', () => vi.stubGlobal('navigator', { onLine: false })],
+  ];
+
+  it.each(unreachable)('answers from the mirrors without a request when %s', async (_, cutOff) => {
+    cutOff();
+    expect(names(await searchProducts('tea', 'retail'))).toEqual(['Assam tea']);
+    expect((await searchShops('gupta')).map((shop) => shop.id)).toEqual([7]);
+    expect((await productDetail(2, 5, 'retail')).product_name).toBe('Sugar');
+    expect(api.searchProductsOnline).not.toHaveBeenCalled();
+    expect(api.searchShopsOnline).not.toHaveBeenCalled();
+    expect(api.productDetailOnline).not.toHaveBeenCalled();
+  });
+
+  it('still asks the server for a product the mirror lacks', async () => {
+    publishStatus('offline');
+    api.productDetailOnline.mockResolvedValue({ id: 99, product_name: 'Newly added' });
+    expect((await productDetail(99, null, 'retail')).product_name).toBe('Newly added');
   });
 });

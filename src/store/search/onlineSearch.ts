@@ -1,8 +1,10 @@
-// Searches that ask the server first and answer from the mirrors only when no answer arrived.
-// A refusal by the server is passed on, never masked by local data.
+// Searches that ask the server first and answer from the mirrors only when no answer arrived, or
+// at once while the server is known to be out of reach (a scan must not wait for a request that
+// can only fail). A refusal by the server is passed on, never masked by local data.
 import { searchProductsOnline, searchShopsOnline, topStockProductsOnline } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
+import { serverKnownUnreachable } from '../connectivity';
 import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
 import { searchLocalProducts, searchLocalShops, topStockLocal } from './localSearch';
 
@@ -11,6 +13,7 @@ async function orWhenOffline<T>(
   offline: () => Promise<T>,
   signal: AbortSignal | undefined,
 ): Promise<T> {
+  if (serverKnownUnreachable() && signal?.aborted !== true) return offline();
   try {
     return await online();
   } catch (error) {

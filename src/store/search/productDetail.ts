@@ -2,6 +2,7 @@
 import { onSaleAccepted, productDetailOnline } from '../../core/api';
 import type { Product } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
+import { serverKnownUnreachable } from '../connectivity';
 import { getRow } from '../db';
 
 const cache = new Map<string, Product>();
@@ -18,6 +19,11 @@ export function clearProductDetailCache(): void {
 onSaleAccepted(clearProductDetailCache);
 
 async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Promise<Product> {
+  // Out of reach, a mirrored product needs no request; one that is not mirrored still gets its try.
+  if (serverKnownUnreachable() && signal?.aborted !== true) {
+    const mirrored = await getRow<Product>('products', id);
+    if (mirrored) return mirrored;
+  }
   try {
     return await productDetailOnline(id, tier === '' ? null : tier, signal);
   } catch (error) {
