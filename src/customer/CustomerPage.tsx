@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
 import { isCustomerWindow, onCustomerView } from '../native/bridge';
 import { CustomerScreen } from './CustomerScreen';
+import { PhotoButton } from './device/PhotoButton';
 import { useDevicePairing } from './pairing/useDevicePairing';
 import { INITIAL_VIEW, readCustomerView } from './view';
 
 /**
  * The page in the customer role: the shell's customer window (`screen=customer`) shows each view
  * the shell forwards; a paired device (`pair=`) joins the till by its code, shows what the till
- * sends over the relay and offers full screen.
+ * sends over the relay, offers full screen and, when the till asks, photographs the payment.
  */
 export function CustomerPage({ search }: { search: string }) {
   const [view, setView] = useState(INITIAL_VIEW);
   const paired = !isCustomerWindow(search);
   const code = paired ? new URLSearchParams(search).get('pair') || null : null;
-  const { pairing } = useDevicePairing(code, setView);
+  const { pairing, grant, till } = useDevicePairing(code, setView);
+  const photoAsked = paired && view.askShot === true;
 
   useEffect(
     () =>
@@ -27,8 +29,9 @@ export function CustomerPage({ search }: { search: string }) {
   return (
     <CustomerScreen
       view={view}
-      photoAsked={paired && view.askShot === true}
+      photoAsked={photoAsked}
       streaming={false}
+      photoControl={<PhotoButton grant={grant} onSent={(key) => till.send('shot', { key })} />}
       pairing={pairing}
       offerFullScreen={paired}
     />

@@ -12,6 +12,7 @@ function device(join: DeviceServices['join']) {
     onView: vi.fn(),
     onGrant: vi.fn(),
     onSignal: vi.fn(),
+    onFlip: vi.fn(),
   };
   const joined = joinAsDevice(
     'AB 12',
@@ -41,8 +42,13 @@ describe('the device’s pairing', () => {
     handlers?.onMessage({ kind: 'view', data: { stage: 'cart' } });
     handlers?.onMessage({ kind: 'grant', data: { upload_url: 'https://s/x', key: 'k' } });
     handlers?.onMessage({ kind: 'grant' });
+    handlers?.onMessage({ kind: 'signal', data: { sdp: { type: 'answer', sdp: 'v=0' } } });
+    handlers?.onMessage({ kind: 'flip' });
+    handlers?.onMessage({ kind: 'shot', data: { key: 'echo' } });
     handlers?.onDown?.();
     expect(events.onView).toHaveBeenCalledWith({ stage: 'cart' });
+    expect(events.onSignal.mock.calls).toEqual([[{ sdp: { type: 'answer', sdp: 'v=0' } }]]);
+    expect(events.onFlip).toHaveBeenCalledTimes(1);
     expect(events.onGrant.mock.calls).toEqual([
       [{ upload_url: 'https://s/x', key: 'k', content_type: 'image/jpeg' }],
       [null],

@@ -1,17 +1,14 @@
 // The paired device's side: join once by the pair code, then follow the till over the relay.
 import { STALE_CODE } from '../../core/api/customerScreen';
-import type { JoinedChannel, RelayConnection } from '../../core/api/types';
+import type { JoinedChannel, RelayConnection, UploadGrant } from '../../core/api/types';
 import type { RelayChannel, RelayHandlers } from '../relay/channel';
+
+export type { UploadGrant };
+
 /** The device's joining states, as the customer page shows them. */
 export type PairingState = 'none' | 'joining' | 'live' | 'failed';
 
 export const JOIN_FAILED = 'Pairing failed.';
-
-export interface UploadGrant {
-  upload_url: string;
-  key: string;
-  content_type: string;
-}
 
 export interface DevicePairingEvents {
   onState: (state: PairingState, error?: string) => void;
@@ -19,7 +16,10 @@ export interface DevicePairingEvents {
   onBrand: (brand: string) => void;
   onView: (view: unknown) => void;
   onGrant: (grant: UploadGrant | null) => void;
+  /** A live-camera signal from the till, unread. */
   onSignal: (signal: unknown) => void;
+  /** The till asks for the other camera. */
+  onFlip: () => void;
 }
 
 export interface DeviceServices {
@@ -66,6 +66,7 @@ export function joinAsDevice(
           if (message.kind === 'view') events.onView(message.data);
           else if (message.kind === 'grant') events.onGrant(readGrant(message.data));
           else if (message.kind === 'signal') events.onSignal(message.data);
+          else if (message.kind === 'flip') events.onFlip();
         },
       });
       channel = opened;

@@ -1,14 +1,47 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { joinCustomerChannel } from '../../core/api';
 import { openRelayChannel, type RelayChannel } from '../relay/channel';
 import { type CustomerView, idleViewPatch, mergeView, readCustomerView } from '../view';
 import { type PairingState, type UploadGrant, joinAsDevice } from './devicePairing';
 import { forgetJoin, rememberedJoin } from './joinMemory';
 
+/** What the device's camera hears from the till. */
+export interface TillCameraCalls {
+  onSignal: (data: unknown) => void;
+  onFlip: () => void;
+}
+
+/** The device's line to the till, for the payment camera. */
+export interface TillLink {
+  /** Sends on the channel; before it opens, or while it is down, the message is dropped. */
+  send: (kind: 'signal' | 'shot', data: unknown) => void;
+  /** Routes the till's signals and flips to `calls` until the returned detach; one at a time. */
+  attachCamera: (calls: TillCameraCalls) => () => void;
+}
+
 export interface DevicePairing {
   pairing: { state: PairingState; error?: string };
   grant: UploadGrant | null;
-  channel: RelayChannel | null;
+  till: TillLink;
+}
+
+function useTillLink(): {
+  link: TillLink;
+  channel: RefObject<RelayChannel | null>;
+  camera: RefObject<TillCameraCalls | null>;
+} {
+  const channel = useRef<RelayChannel | null>(null);
+  const camera = useRef<TillCameraCalls | null>(null);
+  const [link] = useState<TillLink>(() => ({
+    send: (kind, data) => channel.current?.send(kind, data),
+    attachCamera: (calls) => {
+      camera.current = calls;
+      return () => {
+        if (camera.current === calls) camera.current = null;
+      };
+    },
+  }));
+  return { link, channel, camera };
 }
 
 /**
@@ -23,7 +56,7 @@ export function useDevicePairing(
     state: code ? 'joining' : 'none',
   });
   const [grant, setGrant] = useState<UploadGrant | null>(null);
-  const [channel, setChannel] = useState<RelayChannel | null>(null);
+  const { link, channel, camera } = useTillLink();
 
   useEffect(() => {
     if (!code) return undefined;
@@ -33,7 +66,7 @@ export function useDevicePairing(
         join: rememberedJoin(joinCustomerChannel),
         open: (connection, handlers) => {
           const opened = openRelayChannel(connection, handlers);
-          setChannel(opened);
+          channel.current = opened;
           return opened;
         },
       },
@@ -52,12 +85,16 @@ export function useDevicePairing(
           if (read) setView(() => read);
         },
         onGrant: setGrant,
-        // The device's live camera is not built yet; its signals have nobody to go to.
-        onSignal: () => undefined,
+        // Without a running camera the till's signals have nobody to go to.
+        onSignal: (data) => camera.current?.onSignal(data),
+        onFlip: () => camera.current?.onFlip(),
       },
     );
-    return joined.end;
-  }, [code, setView]);
+    return () => {
+      joined.end();
+      channel.current = null;
+    };
+  }, [code, setView, channel, camera]);
 
-  return { pairing, grant, channel };
+  return { pairing, grant, till: link };
 }
