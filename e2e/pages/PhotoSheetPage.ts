@@ -20,15 +20,6 @@ export class PhotoSheetPage {
     return this.sheet.getByRole('status').filter({ hasText: 'Payment photo taken ✓' });
   }
 
-  /** Opens the focused file chooser with Space and gives it the photo. */
-  async choosePhoto(photo: Buffer): Promise<void> {
-    await expect(this.fileChooser()).toBeFocused();
-    const opening = this.page.waitForEvent('filechooser');
-    await this.page.keyboard.press('Space');
-    await (await opening).setFiles({ name: 'payment.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await expect(this.taken()).toBeVisible();
-  }
-
   /** F8 once the photo is held: the sheet closes and the sale is taken without asking again. */
   async charge(): Promise<void> {
     await expect(this.chargeButton()).toBeFocused();

@@ -12,6 +12,11 @@ export class SaleCompletePage {
     this.code = this.dialog.getByRole('textbox', { name: 'Confirmation code' });
   }
 
+  /** The confirmation panel of a sale held for its proof, named by its heading. */
+  proofPanel(heading: string): Locator {
+    return this.dialog.getByRole('region', { name: heading });
+  }
+
   button(name: string | RegExp): Locator {
     return this.dialog.getByRole('button', { name });
   }

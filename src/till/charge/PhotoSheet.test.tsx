@@ -1,7 +1,49 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { CaptureControlProps } from '../../customer/camera';
 import { PhotoSheet, type PhotoSheetProps } from './PhotoSheet';
+
+// Stands in for the camera: a button that opens its dialog, and the dialog's Take and Cancel.
+vi.mock('../../customer/camera', async () => {
+  const { useState: useOpen } = await import('react');
+  const { createPortal } = await import('react-dom');
+  return {
+    CaptureControl({ onPhoto, onKey, onOpenChange }: CaptureControlProps) {
+      const [open, setOpen] = useOpen(false);
+      const show = (shown: boolean) => {
+        setOpen(shown);
+        onOpenChange?.(shown);
+      };
+      return (
+        <>
+          <button type="button" onClick={() => show(true)}>
+            {onKey ? 'Offers the device' : 'Photograph the payment'}
+          </button>
+          {open &&
+            createPortal(
+              <div role="dialog" aria-label="Capture the payment">
+                <button
+                  type="button"
+                  onClick={() => {
+                    onPhoto(new File(['jpeg'], 'payment-1.jpg', { type: 'image/jpeg' }));
+                    show(false);
+                  }}
+                >
+                  Take the photo
+                </button>
+                <button type="button" onClick={() => show(false)}>
+                  Cancel
+                </button>
+              </div>,
+              document.body,
+            )}
+        </>
+      );
+    },
+  };
+});
 
 const NEEDS_PHOTO = 'This counter needs a photo of the UPI payment. Take it below, then charge.';
 
@@ -53,6 +95,39 @@ describe('the payment photo sheet', () => {
     await user.keyboard('{F8}');
     await user.click(chargeButton());
     expect(onCharge).toHaveBeenCalledTimes(2);
+  });
+
+  it('stands aside while the camera is open and comes back to charge with its photo', async () => {
+    const user = userEvent.setup();
+    const onCharge = vi.fn();
+    function Holder() {
+      const [photo, setPhoto] = useState<Blob | null>(null);
+      return (
+        <PhotoSheet
+          photo={photo}
+          error={NEEDS_PHOTO}
+          onPhoto={setPhoto}
+          onGoBack={vi.fn()}
+          onCharge={onCharge}
+        />
+      );
+    }
+    render(<Holder />);
+    const photograph = screen.getByRole('button', { name: 'Photograph the payment' });
+    expect(photograph).toHaveFocus();
+
+    await user.click(photograph);
+    expect(screen.queryByRole('dialog', { name: 'Payment photo' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('dialog', { name: 'Payment photo' })).toBeVisible();
+    expect(photograph).toHaveFocus();
+
+    await user.click(photograph);
+    await user.click(screen.getByRole('button', { name: 'Take the photo' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Payment photo taken ✓');
+    expect(chargeButton()).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(onCharge).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a file the till could not send with the sale', async () => {

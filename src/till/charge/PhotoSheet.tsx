@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { buttonLabels } from '../../core/errors';
+import { CaptureControl } from '../../customer/camera';
 import { Dialog } from '../../ui/Dialog';
 import { useDialogKeys } from '../../ui/dialogKeys';
 import { FileButton } from '../../ui/FileButton';
@@ -36,7 +37,10 @@ export interface PhotoSheetProps {
 /** Asks for a photo of the customer's UPI payment before an offline sale is queued. */
 export function PhotoSheet({ photo, error, onPhoto, onGoBack, onCharge }: PhotoSheetProps) {
   const [refused, setRefused] = useState('');
+  // While a capture dialog of the control is open, the sheet stands aside for it.
+  const [capturing, setCapturing] = useState(false);
   const chargeButton = useRef<HTMLButtonElement>(null);
+  const takeRow = useRef<HTMLDivElement>(null);
 
   const charge = () => {
     if (photo) onCharge();
@@ -53,12 +57,17 @@ export function PhotoSheet({ photo, error, onPhoto, onGoBack, onCharge }: PhotoS
       return true;
     }
     return false;
-  });
+  }, !capturing);
 
-  // Once the photo is in, the next step is the charge.
+  // Back from a capture dialog, or with the photo in: the caret goes where the next step is.
+  // (The closing dialog cannot hand it back itself while the sheet is still hidden.)
   useEffect(() => {
+    if (capturing) return;
     if (photo) chargeButton.current?.focus();
-  }, [photo]);
+    else if (!takeRow.current?.contains(document.activeElement)) {
+      takeRow.current?.querySelector<HTMLElement>('button:not(:disabled), input')?.focus();
+    }
+  }, [capturing, photo]);
 
   const choose = (file: File) => {
     if (!PHOTO_TYPES.includes(file.type)) {
@@ -71,9 +80,16 @@ export function PhotoSheet({ photo, error, onPhoto, onGoBack, onCharge }: PhotoS
 
   const shownError = refused || (photo ? '' : error);
   return (
-    <Dialog title={photoSheetTexts.title} onCancel={onGoBack} className="photo-sheet">
+    <Dialog
+      title={photoSheetTexts.title}
+      onCancel={onGoBack}
+      className="photo-sheet"
+      hidden={capturing}
+    >
       <p className="photo-sheet__explain">{photoSheetTexts.explain}</p>
-      <div className="photo-sheet__take">
+      <div ref={takeRow} className="photo-sheet__take">
+        {/* The file handler alone: an offline till never offers the paired device. */}
+        <CaptureControl onPhoto={choose} onOpenChange={setCapturing} />
         <FileButton
           label={photoSheetTexts.chooseFile}
           accept={PHOTO_TYPES.join(',')}
