@@ -154,6 +154,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
 
   const lineDone = () => (drawer.open ? drawer.openWith('') : focusScan());
 
+  const photoSheetShown = photoSheetOpen && status === 'offline';
   const keyState: KeyState = {
     hasLines: cart.lines.length > 0,
     tierCount: context?.tiers?.length ?? 0,
@@ -161,6 +162,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     confirmingCharge: charge.confirming,
     pendingOpen: openPending !== null || receiving,
     newSaleOpen,
+    photoSheetOpen: photoSheetShown,
   };
 
   useFunctionKeys({
@@ -414,7 +416,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         dispatch={dispatch}
         charge={charge}
         newSaleOpen={newSaleOpen}
-        photoSheetShown={photoSheetOpen && status === 'offline'}
+        photoSheetShown={photoSheetShown}
         onPhotoSheetGoBack={() => {
           charge.dropPhoto();
           requestAnimationFrame(focusScan);

@@ -19,6 +19,7 @@ const selling: KeyState = {
   confirmingCharge: false,
   pendingOpen: false,
   newSaleOpen: false,
+  photoSheetOpen: false,
 };
 
 describe('which keys act', () => {
@@ -42,6 +43,7 @@ describe('which keys act', () => {
       { F1: false, F5: true, clearCart: false },
     ],
     ['with the new-sale confirmation open', { newSaleOpen: true }, { F1: true, clearCart: false }],
+    ['with the payment photo sheet open', { photoSheetOpen: true }, { F8: false, F9: true }],
   ])('%s', (_, change, expected) => {
     const state = { ...selling, ...change };
     for (const [key, acts] of Object.entries(expected)) {

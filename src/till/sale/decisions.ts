@@ -26,6 +26,8 @@ export interface KeyState {
   confirmingCharge: boolean;
   pendingOpen: boolean;
   newSaleOpen: boolean;
+  /** The payment photo sheet, which takes F8 itself while it shows and not while its camera does. */
+  photoSheetOpen: boolean;
 }
 
 /** Nothing in front of the sale that owns the keyboard. */
@@ -41,7 +43,7 @@ export const keyConditions = {
   F5: () => true,
   F6: (state: KeyState) => nothingInFront(state) && state.hasLines,
   F7: () => true,
-  F8: () => true,
+  F8: (state: KeyState) => !state.photoSheetOpen,
   F9: (state: KeyState) => state.hasLines,
   F10: nothingInFront,
   F11: nothingInFront,
