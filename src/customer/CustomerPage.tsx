@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { isCustomerWindow, onCustomerView } from '../native/bridge';
 import { CustomerScreen } from './CustomerScreen';
 import { PhotoButton } from './device/PhotoButton';
+import { useDeviceSender } from './device/useDeviceSender';
 import { useDevicePairing } from './pairing/useDevicePairing';
 import { INITIAL_VIEW, readCustomerView } from './view';
 
@@ -16,6 +17,7 @@ export function CustomerPage({ search }: { search: string }) {
   const code = paired ? new URLSearchParams(search).get('pair') || null : null;
   const { pairing, grant, till } = useDevicePairing(code, setView);
   const photoAsked = paired && view.askShot === true;
+  const streaming = useDeviceSender(photoAsked, till);
 
   useEffect(
     () =>
@@ -30,7 +32,7 @@ export function CustomerPage({ search }: { search: string }) {
     <CustomerScreen
       view={view}
       photoAsked={photoAsked}
-      streaming={false}
+      streaming={streaming}
       photoControl={<PhotoButton grant={grant} onSent={(key) => till.send('shot', { key })} />}
       pairing={pairing}
       offerFullScreen={paired}

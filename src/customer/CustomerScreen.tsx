@@ -45,8 +45,11 @@ function Logo({ logo, size }: { logo: string | undefined; size: 140 | 220 }) {
 function PhotoNotice({ streaming, control }: { streaming: boolean; control: ReactNode }) {
   if (!streaming) return <div className="customer__photo">{control}</div>;
   return (
-    <div className="customer__photo" role="status">
-      <p className="customer__photo-title">Photographing your payment</p>
+    <div className="customer__photo customer__photo--live" role="status">
+      <p className="customer__photo-title">
+        <span className="customer__live-dot" aria-hidden="true" />
+        Photographing your payment
+      </p>
       <p>Please hold your screen up</p>
     </div>
   );
