@@ -1,11 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Facing } from './camera/media';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Signal } from './camera/link';
-import { type Deferred, fakeStream } from './camera/testing';
+import { fakeStream } from './camera/testing';
 import { CustomerPage } from './CustomerPage';
-import type { DeviceCameraPlatform, LiveSender } from './device/deviceSender';
+import type { FakeSender, fakeDeviceCamera } from './device/testing';
 import type { RelayHandlers } from './relay/channel';
 
 const relay = vi.hoisted(() => ({
@@ -20,41 +19,16 @@ vi.mock('./relay/channel', () => ({
   },
 }));
 
-interface Started extends LiveSender {
-  send: (signal: Signal) => void;
-  events: { onLive: () => void; onFailed: (text: string) => void };
-  apply: Mock<(signal: Signal) => void>;
-  close: Mock<() => void>;
-  switchTo: Mock<(stream: MediaStream) => Promise<void>>;
-}
-const camera = vi.hoisted(() => ({
-  reachable: true,
-  openings: [] as Array<{ facing: string } & Deferred<MediaStream>>,
-  senders: [] as Started[],
-}));
+const camera = vi.hoisted(() => ({ fake: null as ReturnType<typeof fakeDeviceCamera> | null }));
 vi.mock('./device/deviceCamera', async () => {
-  const { deferred: later } = await import('./camera/testing');
-  const platform: DeviceCameraPlatform = {
-    available: () => camera.reachable,
-    open: (facing: Facing) => {
-      const opening = later<MediaStream>();
-      camera.openings.push({ facing, ...opening });
-      return opening.promise;
-    },
-    start: (_stream, send, events) => {
-      const sender: Started = {
-        send,
-        events,
-        apply: vi.fn(),
-        close: vi.fn(),
-        switchTo: vi.fn(() => Promise.resolve()),
-      };
-      camera.senders.push(sender);
-      return sender;
-    },
-  };
-  return { browserDeviceCamera: platform };
+  const { fakeDeviceCamera: make } = await import('./device/testing');
+  camera.fake = make();
+  return { browserDeviceCamera: camera.fake.platform };
 });
+function device(): ReturnType<typeof fakeDeviceCamera> {
+  if (!camera.fake) throw new Error('The device camera was not stood in for.');
+  return camera.fake;
+}
 vi.mock('./device/encodePhoto', () => ({
   encodeDevicePhoto: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
 }));
@@ -65,9 +39,7 @@ const OFFER = { sdp: { type: 'offer', sdp: 'v=0 offer' } };
 const ANSWER = { sdp: { type: 'answer', sdp: 'v=0 answer' } };
 
 beforeEach(() => {
-  camera.reachable = true;
-  camera.openings.length = 0;
-  camera.senders.length = 0;
+  device().reset();
   relay.handlers = null;
   relay.send.mockReset();
   relay.close.mockReset();
@@ -91,7 +63,7 @@ async function pairedPage() {
 
 async function cameraOpens() {
   const { stream, track } = fakeStream();
-  await act(async () => camera.openings.at(-1)?.resolve(stream));
+  await act(async () => device().openings.at(-1)?.resolve(stream));
   return track;
 }
 
@@ -102,10 +74,10 @@ describe('the paired device’s camera', () => {
   it('streams to the till while it asks, and lets the camera go when it stops asking', async () => {
     const { till, ask, unmount } = await pairedPage();
     ask(true);
-    expect(camera.openings.map((opening) => opening.facing)).toEqual(['environment']);
+    expect(device().openings.map((opening) => opening.facing)).toEqual(['environment']);
     expect(photoButton()).toBeInTheDocument();
     const track = await cameraOpens();
-    const sender = camera.senders[0] as Started;
+    const sender = device().senders[0] as FakeSender;
 
     sender.send(OFFER as Signal);
     expect(relay.send).toHaveBeenCalledWith('signal', OFFER);
@@ -120,7 +92,7 @@ describe('the paired device’s camera', () => {
 
     till('flip');
     expect(track.stop).toHaveBeenCalled();
-    expect(camera.openings.at(-1)?.facing).toBe('user');
+    expect(device().openings.at(-1)?.facing).toBe('user');
     await cameraOpens();
 
     // The till's "Try again": the ask goes away and comes back, and a fresh sender offers anew.
@@ -129,18 +101,18 @@ describe('the paired device’s camera', () => {
     expect(liveNotice()).toBeNull();
     ask(true);
     await cameraOpens();
-    expect(camera.senders).toHaveLength(2);
-    expect(camera.openings.at(-1)?.facing).toBe('environment');
+    expect(device().senders).toHaveLength(2);
+    expect(device().openings.at(-1)?.facing).toBe('environment');
 
     unmount();
-    expect(camera.senders[1]?.close).toHaveBeenCalled();
+    expect(device().senders[1]?.close).toHaveBeenCalled();
   });
 
   it('gives the photo button back, with the camera released, when the link fails', async () => {
     const { ask } = await pairedPage();
     ask(true);
     const track = await cameraOpens();
-    const sender = camera.senders[0] as Started;
+    const sender = device().senders[0] as FakeSender;
     act(() => sender.events.onLive());
     act(() => sender.events.onFailed('The camera did not connect.'));
     expect(photoButton()).toBeInTheDocument();
@@ -148,16 +120,16 @@ describe('the paired device’s camera', () => {
   });
 
   it('never opens a camera on a page that cannot reach one, and offers the photo button', async () => {
-    camera.reachable = false;
+    device().reachable = false;
     const { ask, till } = await pairedPage();
     ask(true);
     till('signal', OFFER);
-    expect(camera.openings).toEqual([]);
+    expect(device().openings).toEqual([]);
     expect(photoButton()).toBeInTheDocument();
   });
 
   it('sends the till the key of a photo uploaded with its grant', async () => {
-    camera.reachable = false;
+    device().reachable = false;
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(null, { status: 201 })),

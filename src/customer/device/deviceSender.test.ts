@@ -1,39 +1,11 @@
-import { type Mock, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Signal } from '../camera/link';
-import type { Facing } from '../camera/media';
-import { type Deferred, deferred, fakeStream } from '../camera/testing';
-import { type DeviceCameraPlatform, type LiveSender, runDeviceSender } from './deviceSender';
-
-interface FakeSender extends LiveSender {
-  stream: MediaStream;
-  events: { onLive: () => void; onFailed: (text: string) => void };
-  apply: Mock<(signal: Signal) => void>;
-  close: Mock<() => void>;
-  switchTo: Mock<(stream: MediaStream) => Promise<void>>;
-}
+import { deferred, fakeStream } from '../camera/testing';
+import { runDeviceSender } from './deviceSender';
+import { type FakeSender, fakeDeviceCamera } from './testing';
 
 function camera() {
-  const openings: Array<{ facing: Facing } & Deferred<MediaStream>> = [];
-  const senders: FakeSender[] = [];
-  const platform: DeviceCameraPlatform = {
-    available: () => true,
-    open: (facing) => {
-      const opening = deferred<MediaStream>();
-      openings.push({ facing, ...opening });
-      return opening.promise;
-    },
-    start: (stream, _send, events) => {
-      const sender: FakeSender = {
-        stream,
-        events,
-        apply: vi.fn(),
-        close: vi.fn(),
-        switchTo: vi.fn(() => Promise.resolve()),
-      };
-      senders.push(sender);
-      return sender;
-    },
-  };
+  const { openings, senders, platform } = fakeDeviceCamera();
   const streaming: boolean[] = [];
   const run = runDeviceSender(platform, vi.fn(), { onStreaming: (live) => streaming.push(live) });
   const settle = () => new Promise((resolve) => setTimeout(resolve));
