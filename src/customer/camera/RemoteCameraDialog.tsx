@@ -5,6 +5,7 @@ import { wholePicture } from './frame';
 import { photoOf } from './grab';
 import { showStream } from './media';
 import { pictureSize } from './picture';
+import { useMounted } from './useMounted';
 import { useRemoteCamera } from './useRemoteCamera';
 
 export const remoteCameraTexts = {
@@ -29,15 +30,8 @@ export function RemoteCameraDialog({ onPhoto, onKey, onClose }: RemoteCameraDial
     onKey(key);
   });
   const [unreadable, setUnreadable] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const live = remote.stream !== null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (video.current) showStream(video.current, remote.stream);

@@ -1,9 +1,10 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { CameraDialog } from './CameraDialog';
 import { cropToFrame } from './frame';
 import { photoOf } from './grab';
 import { pictureSize } from './picture';
 import { useCustomerStill } from './useCustomerStill';
+import { useMounted } from './useMounted';
 import { useTillCamera } from './useTillCamera';
 
 export const tillCameraTexts = {
@@ -27,16 +28,9 @@ export function TillCameraDialog({ onPhoto, onClose }: TillCameraDialogProps) {
   const live = camera.phase === 'live';
   const [unreadable, setUnreadable] = useState(false);
   const taking = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const switchId = useId();
   useCustomerStill(video, live);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function take() {
     const element = video.current;
