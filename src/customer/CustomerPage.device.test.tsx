@@ -128,7 +128,7 @@ describe('the paired device’s camera', () => {
     expect(photoButton()).toBeInTheDocument();
   });
 
-  it('sends the till the key of a photo uploaded with its grant', async () => {
+  it('sends the till the key of a photo uploaded with its grant, and keeps it shown', async () => {
     device().reachable = false;
     vi.stubGlobal(
       'fetch',
@@ -149,6 +149,10 @@ describe('the paired device’s camera', () => {
     );
     expect(await screen.findByText('Sent to the till ✓')).toBeInTheDocument();
     expect(relay.send).toHaveBeenCalledWith('shot', { key: 'p/k9' });
+    // The thanks moves the button into the done screen; what it did stays.
+    till('view', { ...BILL, stage: 'done', askShot: true });
+    expect(screen.getByText('Sent to the till ✓')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'The photo you took' })).toBeInTheDocument();
     vi.unstubAllGlobals();
   });
 });

@@ -3,6 +3,7 @@ import { isCustomerWindow, onCustomerView } from '../native/bridge';
 import { CustomerScreen } from './CustomerScreen';
 import { PhotoButton } from './device/PhotoButton';
 import { useDeviceSender } from './device/useDeviceSender';
+import { usePhotoUpload } from './device/usePhotoUpload';
 import { useDevicePairing } from './pairing/useDevicePairing';
 import { INITIAL_VIEW, readCustomerView } from './view';
 
@@ -18,6 +19,7 @@ export function CustomerPage({ search }: { search: string }) {
   const { pairing, grant, till } = useDevicePairing(code, setView);
   const photoAsked = paired && view.askShot === true;
   const streaming = useDeviceSender(photoAsked, till);
+  const upload = usePhotoUpload(photoAsked, grant, (key) => till.send('shot', { key }));
 
   useEffect(
     () =>
@@ -33,7 +35,7 @@ export function CustomerPage({ search }: { search: string }) {
       view={view}
       photoAsked={photoAsked}
       streaming={streaming}
-      photoControl={<PhotoButton grant={grant} onSent={(key) => till.send('shot', { key })} />}
+      photoControl={<PhotoButton upload={upload} />}
       pairing={pairing}
       offerFullScreen={paired}
     />

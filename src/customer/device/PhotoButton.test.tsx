@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadGrant } from '../../core/api';
 import { encodeDevicePhoto } from './encodePhoto';
 import { PhotoButton } from './PhotoButton';
+import { usePhotoUpload } from './usePhotoUpload';
 
 vi.mock('./encodePhoto', () => ({ encodeDevicePhoto: vi.fn() }));
 const encode = vi.mocked(encodeDevicePhoto);
@@ -33,9 +34,21 @@ afterEach(() => {
   encode.mockReset();
 });
 
+interface AskProps {
+  asked?: boolean;
+  grant: UploadGrant | null;
+  onSent: (key: string) => void;
+}
+
+/** The button while the till asks for a photo, as the customer page holds it. */
+function Asked({ asked = true, grant, onSent }: AskProps) {
+  const upload = usePhotoUpload(asked, grant, onSent);
+  return asked ? <PhotoButton upload={upload} /> : null;
+}
+
 function show(grant: UploadGrant | null = GRANT) {
   const onSent = vi.fn();
-  const view = render(<PhotoButton grant={grant} onSent={onSent} />);
+  const view = render(<Asked grant={grant} onSent={onSent} />);
   const chooser = () => screen.getByLabelText<HTMLInputElement>(/Photograph|Sending/);
   return { ...view, onSent, chooser };
 }
@@ -131,18 +144,36 @@ describe('the device’s photo button', () => {
     expect(revoked).toEqual(['blob:photo-1']);
   });
 
-  it('drops an upload that finishes after the button has gone', async () => {
+  it.each([
+    [
+      'the till stops asking',
+      (view: ReturnType<typeof show>) =>
+        view.rerender(<Asked asked={false} grant={GRANT} onSent={view.onSent} />),
+    ],
+    ['the page goes', (view: ReturnType<typeof show>) => view.unmount()],
+  ])('drops an upload that finishes after %s', async (_case, leave) => {
     let stored!: (response: Response) => void;
     fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (stored = resolve)));
-    const { chooser, onSent, unmount } = show();
-    await userEvent.upload(chooser(), picture());
+    const view = show();
+    await userEvent.upload(view.chooser(), picture());
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     const [, { signal }] = fetchMock.mock.calls[0] as [string, RequestInit];
-    unmount();
+    leave(view);
     expect(signal?.aborted).toBe(true);
     stored(new Response(null, { status: 201 }));
     await new Promise((resolve) => setTimeout(resolve));
-    expect(onSent).not.toHaveBeenCalled();
+    expect(view.onSent).not.toHaveBeenCalled();
     expect(revoked).toEqual(['blob:photo-1']);
+  });
+
+  it('starts afresh when the till asks again', async () => {
+    const view = show();
+    await userEvent.upload(view.chooser(), picture());
+    await screen.findByText('Sent to the till ✓');
+    view.rerender(<Asked asked={false} grant={GRANT} onSent={view.onSent} />);
+    view.rerender(<Asked grant={GRANT} onSent={view.onSent} />);
+    expect(view.chooser()).toHaveAccessibleName('Photograph the payment');
+    expect(screen.getByText('Point the camera at the payment confirmation.')).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });

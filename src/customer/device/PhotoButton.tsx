@@ -1,6 +1,5 @@
 import type { ChangeEvent } from 'react';
-import type { UploadGrant } from '../../core/api';
-import { type PhotoState, usePhotoUpload } from './usePhotoUpload';
+import type { PhotoState, PhotoUpload } from './usePhotoUpload';
 import './device.css';
 
 const FACES: Record<PhotoState, { button: string; note?: string; alert?: string }> = {
@@ -10,16 +9,8 @@ const FACES: Record<PhotoState, { button: string; note?: string; alert?: string 
   failed: { button: 'Photograph the payment', alert: 'That did not reach the till. Try again.' },
 };
 
-export interface PhotoButtonProps {
-  /** The upload grant the till sent, if one has arrived. */
-  grant: UploadGrant | null;
-  /** Told the storage key once the photo is stored. */
-  onSent: (key: string) => void;
-}
-
 /** The customer photographs their own payment on the device, which uploads it for the till. */
-export function PhotoButton({ grant, onSent }: PhotoButtonProps) {
-  const upload = usePhotoUpload(grant, onSent);
+export function PhotoButton({ upload }: { upload: PhotoUpload }) {
   const face = FACES[upload.state];
   const working = upload.state === 'working';
 

@@ -13,9 +13,12 @@ export interface PhotoUpload {
 
 /**
  * Sends a chosen picture to the till: encoded, uploaded with the grant held when it was chosen,
- * then its key told with `onSent`. A picture chosen before any grant arrived fails.
+ * then its key told with `onSent`. A picture chosen before any grant arrived fails. Held by the
+ * page rather than the button, so a change of stage that moves the button loses nothing; it
+ * starts afresh when the till stops asking.
  */
 export function usePhotoUpload(
+  asked: boolean,
   grant: UploadGrant | null,
   onSent: (key: string) => void,
 ): PhotoUpload {
@@ -30,7 +33,16 @@ export function usePhotoUpload(
     },
     [thumbnail],
   );
-  useEffect(() => () => current.current?.abort(), []);
+  // When the till stops asking, or the page goes, an upload under way is dropped.
+  useEffect(() => {
+    if (!asked) return undefined;
+    return () => {
+      current.current?.abort();
+      current.current = null;
+      setState('idle');
+      setThumbnail(null);
+    };
+  }, [asked]);
 
   function choose(file: File) {
     current.current?.abort();
