@@ -67,6 +67,7 @@ describe('the till camera dialog', () => {
     expect(dialog()).toBeInTheDocument();
     expect(screen.getByText('Opening the camera…')).toBeInTheDocument();
     expect(takeButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
     expect(onOpenChange).toHaveBeenLastCalledWith(true);
     expect(cameras.getUserMedia).toHaveBeenCalledWith({
       audio: false,
@@ -78,6 +79,8 @@ describe('the till camera dialog', () => {
     expect(pageVideo().srcObject).toBe(stream);
     fireEvent.playing(pageVideo());
     await waitFor(() => expect(takeButton()).toBeEnabled());
+    // The focus rested on Cancel while opening; now Enter takes the photo.
+    expect(takeButton()).toHaveFocus();
     expect(screen.queryByText('Opening the camera…')).not.toBeInTheDocument();
     // One camera listed: nothing to flip to.
     expect(screen.queryByRole('button', { name: 'Flip' })).not.toBeInTheDocument();
