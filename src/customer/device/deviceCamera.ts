@@ -1,5 +1,11 @@
 // The paired device's camera and live link as the browser offers them.
-import { type SenderEvents, type Signal, browserLinkPlatform, startSender } from '../camera/link';
+import {
+  type LinkPlatform,
+  type SenderEvents,
+  type Signal,
+  browserLinkPlatform,
+  startSender,
+} from '../camera/link';
 import { type Facing, canReachCamera } from '../camera/media';
 import type { DeviceCameraPlatform, LiveSender } from './deviceSender';
 
@@ -17,15 +23,16 @@ function openDeviceCamera(facing: Facing): Promise<MediaStream> {
  * The live link, able to move to another camera by replacing the track it sends: the till's
  * receiver keeps its connection, so a flip needs no fresh offer.
  */
-function startLiveSender(
+export function startLiveSender(
   stream: MediaStream,
   send: (signal: Signal) => void,
   events: SenderEvents,
+  link: LinkPlatform = browserLinkPlatform,
 ): LiveSender {
   let peer: RTCPeerConnection | null = null;
   const sender = startSender(stream, send, events, {
-    ...browserLinkPlatform,
-    createPeer: (config) => (peer = browserLinkPlatform.createPeer(config)),
+    ...link,
+    createPeer: (config) => (peer = link.createPeer(config)),
   });
   return {
     ...sender,
@@ -42,5 +49,5 @@ export const browserDeviceCamera: DeviceCameraPlatform = {
   // The camera interface is there only for secure pages; asking both keeps that explicit.
   available: () => canReachCamera() && globalThis.isSecureContext === true,
   open: openDeviceCamera,
-  start: startLiveSender,
+  start: (stream, send, events) => startLiveSender(stream, send, events),
 };
