@@ -41,17 +41,17 @@ export function PhotoButton({ upload }: { upload: PhotoUpload }) {
         />
         {face.button}
       </label>
-      {face.note && (
-        <p
-          className={
-            upload.state === 'sent'
-              ? 'device-photo__note device-photo__note--sent'
-              : 'device-photo__note'
-          }
-        >
-          {face.note}
-        </p>
-      )}
+      {/* Always there, so assistive technology hears "Sent to the till ✓" when it comes. */}
+      <p
+        className={
+          upload.state === 'sent'
+            ? 'device-photo__note device-photo__note--sent'
+            : 'device-photo__note'
+        }
+        role="status"
+      >
+        {face.note}
+      </p>
       {face.alert && (
         <p className="customer__alert" role="alert">
           {face.alert}
