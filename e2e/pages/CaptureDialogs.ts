@@ -37,6 +37,13 @@ export class CaptureDialogs {
     return this.scope.getByRole('button', { name: 'Use this machine’s camera', exact: true });
   }
 
+  /** Resolves once the dialog's frame shows a picture, as the cashier sees it before taking. */
+  async expectPicture(dialog: Locator): Promise<void> {
+    await expect
+      .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
+  }
+
   takeButton(dialog: Locator): Locator {
     return dialog.getByRole('button', { name: 'Take the photo' });
   }

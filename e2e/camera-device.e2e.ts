@@ -1,0 +1,114 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { CaptureDialogs, withFakeCamera } from './pages/CaptureDialogs';
+import { CustomerChooser } from './pages/CustomerChooser';
+import { CustomerPage } from './pages/CustomerPage';
+import { DeviceCamera } from './pages/DeviceCamera';
+import { expectAccessibleInBothModes } from './pages/looks';
+import { PaymentPanel } from './pages/PaymentPanel';
+import { paymentJpeg, proofOfSale } from './pages/paymentProofs';
+import { SaleCompletePage } from './pages/SaleCompletePage';
+import { SalePage } from './pages/SalePage';
+import { nextSaleId } from './pages/serverSales';
+
+const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
+// UPI sales on this counter need a photo of the payment.
+const LOGIN = '9000000006';
+
+test.use({ viewport: { width: 1366, height: 768 }, launchOptions: withFakeCamera() });
+
+interface Paired {
+  phone: BrowserContext;
+  device: DeviceCamera;
+  saleId: number;
+  complete: SaleCompletePage;
+  camera: CaptureDialogs;
+}
+
+/**
+ * Pairs a phone through the till's code, then charges a bag of rice by UPI, which this counter
+ * holds for its photo; `prepare` readies the phone's page before it opens the link.
+ */
+async function pairAndCharge(
+  page: Page,
+  browser: Browser,
+  prepare: (phonePage: Page) => Promise<void> = async () => {},
+): Promise<Paired> {
+  const sale = new SalePage(page);
+  const chooser = new CustomerChooser(page);
+  await sale.open(LOGIN);
+  const link = await chooser.pairingLink();
+  const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const phonePage = await phone.newPage();
+  const device = new DeviceCamera(phonePage);
+  await prepare(phonePage);
+  await phonePage.goto(link);
+  await expect(new CustomerPage(phonePage).root()).toContainText('Sharma General Stores');
+  await expect(chooser.presence()).toHaveText('A device is showing it');
+  await chooser.close();
+
+  await sale.scanBox.focus();
+  await sale.ringUp(RICE.code, RICE.name);
+  await sale.setQuantity(RICE.name, 1);
+  await new PaymentPanel(page).payByUpi();
+  const saleId = await nextSaleId(page, () => sale.charge());
+  const complete = new SaleCompletePage(page);
+  await expect(complete.proofPanel('Attach the payment photo')).toBeVisible();
+  const camera = new CaptureDialogs(page, complete.dialog);
+  // The device is offered beside the till's own camera.
+  await expect(camera.thisMachine()).toBeVisible();
+  await complete.tabTo(camera.photograph());
+  await page.keyboard.press('Enter');
+  await expect(camera.remoteCamera).toBeVisible();
+  return { phone, device, saleId, complete, camera };
+}
+
+test('the paired phone streams its camera and the till takes the photo from the live view', async ({
+  page,
+  browser,
+  backOffice,
+}) => {
+  const { phone, device, saleId, complete, camera } = await pairAndCharge(page, browser);
+  await expect(device.liveNotice()).toBeVisible();
+  await camera.expectPicture(camera.remoteCamera);
+  await expectAccessibleInBothModes(page, '.camera-dialog');
+  await camera.take(camera.remoteCamera);
+  await expect(complete.proofPanel('Attach the payment photo')).toBeHidden();
+  await expect.poll(() => proofOfSale(backOffice.dbFile, saleId).authorized).toBe(true);
+  const proof = proofOfSale(backOffice.dbFile, saleId);
+  expect(proof.key).toMatch(/^proof-/);
+  expect(proof.storedBytes).toBeGreaterThan(0);
+  // The phone stops its camera once the till has its photo.
+  await expect(device.liveNotice()).toBeHidden();
+  await phone.close();
+});
+
+test('a phone without a camera sends a photo the customer chose, and the till closes on its key', async ({
+  page,
+  browser,
+  backOffice,
+}) => {
+  const { phone, device, saleId, complete, camera } = await pairAndCharge(
+    page,
+    browser,
+    DeviceCamera.withoutCamera,
+  );
+  await expect(device.photoNote()).toBeVisible();
+  // A photo taken before the grant arrives cannot be sent; the customer takes seconds anyway.
+  const granted = await device.grantKey;
+  await device.photoChooser().setInputFiles({
+    name: 'payment.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await paymentJpeg(device.page),
+  });
+  // The till closes on the key and the sale is settled, so the phone goes on to thank the
+  // customer (its "sent" note shows only until then).
+  await expect(camera.remoteCamera).toBeHidden();
+  await expect(complete.proofPanel('Attach the payment photo')).toBeHidden();
+  await expect.poll(() => proofOfSale(backOffice.dbFile, saleId).authorized).toBe(true);
+  const proof = proofOfSale(backOffice.dbFile, saleId);
+  expect(proof.key).toBe(granted);
+  expect(proof.storedBytes).toBeGreaterThan(0);
+  await new CustomerPage(device.page).expectStage('done');
+  await phone.close();
+});
