@@ -5,7 +5,7 @@ import { storedText, storeText } from './pages/storage';
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 
 test.describe('the sale screen by width', () => {
-  test('widening pins the drawer open; narrowing to 1000 px keeps it as an overlay', async ({
+  test('widening pins the drawer open and leaves the caret; narrowing to 1000 px keeps it as an overlay', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1100, height: 800 });
@@ -14,7 +14,7 @@ test.describe('the sale screen by width', () => {
     await expect(sale.drawer()).toBeHidden();
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(page.getByRole('complementary', { name: 'Catalogue' })).toBeVisible();
-    await expect(sale.drawerSearch()).toBeFocused();
+    await expect(sale.scanBox).toBeFocused();
     await expect(page.getByRole('button', { name: 'Browse', exact: true })).toBeHidden();
     await page.setViewportSize({ width: 1000, height: 800 });
     const overlay = page.getByRole('dialog', { name: 'Catalogue' });

@@ -45,8 +45,8 @@ test('the sale screen with a cart, the drawer and a dialog passes the accessibil
   await shootSale(page, 'sale-idle');
 
   await page.setViewportSize({ width: 1366, height: 768 });
-  // Widening pins the drawer open, which takes the caret; the cashier then goes back to the box.
-  await expect(sale.drawerSearch()).toBeFocused();
+  // Widening pins the drawer open and leaves the caret where it was.
+  await expect(sale.drawer()).toBeVisible();
   await sale.scanBox.focus();
   await sale.ringUp(RICE.code, RICE.name);
   await sale.setQuantity(RICE.name, 3);
