@@ -5,6 +5,7 @@ import { MODES, SIZES, expectAccessibleInBothModes, showInMode } from './pages/l
 import { PaymentPanel } from './pages/PaymentPanel';
 import { paymentJpeg, proofOfSale } from './pages/paymentProofs';
 import { PhotoSheetPage } from './pages/PhotoSheetPage';
+import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
 import { storedText } from './pages/storage';
 
@@ -108,6 +109,17 @@ test('a photo chosen as a file serves too, and Go back forgets it', async ({ pag
   expect(await queued(page)).toMatchObject({ hasProof: true });
 });
 
+test('back online the sheet goes away and the sale goes to the server, which asks for the photo', async ({
+  page,
+}) => {
+  const { sale, sheet } = await chargeOfflineByUpi(page);
+  await sale.reconnect();
+  await expect(page.getByRole('status').filter({ hasText: 'Online' })).toBeVisible();
+  await expect(sheet.sheet).toBeHidden();
+  await sale.charge();
+  await expect(new SaleCompletePage(page).proofPanel('Attach the payment photo')).toBeVisible();
+});
+
 test('the photo sheet and the till’s camera dialog, looked at in every size and mode', async ({
   page,
 }) => {
@@ -139,5 +151,8 @@ test('the photo sheet and the till’s camera dialog, looked at in every size an
     await camera.photograph().click();
     await expect(camera.takeButton(camera.tillCamera)).toBeEnabled();
     await shootModes(page, `capture-dialog-${size.width}x${size.height}`);
+    await camera.takeButton(camera.tillCamera).click();
+    await expect(sheet.taken()).toBeVisible();
+    await shootModes(page, `photo-sheet-taken-${size.width}x${size.height}`);
   }
 });
