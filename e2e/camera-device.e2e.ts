@@ -5,15 +5,11 @@ import { CustomerChooser } from './pages/CustomerChooser';
 import { CustomerPage } from './pages/CustomerPage';
 import { DeviceCamera } from './pages/DeviceCamera';
 import { expectAccessibleInBothModes } from './pages/looks';
-import { PaymentPanel } from './pages/PaymentPanel';
-import { paymentJpeg, proofOfSale } from './pages/paymentProofs';
+import { expectSettledWithPhoto, paymentJpeg } from './pages/paymentProofs';
+import { PHOTO_COUNTER, ringUpRiceByUpi } from './pages/photoSales';
 import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
 import { nextSaleId } from './pages/serverSales';
-
-const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
-// UPI sales on this counter need a photo of the payment.
-const LOGIN = '9000000006';
 
 test.use({ viewport: { width: 1366, height: 768 }, launchOptions: withFakeCamera() });
 
@@ -36,7 +32,7 @@ async function pairAndCharge(
 ): Promise<Paired> {
   const sale = new SalePage(page);
   const chooser = new CustomerChooser(page);
-  await sale.open(LOGIN);
+  await sale.open(PHOTO_COUNTER);
   const link = await chooser.pairingLink();
   const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const phonePage = await phone.newPage();
@@ -47,10 +43,7 @@ async function pairAndCharge(
   await expect(chooser.presence()).toHaveText('A device is showing it');
   await chooser.close();
 
-  await sale.scanBox.focus();
-  await sale.ringUp(RICE.code, RICE.name);
-  await sale.setQuantity(RICE.name, 1);
-  await new PaymentPanel(page).payByUpi();
+  await ringUpRiceByUpi(page);
   const saleId = await nextSaleId(page, () => sale.charge());
   const complete = new SaleCompletePage(page);
   await expect(complete.proofPanel('Attach the payment photo')).toBeVisible();
@@ -74,10 +67,7 @@ test('the paired phone streams its camera and the till takes the photo from the 
   await expectAccessibleInBothModes(page, '.camera-dialog');
   await camera.take(camera.remoteCamera);
   await expect(complete.proofPanel('Attach the payment photo')).toBeHidden();
-  await expect.poll(() => proofOfSale(backOffice.dbFile, saleId).authorized).toBe(true);
-  const proof = proofOfSale(backOffice.dbFile, saleId);
-  expect(proof.key).toMatch(/^proof-/);
-  expect(proof.storedBytes).toBeGreaterThan(0);
+  await expectSettledWithPhoto(backOffice.dbFile, saleId);
   // The phone stops its camera once the till has its photo.
   await expect(device.liveNotice()).toBeHidden();
   await phone.close();
@@ -105,10 +95,7 @@ test('a phone without a camera sends a photo the customer chose, and the till cl
   // customer (its "sent" note shows only until then).
   await expect(camera.remoteCamera).toBeHidden();
   await expect(complete.proofPanel('Attach the payment photo')).toBeHidden();
-  await expect.poll(() => proofOfSale(backOffice.dbFile, saleId).authorized).toBe(true);
-  const proof = proofOfSale(backOffice.dbFile, saleId);
-  expect(proof.key).toBe(granted);
-  expect(proof.storedBytes).toBeGreaterThan(0);
+  await expectSettledWithPhoto(backOffice.dbFile, saleId, granted);
   await new CustomerPage(device.page).expectStage('done');
   await phone.close();
 });

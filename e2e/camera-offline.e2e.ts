@@ -2,16 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CaptureDialogs, withFakeCamera } from './pages/CaptureDialogs';
 import { MODES, SIZES, expectAccessibleInBothModes, showInMode } from './pages/looks';
-import { PaymentPanel } from './pages/PaymentPanel';
-import { paymentJpeg, proofOfSale } from './pages/paymentProofs';
+import { expectSettledWithPhoto, paymentJpeg } from './pages/paymentProofs';
+import { PHOTO_COUNTER, RICE, ringUpRiceByUpi } from './pages/photoSales';
 import { PhotoSheetPage } from './pages/PhotoSheetPage';
 import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
 import { storedText } from './pages/storage';
-
-const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
-// UPI sales on this counter need a photo of the payment.
-const LOGIN = '9000000006';
 
 interface QueuedSale {
   reference: string;
@@ -25,13 +21,10 @@ test.use({ viewport: { width: 1366, height: 768 }, launchOptions: withFakeCamera
 async function chargeOfflineByUpi(page: Page): Promise<{ sale: SalePage; sheet: PhotoSheetPage }> {
   const sale = new SalePage(page);
   const sheet = new PhotoSheetPage(page);
-  await sale.open(LOGIN);
+  await sale.open(PHOTO_COUNTER);
   await sale.waitForMirror();
   await sale.cutOff();
-  await sale.scanBox.focus();
-  await sale.ringUp(RICE.code, RICE.name);
-  await sale.setQuantity(RICE.name, 1);
-  await new PaymentPanel(page).payByUpi();
+  await ringUpRiceByUpi(page);
   await page.keyboard.press('F8');
   await expect(page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
   await page.keyboard.press('F8');
@@ -78,10 +71,7 @@ test('an offline UPI sale takes its payment photo on the till’s camera, queues
   await expect
     .poll(async () => (await queued(page))?.saleId ?? 0, { timeout: 20_000 })
     .toBeGreaterThan(0);
-  const proof = proofOfSale(backOffice.dbFile, (await queued(page))?.saleId ?? 0);
-  expect(proof.key).toMatch(/^proof-/);
-  expect(proof.storedBytes).toBeGreaterThan(0);
-  expect(proof.authorized).toBe(true);
+  await expectSettledWithPhoto(backOffice.dbFile, (await queued(page))?.saleId ?? 0);
 });
 
 test('a photo chosen as a file serves too, and Go back forgets it', async ({ page }) => {

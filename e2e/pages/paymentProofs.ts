@@ -2,7 +2,7 @@
 // the upload store has a photo under that key. Read straight from its database, since the API
 // never hands out either.
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface SaleProof {
   authorized: boolean;
@@ -45,4 +45,17 @@ export async function paymentJpeg(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.85).split(',')[1] ?? '';
   });
   return Buffer.from(base64, 'base64');
+}
+
+/** The sale ends authorized by a photo the upload store holds: under `key`, when one is given. */
+export async function expectSettledWithPhoto(
+  dbFile: string,
+  saleId: number,
+  key?: string,
+): Promise<void> {
+  await expect.poll(() => proofOfSale(dbFile, saleId).authorized).toBe(true);
+  const proof = proofOfSale(dbFile, saleId);
+  if (key === undefined) expect(proof.key).toMatch(/^proof-/);
+  else expect(proof.key).toBe(key);
+  expect(proof.storedBytes).toBeGreaterThan(0);
 }
