@@ -78,7 +78,8 @@ export function PhotoSheet({ photo, error, onPhoto, onGoBack, onCharge }: PhotoS
     onPhoto(file);
   };
 
-  const shownError = refused || (photo ? '' : error);
+  // The charge's own reason goes as soon as a photo answers it (setPhoto clears it).
+  const shownError = refused || error;
   return (
     <Dialog
       title={photoSheetTexts.title}
