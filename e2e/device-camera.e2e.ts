@@ -1,10 +1,10 @@
 // The paired device's side of the payment camera, seen from a till played by the test.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { CustomerPage } from './pages/CustomerPage';
+import { DeviceCamera } from './pages/DeviceCamera';
 import { withFakeCamera } from './pages/CaptureDialogs';
 import { pictureSize, sidewaysJpeg, storedUpload } from './pages/devicePhotos';
 import { expectNoSeriousViolations } from './pages/looks';
-import { PairedDevice } from './pages/PairedDevice';
 import { TillStandIn } from './pages/TillStandIn';
 import { expect, test } from './fixtures';
 
@@ -16,11 +16,11 @@ async function pairedPhone(
   page: Page,
   browser: Browser,
   request: APIRequestContext,
-  prepare: (device: PairedDevice) => Promise<void>,
+  prepare: (device: DeviceCamera) => Promise<void>,
 ) {
   const till = await TillStandIn.open(request, page);
   const phone = await browser.newContext({ viewport: PHONE });
-  const device = new PairedDevice(await phone.newPage());
+  const device = new DeviceCamera(await phone.newPage());
   await prepare(device);
   await device.page.goto(till.link);
   await till.expectHeard('hello');
@@ -28,7 +28,7 @@ async function pairedPhone(
 }
 
 /** Screenshots the phone in both palettes, each scanned by axe-core. */
-async function lookAt(device: PairedDevice, till: TillStandIn, name: string) {
+async function lookAt(device: DeviceCamera, till: TillStandIn, name: string) {
   for (const theme of ['dark', 'light'] as const) {
     till.showBill(true, theme);
     await expect(new CustomerPage(device.page).root()).toHaveAttribute('data-palette', theme);
@@ -80,7 +80,7 @@ test('a phone without a camera sends the customer’s photo upright and bounded,
   backOffice,
 }) => {
   const { till, phone, device } = await pairedPhone(page, browser, request, (d) =>
-    d.withoutCamera(),
+    DeviceCamera.withoutCamera(d.page),
   );
   till.showBill(true);
   await expect(device.photoChooser()).toHaveAccessibleName('Photograph the payment');
@@ -98,7 +98,7 @@ test('a phone without a camera sends the customer’s photo upright and bounded,
   await lookAt(device, till, 'failed');
 
   const grant = await till.sendGrant();
-  await device.grantArrived;
+  expect(await device.grantKey).toBe(grant.key);
   await device.choosePhotoByKeyboard(photo);
   await expect(device.sentNote()).toBeVisible();
   await expect(device.photoChooser()).toHaveAccessibleName('Photograph again');
