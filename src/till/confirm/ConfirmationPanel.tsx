@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { ChangeEvent } from 'react';
 import { authorizePayment, restatePayment, uploadPhoto } from '../../core/api';
 import type { PaymentMode, PaymentProof } from '../../core/api/types';
 import { errorTexts, failureText } from '../../core/errors';
 import { CaptureControl } from '../../customer/camera';
 import { moneyText, readAmount } from '../../lib/money';
+import { FileButton } from '../../ui/FileButton';
 import { KeyHint } from '../../ui/KeyHint';
 import { useDialogKeys } from '../../ui/dialogKeys';
 import { UpiCard } from '../payment/UpiCard';
@@ -123,13 +123,6 @@ export function ConfirmationPanel({
       setPhotoName(file.name);
       await authorize({ payment_proof_key: key });
     }, confirmTexts.couldNotSavePhoto);
-  };
-
-  const choosePhoto = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // The same file chosen again must fire another change.
-    event.target.value = '';
-    if (file) sendPhoto(file);
   };
 
   // The customer's device has uploaded the photo already; its key stands for it.
@@ -269,18 +262,13 @@ export function ConfirmationPanel({
       )}
       {wanted.proofRequired ? (
         <div className="confirm-panel__photo">
-          <label
-            className={busy ? 'button confirm-panel__file is-busy' : 'button confirm-panel__file'}
-          >
-            {busy ? 'Uploading…' : 'Choose a file'}
-            <input
-              type="file"
-              accept="image/*"
-              className="confirm-panel__file-input"
-              disabled={busy}
-              onChange={choosePhoto}
-            />
-          </label>
+          <FileButton
+            label="Choose a file"
+            busyLabel="Uploading…"
+            accept="image/*"
+            busy={busy}
+            onFile={sendPhoto}
+          />
           <CaptureControl disabled={busy} onPhoto={sendPhoto} onKey={sendPhotoKey} />
         </div>
       ) : (
