@@ -28,7 +28,7 @@ interface Paired {
 async function pairAndCharge(
   page: Page,
   browser: Browser,
-  prepare: (phonePage: Page) => Promise<void> = async () => {},
+  prepare: (device: DeviceCamera) => Promise<void> = async () => {},
 ): Promise<Paired> {
   const sale = new SalePage(page);
   const chooser = new CustomerChooser(page);
@@ -37,7 +37,7 @@ async function pairAndCharge(
   const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const phonePage = await phone.newPage();
   const device = new DeviceCamera(phonePage);
-  await prepare(phonePage);
+  await prepare(device);
   await phonePage.goto(link);
   await expect(new CustomerPage(phonePage).root()).toContainText('Sharma General Stores');
   await expect(chooser.presence()).toHaveText('A device is showing it');
@@ -61,10 +61,17 @@ test('the paired phone streams its camera and the till takes the photo from the 
   browser,
   backOffice,
 }) => {
-  const { phone, device, saleId, complete, camera } = await pairAndCharge(page, browser);
+  const { phone, device, saleId, complete, camera } = await pairAndCharge(page, browser, (device) =>
+    device.recordCameras(),
+  );
   await expect(device.liveNotice()).toBeVisible();
   await camera.expectPicture(camera.remoteCamera);
   await expectAccessibleInBothModes(page, '.camera-dialog');
+  // Flip from the till: the phone opens its other camera and the live view carries on.
+  await camera.remoteCamera.getByRole('button', { name: 'Flip' }).press('Enter');
+  await expect.poll(() => device.cameraAsks()).toEqual(['environment', 'user']);
+  await camera.expectPicture(camera.remoteCamera);
+  await camera.takeButton(camera.remoteCamera).focus();
   await camera.take(camera.remoteCamera);
   await expect(complete.proofPanel('Attach the payment photo')).toBeHidden();
   await expectSettledWithPhoto(backOffice.dbFile, saleId);
@@ -78,10 +85,8 @@ test('a phone without a camera sends a photo the customer chose, and the till cl
   browser,
   backOffice,
 }) => {
-  const { phone, device, saleId, complete, camera } = await pairAndCharge(
-    page,
-    browser,
-    DeviceCamera.withoutCamera,
+  const { phone, device, saleId, complete, camera } = await pairAndCharge(page, browser, (device) =>
+    DeviceCamera.withoutCamera(device.page),
   );
   await expect(device.photoNote()).toBeVisible();
   // A photo taken before the grant arrives cannot be sent; the customer takes seconds anyway.

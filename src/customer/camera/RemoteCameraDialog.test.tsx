@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestUploadGrant } from '../../core/api';
@@ -80,6 +80,9 @@ async function goLive() {
   act(() => deliverSignal(OFFER));
   const { stream } = fakeStream();
   act(() => receivers.at(-1)?.events.onStream(stream));
+  // The stream comes ahead of its picture: nothing can be taken yet.
+  expect(takeButton()).toBeDisabled();
+  fireEvent.playing(document.querySelector('video') as HTMLVideoElement);
   await waitFor(() => expect(takeButton()).toBeEnabled());
   return stream;
 }

@@ -30,8 +30,10 @@ export function RemoteCameraDialog({ onPhoto, onKey, onClose }: RemoteCameraDial
     onKey(key);
   });
   const [unreadable, setUnreadable] = useState(false);
+  // The stream comes before the link connects; the view is live once its picture plays.
+  const [playing, setPlaying] = useState<MediaStream | null>(null);
   const mounted = useMounted();
-  const live = remote.stream !== null;
+  const live = remote.stream !== null && playing === remote.stream;
 
   useEffect(() => {
     if (video.current) showStream(video.current, remote.stream);
@@ -65,6 +67,7 @@ export function RemoteCameraDialog({ onPhoto, onKey, onClose }: RemoteCameraDial
       label={remoteCameraTexts.label}
       video={video}
       picture={live}
+      onPlaying={() => setPlaying(remote.stream)}
       status={status}
       alerts={alerts}
       canTake={live}
