@@ -1,10 +1,11 @@
-// Runs every bench/*.bench.ts in turn (or those named on the command line). Each module's default
-// export prints its own figures; benchmarks are not tests and never fail the build. A new
-// benchmark is a new bench/NAME.bench.ts with a default export; nothing here needs to change.
+// Runs every bench/*.bench.ts in turn (or those named on the command line), each in a process of
+// its own. Each module's default export prints its own figures; benchmarks are not tests and
+// never fail the build. A new benchmark is a new bench/NAME.bench.ts with a default export;
+// nothing here needs to change.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 const dir = path.dirname(new URL(import.meta.url).pathname);
 const wanted = process.argv.slice(2);
@@ -22,13 +23,14 @@ console.log(
 // One benchmark that fails is reported and the others still run; the script then exits 1.
 for (const name of files) {
   console.log(`\n# ${name.replace(/\.bench\.ts$/, '')}`);
-  try {
-    const module = (await import(pathToFileURL(path.join(dir, name)).href)) as {
-      default: () => Promise<void>;
-    };
-    await module.default();
-  } catch (error) {
-    console.error(`${name} failed:`, error instanceof Error ? error.message : error);
+  // The same Node with the same loader flags, so the child reads TypeScript as this process does.
+  const run = spawnSync(
+    process.execPath,
+    [...process.execArgv, path.join(dir, 'one.ts'), path.join(dir, name)],
+    { stdio: 'inherit' },
+  );
+  if (run.status !== 0) {
+    console.error(`${name} failed (${run.error?.message ?? `exit ${run.status ?? run.signal}`}).`);
     process.exitCode = 1;
   }
 }

@@ -4,7 +4,7 @@
 import { searchProductsOnline, searchShopsOnline, topStockProductsOnline } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
-import { serverKnownUnreachable } from '../connectivity';
+import { serverKnownUnreachable } from '../connectivity/status';
 import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
 import { searchLocalProducts, searchLocalShops, topStockLocal } from './localSearch';
 

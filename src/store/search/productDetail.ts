@@ -2,7 +2,7 @@
 import { onSaleAccepted, productDetailOnline } from '../../core/api';
 import type { Product } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
-import { serverKnownUnreachable } from '../connectivity';
+import { serverKnownUnreachable } from '../connectivity/status';
 import { getRow } from '../db';
 
 const cache = new Map<string, Product>();
