@@ -4,7 +4,7 @@ import { CaptureDialogs, withFakeCamera } from './pages/CaptureDialogs';
 import { CustomerChooser } from './pages/CustomerChooser';
 import { CustomerPage } from './pages/CustomerPage';
 import { DeviceCamera } from './pages/DeviceCamera';
-import { expectAccessibleInBothModes } from './pages/looks';
+import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { expectSettledWithPhoto, paymentJpeg } from './pages/paymentProofs';
 import { PHOTO_COUNTER, ringUpRiceByUpi } from './pages/photoSales';
 import { SaleCompletePage } from './pages/SaleCompletePage';
@@ -67,6 +67,8 @@ test('the paired phone streams its camera and the till takes the photo from the 
   await expect(device.liveNotice()).toBeVisible();
   await camera.expectPicture(camera.remoteCamera);
   await expectAccessibleInBothModes(page, '.camera-dialog');
+  await shootLooks(page, 'remote-camera-live');
+  await page.setViewportSize({ width: 1366, height: 768 });
   // Flip from the till: the phone opens its other camera and the live view carries on.
   await camera.remoteCamera.getByRole('button', { name: 'Flip' }).press('Enter');
   await expect.poll(() => device.cameraAsks()).toEqual(['environment', 'user']);
@@ -89,6 +91,10 @@ test('a phone without a camera sends a photo the customer chose, and the till cl
     DeviceCamera.withoutCamera(device.page),
   );
   await expect(device.photoNote()).toBeVisible();
+  // The till waits for the customer's own photo meanwhile.
+  await expect(camera.remoteCamera).toContainText('Opening the camera on the customer’s screen…');
+  await expect(camera.takeButton(camera.remoteCamera)).toBeDisabled();
+  await shootLooks(page, 'remote-camera-waiting');
   // A photo taken before the grant arrives cannot be sent; the customer takes seconds anyway.
   const granted = await device.grantKey;
   await device.photoChooser().setInputFiles({

@@ -22,7 +22,13 @@ import { PaymentPanel } from '../payment/PaymentPanel';
 import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
 import { useScannerListener } from '../scan/useScannerListener';
 import { ColumnGrip } from './ColumnGrip';
-import { isBusy, pricesIncludeTax, type KeyState, type SaleStep } from './decisions';
+import {
+  isBusy,
+  overlayDrawerShown,
+  pricesIncludeTax,
+  type KeyState,
+  type SaleStep,
+} from './decisions';
 import { FooterHints } from './FooterHints';
 import { IdleScreen } from './IdleScreen';
 import { SaleBlocked } from './SaleBlocked';
@@ -215,7 +221,10 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const heldBarShown =
     (held.list.length > 0 || pending.length > 0 || cart.lines.length > 0) &&
     !(narrow && step === 'pay');
-  const overlayDrawer = drawer.open && !pinned && !(narrow && step === 'pay');
+  const overlayDrawer = overlayDrawerShown(
+    { open: drawer.open, pinned, onPayStep: narrow && step === 'pay' },
+    keyState,
+  );
   const trade = isTradeTier(cart);
 
   function focusFromBody(event: MouseEvent<HTMLDivElement>) {

@@ -6,6 +6,7 @@ import {
   layoutFor,
   newSaleBody,
   nextTier,
+  overlayDrawerShown,
   stepBarText,
   type KeyState,
 } from './decisions';
@@ -149,6 +150,23 @@ describe('layout, texts and busy', () => {
     [{ hasLines: false, charging: false, completed: true, pendingOpen: false }, true],
     [{ hasLines: false, charging: false, completed: false, pendingOpen: true }, true],
   ])('busy %j is %s', (state, busy) => expect(isBusy(state)).toBe(busy));
+});
+
+describe('the catalogue overlay', () => {
+  const open = { open: true, pinned: false, onPayStep: false };
+  it.each<[string, Partial<typeof open>, Partial<KeyState>, boolean]>([
+    ['open and not pinned', {}, {}, true],
+    ['closed', { open: false }, {}, false],
+    ['pinned', { pinned: true }, {}, false],
+    ['on a phone’s pay step', { onPayStep: true }, {}, false],
+    ['behind the completed sale', {}, { completed: true }, false],
+    ['behind the charge confirmation', {}, { confirmingCharge: true }, false],
+    ['behind a pending confirmation', {}, { pendingOpen: true }, false],
+    ['behind the new-sale question', {}, { newSaleOpen: true }, false],
+    ['behind the payment photo sheet', {}, { photoSheetOpen: true }, false],
+  ])('%s: shown %s', (_, drawer, state, shown) => {
+    expect(overlayDrawerShown({ ...open, ...drawer }, { ...selling, ...state })).toBe(shown);
+  });
 });
 
 describe('the column grips', () => {

@@ -52,6 +52,23 @@ export const keyConditions = {
 
 export type SaleKey = keyof typeof keyConditions;
 
+/**
+ * Whether the catalogue shows as the overlay: open and not pinned, not on a phone's pay step, and
+ * never over another dialog of the screen (a drawer left open by narrowing waits behind it).
+ */
+export function overlayDrawerShown(
+  drawer: { open: boolean; pinned: boolean; onPayStep: boolean },
+  state: KeyState,
+): boolean {
+  const dialogUp =
+    state.completed ||
+    state.confirmingCharge ||
+    state.pendingOpen ||
+    state.newSaleOpen ||
+    state.photoSheetOpen;
+  return drawer.open && !drawer.pinned && !drawer.onPayStep && !dialogUp;
+}
+
 /** The tier after `current` in the counter's order, wrapping; from no tier, the first. */
 export function nextTier(tiers: readonly PriceTier[], current: PriceTier | null): PriceTier | null {
   if (tiers.length === 0) return null;
