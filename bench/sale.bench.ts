@@ -2,15 +2,15 @@
 // until its row is in the lines table, with the server answering and with it stopped (the mirror
 // answers), and a key in the scan box until the suggestions show over a mirror of 50,000
 // products. The page is the production build, served by the back office as a till would load it.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { chromiumFlags, findChromium } from '../scripts/chromium.mjs';
 import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-server';
 import { putOffInstallGate } from '../e2e/pages/installGate';
+import { launchBenchBrowser } from './browser';
 import { growCatalogue, median } from './catalogue';
 
 const SCANS = 50;
@@ -162,17 +162,9 @@ async function timeSuggestions(page: Page): Promise<number[]> {
 }
 
 export default async function saleBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No Chromium on PATH: install chromium to run this benchmark.');
   const outDir = mkdtempSync(path.join(tmpdir(), 'ombrix-bench-page-'));
   const office = await startScratchServer({ staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath,
-    args: chromiumFlags(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchBenchBrowser();
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     // Different products for each run, so no detail the page cached online serves the mirror run.

@@ -32,6 +32,20 @@ async function saleOnServer(page: Page, saleId: number): Promise<Json> {
   return api.get(`/api/sales/counter-sales/${saleId}/`);
 }
 
+/** Charges a bag of rice to a walk-in's mobile by UPI; the counter then waits for the code. */
+async function chargeRiceByUpi(page: Page): Promise<number> {
+  const sale = new SalePage(page);
+  await sale.open(LOGIN);
+  await sale.ringUp(RICE.code, RICE.name);
+  await sale.setQuantity(RICE.name, 1);
+  await new BuyerPanel(page).mobile().fill('9812345670');
+  const payment = new PaymentPanel(page);
+  await payment.amount().focus();
+  await payment.payByUpi();
+  await payment.typeAmount('108');
+  return nextSaleId(page, () => sale.charge());
+}
+
 test.describe('finishing a held sale later', () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 
@@ -39,17 +53,8 @@ test.describe('finishing a held sale later', () => {
     page,
   }) => {
     await SaleCompletePage.countBrowserPrints(page);
-    const sale = new SalePage(page);
     const held = new HeldBarPage(page);
-    await sale.open(LOGIN);
-    await sale.ringUp(RICE.code, RICE.name);
-    await sale.setQuantity(RICE.name, 1);
-    await new BuyerPanel(page).mobile().fill('9812345670');
-    const payment = new PaymentPanel(page);
-    await payment.amount().focus();
-    await payment.payByUpi();
-    await payment.typeAmount('108');
-    const saleId = await nextSaleId(page, () => sale.charge());
+    const saleId = await chargeRiceByUpi(page);
 
     // The customer walks off before the code comes: the cashier moves on.
     await page.keyboard.press('F1');
@@ -111,17 +116,8 @@ test.describe('finishing a held sale later', () => {
   test('F9 restates a held UPI payment as cash, which this counter takes without a code', async ({
     page,
   }) => {
-    const sale = new SalePage(page);
     const held = new HeldBarPage(page);
-    await sale.open(LOGIN);
-    await sale.ringUp(RICE.code, RICE.name);
-    await sale.setQuantity(RICE.name, 1);
-    await new BuyerPanel(page).mobile().fill('9812345670');
-    const payment = new PaymentPanel(page);
-    await payment.amount().focus();
-    await payment.payByUpi();
-    await payment.typeAmount('108');
-    const saleId = await nextSaleId(page, () => sale.charge());
+    const saleId = await chargeRiceByUpi(page);
     await page.keyboard.press('F1');
     await held.pending(saleId).click();
     const dialog = page.getByRole('dialog', { name: `Confirm sale ${saleId}` });

@@ -1,4 +1,5 @@
 import type { Party, PartyRef } from '../../core/api/types';
+import { AccountButton } from '../shared/AccountButton';
 import { amountOf, balanceText, LIST_BALANCE } from '../shared/balances';
 
 export interface AccountListProps {
@@ -66,20 +67,13 @@ export function AccountList(props: AccountListProps) {
           const balance = balanceText(amountOf(party.outstanding), LIST_BALANCE);
           return (
             <li key={`${party.kind}-${party.id}`}>
-              <button
-                type="button"
-                className="ledgers__account"
-                aria-current={isChosen(party, chosen) || undefined}
-                onClick={() => props.onChoose({ kind: party.kind, id: party.id })}
-              >
-                <span className="ledgers__account-text">
-                  <span className="ledgers__account-name">{party.name}</span>
-                  <span className="ledgers__account-line">{accountLine(party)}</span>
-                </span>
-                <span className={`ledgers__figure ledgers__figure--${balance.tone}`}>
-                  {balance.text}
-                </span>
-              </button>
+              <AccountButton
+                name={party.name}
+                line={accountLine(party)}
+                balance={balance}
+                current={isChosen(party, chosen)}
+                onChoose={() => props.onChoose({ kind: party.kind, id: party.id })}
+              />
             </li>
           );
         })}

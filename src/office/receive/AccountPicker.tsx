@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AccountButton } from '../shared/AccountButton';
 import { balanceText } from '../shared/balances';
 import { useSettledSearch } from '../shared/useSettledSearch';
 import { searchPayers } from './mergedSearch';
@@ -71,15 +72,12 @@ export function AccountPicker({
             const balance = balanceText(payer.outstanding, PICKER_BALANCE);
             return (
               <li key={`${payer.kind}-${payer.id}`}>
-                <button type="button" className="ledgers__account" onClick={() => onChoose(payer)}>
-                  <span className="ledgers__account-text">
-                    <span className="ledgers__account-name">{payer.name}</span>
-                    <span className="ledgers__account-line">{payerLine(payer, true)}</span>
-                  </span>
-                  <span className={`ledgers__figure ledgers__figure--${balance.tone}`}>
-                    {balance.text}
-                  </span>
-                </button>
+                <AccountButton
+                  name={payer.name}
+                  line={payerLine(payer, true)}
+                  balance={balance}
+                  onChoose={() => onChoose(payer)}
+                />
               </li>
             );
           })}

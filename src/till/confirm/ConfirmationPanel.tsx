@@ -11,6 +11,7 @@ import { UpiCard } from '../payment/UpiCard';
 import { authorizationStep, codeReady, confirmationHeading, restatedPayment } from './replies';
 import type { ProofsWanted, RestatablePayment, Restated, UpiCodeFor } from './types';
 import '../../ui/button.css';
+import '../../ui/segmented.css';
 import './confirm.css';
 
 export interface ConfirmationPanelProps extends ProofsWanted {
@@ -187,14 +188,14 @@ export function ConfirmationPanel({
             Taking ₹{moneyText(restatable.payment)} of ₹{moneyText(restatable.amount)}
           </p>
           <div className="confirm-panel__modes">
-            <div role="tablist" aria-label="Payment method" className="confirm-panel__tabs">
+            <div role="tablist" aria-label="Payment method" className="segmented">
               {(['cash', 'upi'] as const).map((mode) => (
                 <button
                   key={mode}
                   type="button"
                   role="tab"
                   aria-selected={restatable.paymentMode === mode}
-                  className="confirm-panel__tab"
+                  className="segmented__tab"
                   disabled={busy}
                   onClick={() => {
                     if (mode !== restatable.paymentMode) restate(restatable.payment, mode);

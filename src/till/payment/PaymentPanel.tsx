@@ -10,6 +10,7 @@ import type { SaleInProgress } from '../charge';
 import { amountTyped, paymentSums } from './paymentSums';
 import { UpiCard } from './UpiCard';
 import '../../ui/button.css';
+import '../../ui/segmented.css';
 import './paymentPanel.css';
 
 export interface PaymentPanelProps {
@@ -105,7 +106,12 @@ export function PaymentPanel(props: PaymentPanelProps) {
             )}
           </div>
           <div className="payment-panel__methods">
-            <div role="tablist" aria-label="Payment method" onKeyDown={onMethodKey}>
+            <div
+              role="tablist"
+              aria-label="Payment method"
+              className="segmented"
+              onKeyDown={onMethodKey}
+            >
               {METHODS.map(({ key, label }) => {
                 const selectable = isMode(key);
                 const selected = key === sale.method;
@@ -114,7 +120,7 @@ export function PaymentPanel(props: PaymentPanelProps) {
                     key={key}
                     type="button"
                     role="tab"
-                    className="payment-panel__method"
+                    className="segmented__tab"
                     aria-selected={selected}
                     tabIndex={selected ? 0 : -1}
                     disabled={!selectable}
