@@ -107,11 +107,19 @@ async function timeScans(page: Page, codes: readonly string[]): Promise<number[]
     await page.keyboard.press('F5');
     await page.keyboard.type(code, { delay: 2 });
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (n) =>
-        (globalThis as unknown as { scanMarks: { times: number[] } }).scanMarks.times.length >= n,
-      i + 1,
-    );
+    await page
+      .waitForFunction(
+        (n) =>
+          (globalThis as unknown as { scanMarks: { times: number[] } }).scanMarks.times.length >= n,
+        i + 1,
+      )
+      .catch(async () => {
+        // Say what the cashier would have seen, so a lost scan can be traced.
+        const shown = await page.locator('main, body').first().innerText();
+        throw new Error(
+          `Scan ${i + 1} (${code}) showed no row in 30 s. The page read: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`,
+        );
+      });
   }
   const times = await page.evaluate(
     () => (globalThis as unknown as { scanMarks: { times: number[] } }).scanMarks.times,
