@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BuyerPanel } from './pages/BuyerPanel';
 import { moneyText } from '../src/lib/money';
-import { expectAccessibleInBothModes, MODES, showInMode, SIZES } from './pages/looks';
+import { expectAccessibleInBothModes, SIZES, takeLooksInBothModes } from './pages/looks';
 import { SalePage } from './pages/SalePage';
 import { storedText } from './pages/storage';
 
@@ -261,7 +261,7 @@ test.describe('the buyer and the price tier', () => {
 });
 
 /**
- * Screenshots at every size in both modes under test-results/looks/, to be looked at. The widest
+ * Pictures at every size in both modes, to be looked at. The widest
  * comes last: widening opens the pinned drawer, which would stay over the narrower looks.
  */
 async function shootPanel(page: Page, buyer: BuyerPanel, name: string): Promise<void> {
@@ -274,13 +274,6 @@ async function shootPanel(page: Page, buyer: BuyerPanel, name: string): Promise<
       await page.keyboard.press('F8');
     }
     await expect(buyer.root).toBeVisible();
-    for (const mode of MODES) {
-      await showInMode(page, mode);
-      await page.screenshot({
-        path: `test-results/looks/${name}-${size.width}x${size.height}-${mode}.png`,
-        // A change of mode fades colours in; the look is the one it settles on.
-        animations: 'disabled',
-      });
-    }
+    await takeLooksInBothModes(page, `${name}-${size.width}x${size.height}`);
   }
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CaptureDialogs, withFakeCamera } from './pages/CaptureDialogs';
-import { MODES, SIZES, expectAccessibleInBothModes, showInMode } from './pages/looks';
+import { SIZES, expectAccessibleInBothModes, takeLooksInBothModes } from './pages/looks';
 import { expectSettledWithPhoto, paymentJpeg } from './pages/paymentProofs';
 import { PHOTO_COUNTER, RICE, ringUpRiceByUpi } from './pages/photoSales';
 import { PhotoSheetPage } from './pages/PhotoSheetPage';
@@ -34,13 +34,6 @@ async function chargeOfflineByUpi(page: Page): Promise<{ sale: SalePage; sheet: 
   );
   await expect(sheet.chargeButton()).toBeDisabled();
   return { sale, sheet };
-}
-
-async function shootModes(page: Page, name: string): Promise<void> {
-  for (const mode of MODES) {
-    await showInMode(page, mode);
-    await page.screenshot({ path: `test-results/looks/${name}-${mode}.png` });
-  }
 }
 
 async function queued(page: Page): Promise<QueuedSale | undefined> {
@@ -137,12 +130,12 @@ test('the photo sheet and the till’s camera dialog, looked at in every size an
     await page.keyboard.press('F8');
     await page.keyboard.press('F8');
     await expect(sheet.sheet).toBeVisible();
-    await shootModes(page, `photo-sheet-${size.width}x${size.height}`);
+    await takeLooksInBothModes(page, `photo-sheet-${size.width}x${size.height}`);
     await camera.photograph().click();
     await expect(camera.takeButton(camera.tillCamera)).toBeEnabled();
-    await shootModes(page, `capture-dialog-${size.width}x${size.height}`);
+    await takeLooksInBothModes(page, `capture-dialog-${size.width}x${size.height}`);
     await camera.takeButton(camera.tillCamera).click();
     await expect(sheet.taken()).toBeVisible();
-    await shootModes(page, `photo-sheet-taken-${size.width}x${size.height}`);
+    await takeLooksInBothModes(page, `photo-sheet-taken-${size.width}x${size.height}`);
   }
 });

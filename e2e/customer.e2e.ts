@@ -3,7 +3,7 @@ import { markPlacement } from '../src/components/qr/qrDrawing';
 import { upiLink } from '../src/till/payment/upiLink';
 import { expect, test } from './shellBridge';
 import { decodeQr } from './pages/CustomerPage';
-import { expectNoSeriousViolations } from './pages/looks';
+import { expectNoSeriousViolations, takeLook } from './pages/looks';
 import { openCustomerWindow } from './pages/customerWindow';
 
 /** The colour at a point of a PNG data address, as the page decodes it. */
@@ -132,9 +132,7 @@ test('the customer page shows each stage legibly in both palettes and at every s
       await expectNoSeriousViolations(page);
       for (const size of CUSTOMER_SIZES) {
         await page.setViewportSize(size);
-        await page.screenshot({
-          path: `test-results/looks/customer-${stage}-${size.width}x${size.height}-${theme}.png`,
-        });
+        await takeLook(page, `customer-${stage}-${size.width}x${size.height}-${theme}`);
       }
     }
   }

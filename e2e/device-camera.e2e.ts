@@ -4,7 +4,7 @@ import { CustomerPage } from './pages/CustomerPage';
 import { DeviceCamera } from './pages/DeviceCamera';
 import { withFakeCamera } from './pages/CaptureDialogs';
 import { pictureSize, sidewaysJpeg, storedUpload } from './pages/devicePhotos';
-import { expectNoSeriousViolations } from './pages/looks';
+import { expectNoSeriousViolations, takeLook } from './pages/looks';
 import { TillStandIn } from './pages/TillStandIn';
 import { expect, test } from './fixtures';
 
@@ -33,7 +33,7 @@ async function lookAt(device: DeviceCamera, till: TillStandIn, name: string) {
     till.showBill(true, theme);
     await expect(new CustomerPage(device.page).root()).toHaveAttribute('data-palette', theme);
     await expectNoSeriousViolations(device.page);
-    await device.page.screenshot({ path: `test-results/looks/device-${name}-${theme}.png` });
+    await takeLook(device.page, `device-${name}-${theme}`);
   }
 }
 

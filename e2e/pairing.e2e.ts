@@ -1,6 +1,6 @@
 import { CustomerChooser } from './pages/CustomerChooser';
 import { CustomerPage } from './pages/CustomerPage';
-import { MODES, SIZES, expectAccessibleInBothModes, showInMode } from './pages/looks';
+import { MODES, SIZES, expectAccessibleInBothModes, showInMode, takeLook } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { SalePage } from './pages/SalePage';
 import { expect, test } from './fixtures';
@@ -69,9 +69,7 @@ test('the chooser’s pairing panel, looked at in every size and mode', async ({
     for (const mode of MODES) {
       await showInMode(page, mode);
       await expect(chooser.code).toBeVisible();
-      await page.screenshot({
-        path: `test-results/looks/chooser-pairing-${size.width}x${size.height}-${mode}.png`,
-      });
+      await takeLook(page, `chooser-pairing-${size.width}x${size.height}-${mode}`);
     }
     await chooser.press('Stop');
     await page.getByRole('button', { name: 'Sign out' }).click();

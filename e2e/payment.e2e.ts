@@ -4,6 +4,7 @@ import {
   expectAccessibleInBothModes,
   expectNoSeriousViolations,
   shootLooks,
+  takeLook,
   showInMode,
 } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
@@ -54,7 +55,7 @@ test.describe('collecting a sale by UPI', () => {
     await expect(view).toContainText('To be due');
     await expect(view).toContainText('The balance books as a due against the buyer.');
     await expectAccessibleInBothModes(page, '.scan-to-pay');
-    await page.screenshot({ path: 'test-results/looks/payment-scan-to-pay-1366x768.png' });
+    await takeLook(page, 'payment-scan-to-pay-1366x768');
     await page.keyboard.press('Escape');
     await expect(view).toBeHidden();
   });
@@ -84,7 +85,7 @@ test.describe('the payment panel on a phone-sized till', () => {
     for (const mode of ['light', 'dark'] as const) {
       await showInMode(page, mode);
       await expectNoSeriousViolations(page, '.sale__pay');
-      await page.screenshot({ path: `test-results/looks/payment-pay-step-390x844-${mode}.png` });
+      await takeLook(page, `payment-pay-step-390x844-${mode}`);
     }
     await back.click();
     await expect(sale.scanBox).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { expectAccessibleInBothModes, MODES, showInMode, SIZES } from './pages/looks';
+import { expectAccessibleInBothModes, SIZES, takeLook, takeLooksInBothModes } from './pages/looks';
 import { SalePage } from './pages/SalePage';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
@@ -26,16 +26,11 @@ async function shootSale(page: Page, name: string): Promise<void> {
         pinned.getByRole('group', { name: 'Products' }).getByRole('button').first(),
       ).toBeVisible();
     }
-    for (const mode of MODES) {
-      await showInMode(page, mode);
-      await page.screenshot({
-        path: `test-results/looks/${name}-${size.width}x${size.height}-${mode}.png`,
-      });
-    }
+    await takeLooksInBothModes(page, `${name}-${size.width}x${size.height}`);
   }
 }
 
-test('the sale screen with a cart, the drawer and a dialog passes the accessibility scan and is shot at every size', async ({
+test('the sale screen with a cart, the drawer and a dialog passes the accessibility scan, and its looks at every size', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -66,18 +61,18 @@ test('the sale screen with a cart, the drawer and a dialog passes the accessibil
     overlay.getByRole('group', { name: 'Products' }).getByRole('button').first(),
   ).toBeVisible();
   await expectAccessibleInBothModes(page);
-  await page.screenshot({ path: 'test-results/looks/sale-drawer-overlay-1024x768.png' });
+  await takeLook(page, 'sale-drawer-overlay-1024x768');
   await page.keyboard.press('Escape');
 
   await page.keyboard.press('F8');
   await expect(page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
   await expectAccessibleInBothModes(page);
-  await page.screenshot({ path: 'test-results/looks/sale-confirm-1024x768.png' });
+  await takeLook(page, 'sale-confirm-1024x768');
   await page.keyboard.press('Escape');
 
   await sale.scanBox.focus();
   await sale.typeSearch('basmati');
   await expect(sale.suggestions).toBeVisible();
   await expectAccessibleInBothModes(page);
-  await page.screenshot({ path: 'test-results/looks/sale-suggestions-1024x768.png' });
+  await takeLook(page, 'sale-suggestions-1024x768');
 });

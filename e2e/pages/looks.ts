@@ -53,18 +53,39 @@ export async function expectAccessibleInBothModes(page: Page, include?: string):
   }
 }
 
+/** Pictures are taken only by `npm run looks`; the test run asserts and scans, nothing more. */
+const LOOKING = process.env.OMBRIX_LOOKS === '1';
+
+/** Where `npm run looks` writes its pictures (kept out of git). */
+export const LOOKS_DIR = 'looks';
+
+/** Takes one picture of the page as shown, named for what it shows, when pictures are wanted. */
+export async function takeLook(
+  page: Page,
+  name: string,
+  options: { animations?: 'disabled' } = {},
+): Promise<void> {
+  if (!LOOKING) return;
+  await page.screenshot({ path: `${LOOKS_DIR}/${name}.png`, ...options });
+}
+
+/** Takes a picture of the page as shown in both modes, when pictures are wanted. */
+export async function takeLooksInBothModes(page: Page, name: string): Promise<void> {
+  if (!LOOKING) return;
+  for (const mode of MODES) {
+    await showInMode(page, mode);
+    await takeLook(page, `${name}-${mode}`);
+  }
+}
+
 /**
- * Screenshots the page at every size in both modes under test-results/looks/, to be looked at;
- * they are not compared with anything and stay out of git.
+ * Pictures of the page at every size in both modes, to be looked at; they are compared with
+ * nothing. Without pictures wanted, the page is left as it is.
  */
 export async function shootLooks(page: Page, name: string): Promise<void> {
+  if (!LOOKING) return;
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    for (const mode of MODES) {
-      await showInMode(page, mode);
-      await page.screenshot({
-        path: `test-results/looks/${name}-${size.width}x${size.height}-${mode}.png`,
-      });
-    }
+    await takeLooksInBothModes(page, `${name}-${size.width}x${size.height}`);
   }
 }
