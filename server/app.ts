@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SignInThrottle } from './auth/throttle';
+import { AddressThrottle, SignInThrottle } from './auth/throttle';
 import { DEFAULT_TENANT_DOMAIN, type ServerConfig } from './config';
 import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
@@ -35,6 +35,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const app: AppServices = {
     db,
     signInThrottle: new SignInThrottle(config.clock),
+    pairingThrottle: new AddressThrottle(config.clock),
     config: {
       ...config,
       tenantDomain: config.tenantDomain || DEFAULT_TENANT_DOMAIN,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, type TestServer, startTestServer } from '../testing/harness';
-import { SignInThrottle, type ThrottlePolicy, waitRefusal } from './throttle';
+import { AddressThrottle, SignInThrottle, type ThrottlePolicy, waitRefusal } from './throttle';
 
 const policy: ThrottlePolicy = { freeFailures: 2, firstWaitMs: 1_000, maxWaitMs: 8_000 };
 
@@ -59,6 +59,21 @@ describe('the sign-in throttle', () => {
     advance(15 * 60_000);
     throttle.begin(asha);
     expect(throttle.waitMs(asha)).toBe(0);
+  });
+
+  it('holds back an address guessing pair codes, forgives a right one, and spares its neighbours', () => {
+    let now = 0;
+    const throttle = new AddressThrottle(() => now, policy);
+    for (let i = 0; i < 2; i += 1) throttle.begin('10.0.0.5');
+    // A device that pairs takes back the count of its own attempt.
+    throttle.begin('10.0.0.5');
+    throttle.succeeded('10.0.0.5');
+    expect(throttle.waitMs('10.0.0.5')).toBe(0);
+    expect([throttle.begin('10.0.0.5'), throttle.begin('10.0.0.5')]).toEqual([0, 1_000]);
+    expect(throttle.waitMs('10.0.0.6')).toBe(0);
+    now += 1_000;
+    expect(throttle.begin('10.0.0.5')).toBe(0);
+    expect(throttle.waitMs('10.0.0.5')).toBe(2_000);
   });
 
   it.each([

@@ -28,6 +28,13 @@ export const ADDRESS_POLICY: ThrottlePolicy = {
   maxWaitMs: 5 * 60_000,
 };
 
+/** Devices joining a customer screen: a shop pairs a phone now and then, and a code is long. */
+export const PAIRING_POLICY: ThrottlePolicy = {
+  freeFailures: 10,
+  firstWaitMs: 1_000,
+  maxWaitMs: 5 * 60_000,
+};
+
 /** Failures are forgotten after this long without another. */
 const FORGET_AFTER_MS = 15 * 60_000;
 /** Keys kept per kind; the oldest are dropped first, so a flood of names cannot fill memory. */
@@ -136,17 +143,45 @@ export class SignInThrottle {
   }
 }
 
+/** Guesses counted per client address alone, for codes that have no name to count by. */
+export class AddressThrottle {
+  private readonly addresses: FailureCounter;
+
+  constructor(
+    private readonly clock: () => number = Date.now,
+    policy: ThrottlePolicy = PAIRING_POLICY,
+  ) {
+    this.addresses = new FailureCounter(policy);
+  }
+
+  waitMs(address: string): number {
+    return this.addresses.waitMs(address, this.clock());
+  }
+
+  /** As `SignInThrottle.begin`: the wait, or 0 with the attempt counted as a failure. */
+  begin(address: string): number {
+    const wait = this.waitMs(address);
+    if (wait > 0) return wait;
+    this.addresses.fail(address, this.clock());
+    return 0;
+  }
+
+  succeeded(address: string): void {
+    this.addresses.undo(address);
+  }
+}
+
 /** Names count as one when the sign-in lookup would read them as one ("+91 90000 00001"). */
 function nameKey(name: string): string {
   return mobileForm(name.trim()).toLowerCase();
 }
 
 /** The refusal of an attempt that must wait: a sentence in whole seconds, and Retry-After. */
-export function waitRefusal(waitMs: number): Refusal {
+export function waitRefusal(waitMs: number, what = 'to sign in'): Refusal {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   return new Refusal(
     429,
-    `Too many tries to sign in. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`,
+    `Too many tries ${what}. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`,
     200,
     { 'Retry-After': String(seconds) },
   );

@@ -3,17 +3,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from '../db/database';
 import type { ServerConfig } from '../config';
-import type { SignInThrottle } from '../auth/throttle';
+import type { AddressThrottle, SignInThrottle } from '../auth/throttle';
 import type { SignedIn } from './auth';
 import type { Reply } from './reply';
 import type { Fields, QueryFields } from './validate';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** What every handler can reach: the database, the settings and the sign-in throttle. */
+/** What every handler can reach: the database, the settings and the guessing throttles. */
 export interface AppServices {
   db: Db;
   signInThrottle: SignInThrottle;
+  pairingThrottle: AddressThrottle;
   config: Required<Pick<ServerConfig, 'demo' | 'demoPassword' | 'tenantDomain' | 'office'>> &
     ServerConfig;
 }

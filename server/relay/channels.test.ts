@@ -120,3 +120,39 @@ describe('customer-screen channel', () => {
     expect(reply.status).toBe(401);
   });
 });
+
+describe('joining by guessing codes', () => {
+  let guessed: Harness;
+  beforeAll(async () => {
+    guessed = await startHarness(customerScreenRoutes);
+  });
+  afterAll(() => guessed.close());
+
+  const joinAt = (code: string) =>
+    fetch(`${guessed.url}/api/events/customer-screen/join/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pair_code: code }),
+    });
+
+  it('holds an address back after a few wrong codes, even when it then has the right one', async () => {
+    const started = await guessed.call('POST', '/api/events/customer-screen/start/', {});
+    const { pair_code: code } = started.json.resp_msg as { pair_code: string };
+    const answers = [];
+    for (let i = 0; i < 13; i += 1) {
+      answers.push((await (await joinAt(`WRONG${i}`)).json()) as Record<string, unknown>);
+    }
+    expect(answers.slice(0, 11).map((answer) => answer.resp_code)).toEqual(Array(11).fill(410));
+    expect(answers.slice(11)).toEqual(
+      Array(2).fill({
+        resp_code: 429,
+        err: expect.stringMatching(
+          /^Too many tries with pair codes\. Wait \d+ seconds? and try again\.$/,
+        ),
+      }),
+    );
+    const held = await joinAt(code);
+    expect(held.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(((await held.json()) as Record<string, unknown>).resp_code).toBe(429);
+  });
+});

@@ -1,5 +1,7 @@
 // The customer-screen channel: start and stop (the till), join (a device, without a session).
 // Replies use the strict form: on refusal `err` carries the sentence.
+import { clientAddress } from '../auth/client-address';
+import { waitRefusal } from '../auth/throttle';
 import { businessById } from '../business/records';
 import { Refusal, badRequest } from '../http/errors';
 import type { Reply } from '../http/reply';
@@ -77,8 +79,16 @@ export const customerScreenRoutes: Route[] = [
     strict(async (request) => {
       const code = (await request.body()).optionalText('pair_code', { max: 64 });
       if (!code) throw badRequest('Give the pair code shown on the till.');
+      const { pairingThrottle, config } = request.app;
+      const address = clientAddress(request.req, !!config.trustForwarded);
+      const waitMs = pairingThrottle.begin(address);
+      if (waitMs > 0) {
+        const refusal = waitRefusal(waitMs, 'with pair codes');
+        return { ...strictRefusal(refusal.code, refusal.message), headers: refusal.headers };
+      }
       const joined = joinChannel(request.app.db, code);
       if (!joined.ok) return strictRefusal(410, joined.message);
+      pairingThrottle.succeeded(address);
       const business = businessById(request.app.db, joined.businessId);
       return ok({
         brand: business ? business.brand_name || business.name : '',

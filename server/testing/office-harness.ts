@@ -1,7 +1,7 @@
 // A back office for tests of the office extensions: the given routes on a free port, over an
 // in-memory database holding two small businesses with one till, cashier, trade account and
 // walk-in customer each.
-import { SignInThrottle } from '../auth/throttle';
+import { AddressThrottle, SignInThrottle } from '../auth/throttle';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { openSession } from '../auth/sessions';
@@ -99,6 +99,7 @@ export async function startHarness(routes: Route[]): Promise<Harness> {
   const app = {
     db,
     signInThrottle: new SignInThrottle(),
+    pairingThrottle: new AddressThrottle(),
     config: {
       port: 0,
       host: '127.0.0.1',
