@@ -13,6 +13,7 @@ import { DEFAULT_OFFICE_SETTINGS } from './office/settings';
 import { attachRelay } from './relay/hub';
 import { allRoutes } from './routes';
 import { seedDemoIfEmpty } from './seed/demo';
+import { pageSecurityPolicy } from '../shared/security/pagePolicy';
 
 export interface RunningServer {
   /** http://host:port, no trailing slash. */
@@ -47,6 +48,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const router = new Router(allRoutes());
   const allowedOrigins = [...SHELL_ORIGINS];
   const staticDir = config.staticDir;
+  const pageHeaders = { 'Content-Security-Policy': pageSecurityPolicy(config.signInHost) };
   const server = createServer((req, res) => {
     dispatch(
       {
@@ -58,7 +60,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           ? (request, response) =>
               isApiPath(request.url)
                 ? Promise.resolve(false)
-                : serveStatic(staticDir, request, response)
+                : serveStatic(staticDir, request, response, pageHeaders)
           : undefined,
       },
       req,

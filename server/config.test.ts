@@ -23,6 +23,7 @@ describe('configFromEnv', () => {
       googleKeys: null,
       publicUrl: null,
       trustForwarded: false,
+      signInHost: 'accounts.google.com',
       office: DEFAULT_OFFICE_SETTINGS,
     });
     expect(DEFAULT_OFFICE_SETTINGS).toEqual({
@@ -53,6 +54,7 @@ describe('configFromEnv', () => {
         OMBRIX_GOOGLE_KEYS: file,
         OMBRIX_PUBLIC_URL: 'https://till.example.in/',
         OMBRIX_TRUST_PROXY: '1',
+        OMBRIX_SIGN_IN_HOST: 'accounts.example.in',
         OMBRIX_LINK_SECRET: 'a-secret-of-at-least-thirty-two-characters',
         OMBRIX_LINK_TTL_SECONDS: '3600',
         OMBRIX_UPLOAD_TTL_SECONDS: '60',
@@ -74,6 +76,7 @@ describe('configFromEnv', () => {
       googleKeys: keySet,
       publicUrl: 'https://till.example.in',
       trustForwarded: true,
+      signInHost: 'accounts.example.in',
       office: {
         linkSecret: 'a-secret-of-at-least-thirty-two-characters',
         linkTtlSeconds: 3600,

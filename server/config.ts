@@ -1,6 +1,7 @@
 // Settings of the reference back office, read from the environment once at start.
 import { existsSync, readFileSync } from 'node:fs';
 import type { JsonWebKey } from 'node:crypto';
+import { DEFAULT_SIGN_IN_HOST } from '../shared/security/pagePolicy';
 import { readPublicUrl } from './links/public-address';
 import { type OfficeSettings, officeSettingsFrom } from './office/settings';
 
@@ -28,6 +29,8 @@ export interface ServerConfig {
   trustForwarded?: boolean;
   /** Links, uploads, relay, calendar and payment codes; defaults when not given. */
   office?: OfficeSettings;
+  /** The identity provider's host the page loads its sign-in script from. */
+  signInHost?: string;
   /** What the sign-in throttle's waits are timed by (ms); tests hold it still. */
   clock?: () => number;
 }
@@ -82,6 +85,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     googleKeys: env.OMBRIX_GOOGLE_KEYS ? readKeySet(env.OMBRIX_GOOGLE_KEYS) : null,
     publicUrl: env.OMBRIX_PUBLIC_URL ? readPublicUrl(env.OMBRIX_PUBLIC_URL) : null,
     trustForwarded: readSwitch(env, 'OMBRIX_TRUST_PROXY'),
+    signInHost: env.OMBRIX_SIGN_IN_HOST?.trim() || DEFAULT_SIGN_IN_HOST,
     office: officeSettingsFrom(env),
   };
 }

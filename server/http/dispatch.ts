@@ -23,6 +23,8 @@ export async function dispatch(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  // No answer of ours, JSON, document, photo or page, is ever to be read as another type.
+  res.setHeader('X-Content-Type-Options', 'nosniff');
   const cors = corsHeaders(req, options.allowedOrigins);
   const url = new URL(req.url ?? '/', 'http://localhost');
   const method = req.method ?? 'GET';

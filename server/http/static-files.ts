@@ -157,6 +157,8 @@ export async function serveStatic(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
+  /** Headers for the page itself, such as its content security policy. */
+  pageHeaders: Readonly<Record<string, string>> = {},
 ): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -170,6 +172,7 @@ export async function serveStatic(
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     ...cacheHeaders(pathname),
+    ...(type.startsWith('text/html') ? pageHeaders : undefined),
     ETag: etag,
     'Last-Modified': new Date(found.mtimeMs).toUTCString(),
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
