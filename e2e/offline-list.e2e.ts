@@ -77,15 +77,15 @@ test('sales taken offline wait in the list with their references, go up when the
   // Back online: the frame's own sync sends them, and the list shows what became of each.
   await sale.reconnect();
   await expect(list.record(reference)).toContainText(/Synced as #\d+/);
+  // The back office's own sentence, as it refused the sale, not any text at all.
   const refusal = list.record(refused.reference).locator('.status-chip--bad');
-  await expect(refusal).not.toBeEmpty();
+  await expect(refusal).toHaveText("Item 1 is not in this business's catalogue.");
   await expect(list.record(refused.reference)).not.toContainText('Waiting to sync');
   await expect(list.subtitle()).toHaveText('1 still only on this machine.');
   await expect(list.syncAll()).toBeEnabled();
   const [sent, kept] = await readQueue(page, org.id);
   expect(sent?.saleId).toBeGreaterThan(0);
-  expect(kept?.error).toBeTruthy();
-  await expect(refusal).toHaveText(kept?.error ?? '');
+  expect(kept?.error).toBe("Item 1 is not in this business's catalogue.");
 
   // Sending again by keyboard: the refusal stands and is reported.
   await list.tabAndPress(list.syncAll());

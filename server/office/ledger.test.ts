@@ -36,6 +36,21 @@ describe('statement arithmetic', () => {
       2,
       137_395,
     ],
+    // An entry at the very instant a period starts belongs to it, not also to the opening.
+    [
+      'from the instant of the 4th’s payment',
+      { since: '2026-05-04T06:00:00.000Z', before: null },
+      145_050,
+      4,
+      77_494,
+    ],
+    [
+      'up to the instant of the 12th’s payment',
+      { since: null, before: '2026-05-12T06:00:00.000Z' },
+      0,
+      4,
+      137_395,
+    ],
     [
       'a period with nothing in it',
       { since: '2026-06-01T00:00:00.000Z', before: null },

@@ -196,6 +196,25 @@ describe('history and settlement', () => {
     const handovers = msg(await till.call('GET', '/api/auth/settlements/?page=1&page_size=25'));
     expect(handovers).toEqual({ results: [], count: 0, pages: 1 });
   });
+
+  // After the sums above: these bills would change them.
+  it('files a bill paid exactly in full as settled, and one paid in part as owing', async () => {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+    const full = await till.sell(shop, { payment: 'all', mode: 'cash' });
+    const part = await till.sell(shop, { payment: 1, mode: 'cash' });
+    const listed = async (settled: 'paid' | 'due') =>
+      (
+        msg(
+          await till.call(
+            'GET',
+            `/api/sales/counter-sales/?page=1&page_size=100&from=${today}&to=${today}&settled=${settled}`,
+          ),
+        ).results as Json[]
+      ).map((bill) => bill.id);
+    const [paid, due] = [await listed('paid'), await listed('due')];
+    expect([paid.includes(full.obj), due.includes(full.obj)]).toEqual([true, false]);
+    expect([paid.includes(part.obj), due.includes(part.obj)]).toEqual([false, true]);
+  });
 });
 
 describe('another business', () => {

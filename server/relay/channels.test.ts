@@ -80,6 +80,17 @@ describe('customer-screen channel', () => {
     });
   });
 
+  it('refuses the code of a channel stopped before anyone joined', async () => {
+    const started = await start();
+    const stop = await office.call('POST', '/api/events/customer-screen/stop/', {
+      channel: started.channel,
+    });
+    expect(stop.json).toEqual({ resp_code: 200, resp_msg: { stopped: true } });
+    expect((await join(started.pair_code)).json).toMatchObject({
+      err: 'That code is not valid any more.',
+    });
+  });
+
   it('carries messages between the till and the device, and shuts both out when stopped', async () => {
     const started = await start();
     const joined = (await join(started.pair_code)).json.resp_msg as { connection: Connection };

@@ -47,6 +47,9 @@ describe('publishing the customer view', () => {
       total: '10.00',
       customer: 'Ravi',
       message: 'Thank you',
+      // A code left from the pay step must not stay up for the next customer to pay again.
+      upiUri: 'upi://pay?pa=sharma@upi&pn=Sharma&am=10.00&cu=INR&tn=Bill',
+      upiLine: 'sharma@upi',
     });
     views.publishIdle('Sharma');
     expect(shell.at(-1)).toEqual({

@@ -145,7 +145,7 @@ function LockProbe({ idleMs }: { idleMs: number }) {
 describe('the idle lock', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('locks after the idle time, each input starting it again, and only with a PIN', () => {
+  it('locks after the idle time, and only with a PIN', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<LockProbe idleMs={1000} />);
     act(() => vi.advanceTimersByTime(5000));
@@ -154,12 +154,28 @@ describe('the idle lock', () => {
     // A PIN stored from another place arms the countdown as soon as the page hears of it.
     localStorage.setItem(PIN_KEY, record);
     act(() => window.dispatchEvent(new Event('ombrix:lock')));
-    act(() => vi.advanceTimersByTime(900));
-    fireEvent.keyDown(window, { key: 'a' });
-    act(() => vi.advanceTimersByTime(900));
-    fireEvent.pointerMove(window);
+    act(() => vi.advanceTimersByTime(999));
     expect(screen.getByText('open')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('locked')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a key', true, (target: Window) => fireEvent.keyDown(target, { key: 'a' })],
+    ['a pointer press', true, (target: Window) => fireEvent.pointerDown(target)],
+    ['a touch', true, (target: Window) => fireEvent.touchStart(target)],
+    ['a wheel turn', true, (target: Window) => fireEvent.wheel(target)],
+    // A mouse nudged by a passer-by is not the cashier at work.
+    ['a pointer merely moving', false, (target: Window) => fireEvent.pointerMove(target)],
+  ])('%s starts the idle time again: %s', (_input, restarts, fire) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.setItem(PIN_KEY, record);
+    render(<LockProbe idleMs={1000} />);
+    act(() => vi.advanceTimersByTime(900));
+    fire(window);
     act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByText(restarts ? 'open' : 'locked')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(900));
     expect(screen.getByText('locked')).toBeInTheDocument();
   });
 

@@ -4,9 +4,10 @@ import { memoryBackend } from '../../test/memoryBackend';
 import { cart, line, sale, SHOP } from '../charge/testing';
 import { heldLabel } from './heldLabel';
 import { putHeld, readHeld, removeHeld, type HeldFields } from './heldStore';
-import { keepLiveCart, LIVE_CART_LIFE_MS, takeLiveCart } from './liveCart';
+import { keepLiveCart, takeLiveCart } from './liveCart';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 describe('the label of a held cart', () => {
   it.each([
@@ -85,11 +86,14 @@ describe('held carts and the live cart on the machine', () => {
     expect(() => keepLiveCart(7, sale())).not.toThrow();
   });
 
+  // Written in hours, not from the code's constant, so a wrong lifetime fails here.
   it.each([
-    [LIVE_CART_LIFE_MS - MINUTE, true],
-    [LIVE_CART_LIFE_MS + MINUTE, false],
-  ])('a snapshot %i ms old is restored: %s', (age, restored) => {
-    const now = 100 * LIVE_CART_LIFE_MS;
+    ['3 hours', true, 3 * HOUR],
+    ['a minute under 12 hours', true, 12 * HOUR - MINUTE],
+    ['a minute over 12 hours', false, 12 * HOUR + MINUTE],
+    ['two days', false, 48 * HOUR],
+  ])('a snapshot %s old is restored: %s', (_label, restored, age) => {
+    const now = Date.UTC(2027, 0, 2, 12);
     keepLiveCart(7, sale({ customerName: 'Ravi' }), now - age);
     const snapshot = takeLiveCart(7, now);
     expect(snapshot?.customerName ?? null).toBe(restored ? 'Ravi' : null);
