@@ -94,6 +94,39 @@ export function getAllRows<T = unknown>(store: StoreName): Promise<T[]> {
   return withStore(store, 'readonly', (objects) => objects.getAll()) as Promise<T[]>;
 }
 
+/**
+ * Every value of a store and one entry of the meta store, read in one transaction: the entry
+ * then says what the rows are (whose, how far), with no write between the two reads.
+ */
+export async function getAllRowsWithMeta<T = unknown, M = unknown>(
+  store: StoreName,
+  metaKey: RowKey,
+): Promise<[T[], M | undefined]> {
+  return readWithMeta(store, metaKey, (objects) => objects.getAll() as IDBRequest<T[]>);
+}
+
+/** One row of a store and one entry of the meta store, read in one transaction. */
+export async function getRowWithMeta<T = unknown, M = unknown>(
+  store: StoreName,
+  key: RowKey,
+  metaKey: RowKey,
+): Promise<[T | undefined, M | undefined]> {
+  return readWithMeta(store, metaKey, (objects) => objects.get(key) as IDBRequest<T | undefined>);
+}
+
+async function readWithMeta<R, M>(
+  store: StoreName,
+  metaKey: RowKey,
+  act: (objects: IDBObjectStore) => IDBRequest<R>,
+): Promise<[R, M | undefined]> {
+  const db = await openDatabase();
+  const transaction = db.transaction(store === 'meta' ? 'meta' : [store, 'meta'], 'readonly');
+  return Promise.all([
+    settle(act(transaction.objectStore(store))),
+    settle(transaction.objectStore('meta').get(metaKey) as IDBRequest<M | undefined>),
+  ]);
+}
+
 export async function countRows(store: StoreName): Promise<number> {
   return withStore(store, 'readonly', (objects) => objects.count());
 }

@@ -7,6 +7,7 @@ import { MIRROR_PAGE_SIZE, mirrorCatalogue } from '../mirror/passes';
 import { dropDatabase, fakeListing, rowsStamped } from '../mirror/testCatalogue';
 import { searchLocalProducts } from './localSearch';
 import { mirroredRowsPrepared } from './mirroredRows';
+import { signInTo } from './testBusiness';
 
 const tea = (id: number, product_name: string): Product => ({
   id,
@@ -18,17 +19,16 @@ const names = (rows: Product[]) => rows.map((row) => row.product_name);
 /** Writes a row behind the mirror's back: a search that shows it has read the store again. */
 const sneakIn = (row: Product) => applyRows('products', [[row.id, row]]);
 
-beforeEach(() => dropDatabase());
+beforeEach(async () => {
+  await dropDatabase();
+  signInTo(2);
+});
 
 describe('searchLocalProducts', () => {
   it('reads the store again only when the mirror holds other rows than the ones kept', async () => {
-    // Without a cursor nothing is kept.
     await applyRows('products', [[1, tea(1, 'Assam tea')]]);
-    expect(names(await searchLocalProducts('tea'))).toEqual(['Assam tea']);
     await sneakIn(tea(2, 'Green tea'));
-    expect(names(await searchLocalProducts('tea'))).toEqual(['Assam tea', 'Green tea']);
-
-    const cursor = { updated: 'a', at: 1, tier: 'retail', org: 1 };
+    const cursor = { updated: 'a', at: 1, tier: 'retail', org: 2 };
     await putRow('meta', CATALOGUE_CURSOR, cursor);
     expect(names(await searchLocalProducts('tea'))).toHaveLength(2);
     // A pass that changed nothing moves only the time of the cursor.
@@ -42,6 +42,16 @@ describe('searchLocalProducts', () => {
       'Green tea',
       'Masala tea',
     ]);
+  });
+
+  it.each([
+    ['no cursor says whose they are', null],
+    ['the cursor names another business', { updated: 'a', at: 1, tier: 'retail', org: 1 }],
+    ['the cursor names no business', { updated: 'a', at: 1, tier: 'retail', org: null }],
+  ])('answers no rows when %s', async (_, cursor) => {
+    await applyRows('products', [[1, tea(1, 'Assam tea')]]);
+    if (cursor) await putRow('meta', CATALOGUE_CURSOR, cursor);
+    expect(await searchLocalProducts('tea')).toEqual([]);
   });
 
   it('has the rows of a pass that changed them read ahead of the next search', async () => {

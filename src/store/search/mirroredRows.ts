@@ -3,8 +3,10 @@
 // again while the mirror holds the same rows: the cursor's change mark, business and tier say so
 // for passes in any window of the till (its time moves at every pass and is left out). Rows this
 // page writes are seen at once, and after a pass of this page that changed rows they are read
-// and indexed ahead, so the next keystroke finds them ready.
-import { getAllRows, getRow } from '../db';
+// and indexed ahead, so the next keystroke finds them ready. Only rows of the business signed in
+// are ever answered: rows under another business's cursor, or under none, count as no rows.
+import { currentOrg } from '../../core/session';
+import { getAllRowsWithMeta, getRow, getRowWithMeta } from '../db';
 import { watchMirroredRows, type MirroredStore } from '../mirror/changes';
 import { CATALOGUE_CURSOR, SHOPS_CURSOR, type CursorKey } from '../mirror/cursors';
 import { indexProducts, indexShops } from './localRanking';
@@ -23,26 +25,42 @@ const CURSORS: Record<MirroredStore, CursorKey> = {
 const snapshots = new Map<MirroredStore, Snapshot>();
 let prepared: Promise<void> = Promise.resolve();
 
-/** What names the rows a cursor stands for; null without a cursor, when nothing may be kept. */
-function markOf(cursor: unknown): string | null {
-  if (typeof cursor !== 'object' || cursor === null) return null;
+const NONE: readonly unknown[] = Object.freeze([]);
+
+/** Whether a cursor says its rows are the signed-in business's; false without a cursor. */
+function ofSignedInBusiness(cursor: unknown): boolean {
+  if (typeof cursor !== 'object' || cursor === null) return false;
+  const org = (cursor as Record<string, unknown>).org;
+  return (typeof org === 'number' ? org : null) === (currentOrg()?.id ?? null);
+}
+
+/** What names the rows a cursor stands for: its change mark, business and tier. */
+function markOf(cursor: unknown): string {
   const { updated, org, tier } = cursor as Record<string, unknown>;
   return JSON.stringify([updated, org, tier]);
 }
 
 async function rowsOf(store: MirroredStore): Promise<readonly unknown[]> {
-  const mark = markOf(await getRow<unknown>('meta', CURSORS[store]));
+  const cursor = await getRow<unknown>('meta', CURSORS[store]);
+  if (!ofSignedInBusiness(cursor)) return NONE;
   const kept = snapshots.get(store);
-  if (mark !== null && kept?.mark === mark) return kept.rows;
-  const rows = getAllRows(store);
-  if (mark === null) return rows;
-  const snapshot = { mark, rows };
+  if (kept?.mark === markOf(cursor)) return kept.rows;
+  // The rows and the cursor that names them in one read, so no pass slips in between.
+  const read = getAllRowsWithMeta(store, CURSORS[store]);
+  const rows = read.then(([found, named]) => (ofSignedInBusiness(named) ? found : NONE));
+  const snapshot = { mark: markOf(cursor), rows };
   snapshots.set(store, snapshot);
   // A failed read is not kept; the next search reads again.
   rows.catch(() => {
     if (snapshots.get(store) === snapshot) snapshots.delete(store);
   });
   return rows;
+}
+
+/** The mirrored product with this id, when the mirror holds the signed-in business's rows. */
+export async function mirroredProduct<T>(id: number): Promise<T | undefined> {
+  const [row, cursor] = await getRowWithMeta<T>('products', id, CATALOGUE_CURSOR);
+  return ofSignedInBusiness(cursor) ? row : undefined;
 }
 
 async function prepare(store: MirroredStore): Promise<void> {

@@ -4,6 +4,7 @@ import type { Product, TradeAccount } from '../../core/api/types';
 import { ApiError } from '../../core/errors';
 import { publishStatus } from '../connectivity/status';
 import { applyRows, getAllRows } from '../db';
+import { markMirrorsAs, signInTo } from './testBusiness';
 
 const api = vi.hoisted(() => ({
   searchProductsOnline: vi.fn(),
@@ -57,6 +58,8 @@ beforeEach(async () => {
   clearProductDetailCache();
   await replaceRows('products', mirrored);
   await replaceRows('shops', mirroredShops);
+  signInTo(1);
+  await markMirrorsAs(1);
 });
 
 const names = (rows: { product_name?: string | null }[]) => rows.map((row) => row.product_name);
@@ -191,5 +194,35 @@ describe('while the server is known to be out of reach', () => {
     publishStatus('offline');
     api.productDetailOnline.mockResolvedValue({ id: 99, product_name: 'Newly added' });
     expect((await productDetail(99, null, 'retail')).product_name).toBe('Newly added');
+  });
+});
+
+describe('signed in to another business than the mirrors hold', () => {
+  beforeEach(() => signInTo(2));
+
+  it('answers none of the other business’s rows on any path', async () => {
+    api.searchProductsOnline.mockResolvedValue([]);
+    api.searchShopsOnline.mockResolvedValue([]);
+    expect(await searchProducts('tea', 'retail')).toEqual([]);
+    expect(await searchShops('gupta')).toEqual([]);
+    expect(await findShopByPhone('9876543210')).toBeNull();
+    const failure = offline();
+    api.topStockProductsOnline.mockRejectedValue(failure);
+    expect(await topStockProducts('retail')).toEqual([]);
+    api.productDetailOnline.mockRejectedValue(failure);
+    await expect(productDetail(2, null, 'retail')).rejects.toBe(failure);
+  });
+
+  it('answers them again once the mirrors are this business’s, and keeps details apart', async () => {
+    api.productDetailOnline.mockResolvedValueOnce({ ...fromServer, product_name: 'Tea of 2' });
+    expect((await productDetail(1, null, 'retail')).product_name).toBe('Tea of 2');
+    signInTo(1);
+    api.productDetailOnline.mockResolvedValueOnce(fromServer);
+    expect((await productDetail(1, null, 'retail')).product_name).toBe('Tea (server)');
+    publishStatus('offline');
+    expect(names(await searchProducts('tea', 'retail'))).toEqual(['Assam tea']);
+    signInTo(2);
+    await markMirrorsAs(2);
+    expect(names(await searchProducts('sugar', 'retail'))).toEqual(['Sugar']);
   });
 });

@@ -1,9 +1,10 @@
-// The product a line is made from, cached per product and tier for the life of the page.
+// The product a line is made from, cached per business, product and tier for the life of the page.
 import { onSaleAccepted, productDetailOnline } from '../../core/api';
 import type { Product } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
 import { serverKnownUnreachable } from '../connectivity/status';
-import { getRow } from '../db';
+import { currentOrg } from '../../core/session';
+import { mirroredProduct } from './mirroredRows';
 
 const cache = new Map<string, Product>();
 // Raised by every emptying, so that a detail asked for before it (another business's, or stock
@@ -21,7 +22,7 @@ onSaleAccepted(clearProductDetailCache);
 async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Promise<Product> {
   // Out of reach, a mirrored product needs no request; one that is not mirrored still gets its try.
   if (serverKnownUnreachable() && signal?.aborted !== true) {
-    const mirrored = await getRow<Product>('products', id);
+    const mirrored = await mirroredProduct<Product>(id);
     if (mirrored) return mirrored;
   }
   try {
@@ -29,7 +30,7 @@ async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Prom
   } catch (error) {
     // A caller that gave up wants no answer, and the mirror's must not be cached in its stead.
     if (!isNetworkFailure(error) || signal?.aborted === true) throw error;
-    const mirrored = await getRow<Product>('products', id);
+    const mirrored = await mirroredProduct<Product>(id);
     if (!mirrored) throw error;
     return mirrored;
   }
@@ -46,7 +47,8 @@ export async function productDetail(
   signal?: AbortSignal,
 ): Promise<Product> {
   const tierKey = tier ?? '';
-  const key = `${id}@${tierKey}`;
+  // Another business may number its products the same way.
+  const key = `${currentOrg()?.id ?? ''}:${id}@${tierKey}`;
   let product = cache.get(key);
   if (!product) {
     const askedIn = generation;
