@@ -1,12 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { buildDefines } from './scripts/build-info.mjs';
+import { buildDefines, buildSettingsPlugin } from './scripts/build-info.mjs';
 
 // The dev server proxies the API to the reference back office so the page keeps one origin.
 const backOffice = process.env.OMBRIX_BACKOFFICE ?? 'http://127.0.0.1:8000';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildSettingsPlugin()],
   define: buildDefines(),
   server: {
     port: 4200,

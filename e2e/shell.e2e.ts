@@ -1,5 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import type { OmbrixNative } from '../src/native/bridge/types';
+import { PaymentPanel } from './pages/PaymentPanel';
+import { SalePage } from './pages/SalePage';
+import { nextSaleId, saleOnServer } from './pages/serverSales';
+import { SignInPage } from './pages/SignInPage';
 import { expect, test } from './shellBridge';
 import { packageVersion } from '../scripts/build-info.mjs';
 
@@ -13,6 +17,9 @@ function pdfWidthMm(file: string): number {
   const points = Number(/Page size:\s+([\d.]+) x/.exec(info)?.[1]);
   return (points / 72) * 25.4;
 }
+
+// ₹108 at retail in the demo catalogue.
+const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 
 const RECEIPT = `<!doctype html><meta charset="utf-8"><style>
   body { margin: 0; font: 12px sans-serif; } .total { font-weight: bold; }
@@ -63,6 +70,40 @@ test.describe('the till inside the shell', () => {
         source: 'driver',
       },
     ]);
+  });
+
+  test('signs in, sells and prints against the back office on its own port', async ({
+    page,
+    shell,
+    backOffice,
+    request,
+  }) => {
+    expect(new URL(shell.address).port).not.toBe(new URL(backOffice.url).port);
+    const signIn = new SignInPage(page);
+    await page.goto(`${shell.address}/pos`);
+    await signIn.expectShown();
+    await signIn.signIn('9000000001');
+    const sale = new SalePage(page);
+    await expect(sale.scanBox).toBeFocused();
+    await page.locator('.printer-chip__button').click();
+    const popover = page.getByRole('dialog', { name: 'Printer settings' });
+    await popover.getByRole('button', { name: /EPSON TM-T82 Receipt/ }).click();
+    await page.keyboard.press('Escape');
+    await sale.scanBox.focus();
+    await sale.ringUp(RICE.code, RICE.name);
+    await sale.setQuantity(RICE.name, 2);
+    const payment = new PaymentPanel(page);
+    await payment.amount().focus();
+    await payment.typeAmount('300');
+    const saleId = await nextSaleId(page, () => sale.charge());
+    const [job] = await shell.waitForPrints(1);
+    expect(job?.options).toMatchObject({ deviceName: 'TM-T82', margins: 'none' });
+    const printed = pdfText(job?.pdf ?? '').replace(/\s+/g, ' ');
+    expect(printed).toContain(`Receipt #${saleId}`);
+    expect(printed).toContain('Change 84.00');
+    // The back office itself, asked on its own port, holds the sale the shell forwarded.
+    const held = await saleOnServer(request, saleId);
+    expect(held).toMatchObject({ amount: 216, payment: 216, payment_mode: 'cash' });
   });
 
   test('prints a silent job through Chromium’s print path at the paper’s width', async ({

@@ -15,7 +15,8 @@
 //
 // Options: `shellPrinters` and `shellDisplays` (what the simulated machine has), and
 // `shellServes`: "back-office" (default) loads the page from the reference back office, so
-// sign-in and sales work; "app-server" loads the built page from the shell's own loopback server.
+// sign-in and sales work; "app-server" loads the built page from the shell's own loopback server,
+// which forwards the back office's paths to the reference back office on its own port.
 import { writeFile } from 'node:fs/promises';
 import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import type { HostDisplay, HostPrinter, PrintOutcome, SilentPrintOptions } from '../shell/host';
@@ -211,6 +212,7 @@ export const test = base.extend<{ shell: ShellFixture } & Options>({
       devServerUrl: shellServes === 'back-office' ? backOffice.url : '',
       webAppDir: 'dist',
       signInHost: 'accounts.google.com',
+      backOffice: backOffice.url,
       ports: [0],
       warn: () => {},
     });

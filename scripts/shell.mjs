@@ -4,6 +4,7 @@ import { buildShell } from './build-shell.mjs';
 import { pageIsStale } from './page-freshness.mjs';
 import { runSteps } from './run-steps.mjs';
 
-if (pageIsStale()) runSteps([['build the page', 'npx', ['vite', 'build', '--logLevel', 'warn']]]);
+if (await pageIsStale())
+  runSteps([['build the page', 'npx', ['vite', 'build', '--logLevel', 'warn']]]);
 await buildShell();
 runSteps([['desktop shell', 'npx', ['electron', 'dist-shell/main.cjs']]]);

@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { createBackOfficeProxy, isForwarded } from './backOfficeProxy';
 import { createStaticHandler, type StaticHandlerOptions } from './staticFiles';
 
 /** 4200 is the origin registered for Google sign-in and on the back office's list. */
@@ -12,6 +14,8 @@ export interface AppServerOptions extends StaticHandlerOptions {
   readonly ports?: readonly number[];
   /** Where the one warning of a fallback port goes. */
   readonly warn?: (message: string) => void;
+  /** Where the back office's paths are forwarded; without it only the page's files are served. */
+  readonly backOffice?: URL;
 }
 
 export interface AppServer {
@@ -55,9 +59,22 @@ function listen(server: Server, port: number): Promise<'listening' | 'busy'> {
 /** Serves `root` on the first free port of the list and answers the origin to load. */
 export async function startAppServer(
   root: string,
-  { ports = APP_PORTS, warn = console.warn, ...handlerOptions }: AppServerOptions = {},
+  { ports = APP_PORTS, warn = console.warn, backOffice, ...handlerOptions }: AppServerOptions = {},
 ): Promise<AppServer> {
-  const server = createServer(createStaticHandler(root, handlerOptions));
+  const files = createStaticHandler(root, handlerOptions);
+  const proxy = backOffice ? createBackOfficeProxy(backOffice) : null;
+  const server = createServer((request, response) => {
+    if (proxy && isForwarded(request.url)) proxy.request(request, response);
+    else files(request, response);
+  });
+  // Relay connections leave the server's keeping once upgraded; closing ends them too.
+  const upgraded = new Set<Duplex>();
+  server.on('upgrade', (request, socket, head) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    if (proxy && isForwarded(request.url)) proxy.upgrade(request, socket, head);
+    else socket.destroy();
+  });
   for (const port of ports) {
     if ((await listen(server, port)) === 'busy') continue;
     const bound = (server.address() as AddressInfo).port;
@@ -68,6 +85,7 @@ export async function startAppServer(
         new Promise((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();
+          for (const socket of upgraded) socket.destroy();
         }),
     };
   }

@@ -1,16 +1,19 @@
 // The Host on Electron: a thin mapping, no decisions. Every decision lives in the modules that
 // receive the Host, where the tests reach it through the simulated host.
+import path from 'node:path';
 import {
   app,
   BrowserWindow,
   dialog,
   ipcMain,
+  Menu,
   screen,
   session,
   shell,
   type BrowserWindowConstructorOptions,
   type IpcMainEvent,
   type IpcMainInvokeEvent,
+  type MenuItemConstructorOptions,
   type WebContents,
   type WebPreferences,
 } from 'electron';
@@ -27,10 +30,15 @@ import type {
 } from './host';
 import { ONE_WAY_OPERATIONS, REQUEST_OPERATIONS, channelOf } from './operations';
 import type { PermissionRequest } from './security';
+import type { SettingsPlaces } from './settings';
 
-/** Every page runs sandboxed and isolated, without Node; only bridge windows get the preload. */
+/**
+ * Every page runs sandboxed and isolated, without Node; only bridge windows get the preload, and
+ * DevTools exist in development runs only.
+ */
 function webPreferences(preload: string | undefined): WebPreferences {
   return {
+    devTools: !app.isPackaged,
     sandbox: true,
     contextIsolation: true,
     nodeIntegration: false,
@@ -71,6 +79,8 @@ class ElectronWindow implements HostWindow {
     private readonly window: BrowserWindow,
   ) {
     const contents = window.webContents;
+    // A window the shell names (the customer screen) keeps its name, whatever the page's title.
+    if (options.title) window.on('page-title-updated', (event) => event.preventDefault());
     contents.setWindowOpenHandler(() => ({ action: 'deny' }));
     contents.on('will-navigate', (event) => {
       if (!this.navigationGuard(event.url)) event.preventDefault();
@@ -137,19 +147,13 @@ class ElectronWindow implements HostWindow {
   }
   async printers(): Promise<readonly HostPrinter[]> {
     const printers = await this.window.webContents.getPrintersAsync();
-    return printers.map((printer) => {
-      const options = { ...(printer.options as Record<string, string> | undefined) };
-      return {
-        name: printer.name,
-        displayName: printer.displayName,
-        description: printer.description,
-        // Older platforms report it; otherwise CUPS's option says so.
-        isDefault:
-          (printer as { isDefault?: boolean }).isDefault === true ||
-          options['printer-is-default'] === 'true',
-        options,
-      };
-    });
+    // Electron reports no default flag, so none is claimed.
+    return printers.map((printer) => ({
+      name: printer.name,
+      displayName: printer.displayName,
+      description: printer.description,
+      options: { ...(printer.options as Record<string, string> | undefined) },
+    }));
   }
   onReadyToShow(listener: () => void): void {
     this.window.once('ready-to-show', listener);
@@ -281,6 +285,10 @@ export function createElectronHost({ preload, icon }: ElectronHostOptions): Host
     setPermissionPolicy: (policy) => {
       permissionPolicy = policy;
     },
+    setMenu: (menu) =>
+      Menu.setApplicationMenu(
+        menu ? Menu.buildFromTemplate(menu as MenuItemConstructorOptions[]) : null,
+      ),
     serveBridge(endpoint: BridgeEndpoint) {
       for (const operation of REQUEST_OPERATIONS) {
         ipcMain.handle(channelOf(operation), (event, ...args: unknown[]) =>
@@ -293,5 +301,15 @@ export function createElectronHost({ preload, icon }: ElectronHostOptions): Host
         );
       }
     },
+  };
+}
+
+/** Where the packaged or development shell finds its page and keeps its settings. */
+export function electronPlaces(appFolder: string): SettingsPlaces {
+  return {
+    appFolder,
+    dataFolder: app.getPath('userData'),
+    // A packaged build ships the page as an extra resource beside the application archive.
+    ...(app.isPackaged ? { webAppDir: path.join(process.resourcesPath, 'dist') } : {}),
   };
 }

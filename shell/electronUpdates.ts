@@ -2,7 +2,9 @@
 import { autoUpdater } from 'electron-updater';
 import type { UpdateService } from './updates';
 
-export function electronUpdateService(): UpdateService {
+/** The service; `feed` (a generic update feed) replaces the one the installer was built with. */
+export function electronUpdateService(feed?: string): UpdateService {
+  if (feed) autoUpdater.setFeedURL({ provider: 'generic', url: feed });
   return {
     get autoDownload() {
       return autoUpdater.autoDownload;

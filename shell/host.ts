@@ -1,3 +1,4 @@
+import type { MenuEntry } from './menu';
 import type { PermissionRequest } from './security';
 
 // What the shell needs of the desktop platform. One thin implementation drives Electron
@@ -21,6 +22,7 @@ export interface HostPrinter {
   readonly name: string;
   readonly displayName?: string;
   readonly description?: string;
+  /** Whether it is the system's default printer; absent when the platform does not say. */
   readonly isDefault?: boolean;
   /** Driver options, such as CUPS's `media-default` and `printer-make-and-model`. */
   readonly options?: Readonly<Record<string, string>>;
@@ -143,4 +145,6 @@ export interface Host {
   setPermissionPolicy(allow: (request: PermissionRequest) => boolean): void;
   /** Answers the bridge's operations from every page that has it. */
   serveBridge(endpoint: BridgeEndpoint): void;
+  /** Replaces the platform's default application menu; none at all for `null`. */
+  setMenu(menu: readonly MenuEntry[] | null): void;
 }

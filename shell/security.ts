@@ -9,11 +9,11 @@ export interface PermissionRequest {
 }
 
 /**
- * Everything is refused except the camera for the payment photo, and only for the till's own
- * pages. A request for the microphone as well is refused whole.
+ * Everything is refused except, for the till's own pages only, the camera for the payment photo
+ * and full screen for the customer screen. A request for the microphone as well is refused whole.
  */
 export function allowPermission(request: PermissionRequest, appAddress: string): boolean {
-  if (request.permission !== 'media') return false;
+  if (request.permission !== 'media' && request.permission !== 'fullscreen') return false;
   let appOrigin: string;
   try {
     appOrigin = new URL(appAddress).origin;
@@ -21,6 +21,7 @@ export function allowPermission(request: PermissionRequest, appAddress: string):
     return false;
   }
   if (request.origin !== appOrigin) return false;
+  if (request.permission === 'fullscreen') return true;
   const types = request.mediaTypes ?? [];
   return types.length > 0 && types.every((type) => type === 'video');
 }

@@ -112,6 +112,41 @@ describe('starting the shell', () => {
     }
   });
 
+  it('shows a setting it cannot use in the error box and quits, opening nothing', async () => {
+    const host = new SimulatedHost();
+    const problem = 'The back-office address “sharma” is not a web address.';
+    const shell = await startShell(host, {
+      devServerUrl: '',
+      webAppDir: '/nowhere',
+      signInHost: TEST_SIGN_IN_HOST,
+      problem,
+    });
+    expect(shell).toBeNull();
+    expect(host.errorBoxes).toEqual([{ title: 'Ombrix POS could not start', text: problem }]);
+    expect({ quits: host.quitCalls, windows: host.windows.length }).toEqual({
+      quits: 1,
+      windows: 0,
+    });
+  });
+
+  it.each([
+    ['win32', true, null],
+    ['linux', true, null],
+    ['darwin', true, ['Ombrix POS', 'Edit']],
+    ['linux', false, ['Developer']],
+    ['darwin', false, ['Ombrix POS', 'Edit', 'Developer']],
+  ])('sets the till’s own menu on %s (packaged %s): %j', async (platform, packaged, menus) => {
+    running = await startSimulatedShell({ platform, packaged });
+    const { menus: set } = running.host;
+    expect(set).toHaveLength(1);
+    expect(set[0]?.map((menu) => menu.label) ?? null).toEqual(menus);
+    const roles = (set[0] ?? []).flatMap((menu) => menu.submenu ?? []).map((item) => item.role);
+    // Nothing that closes the till, goes full screen or opens DevTools on a shop's machine.
+    expect(roles).not.toContain('close');
+    expect(roles).not.toContain('togglefullscreen');
+    expect(roles.includes('toggleDevTools')).toBe(!packaged);
+  });
+
   it('closes the customer window with the main window, then quits; activation opens it again', async () => {
     const { host, main } = await start();
     await host.bridgeIn(main).customer.open({ kind: 'window' });
@@ -138,6 +173,7 @@ describe('permissions the pages ask for', () => {
     ['the camera for the payment photo', 'media', ['video'], true],
     ['the camera and the microphone', 'media', ['video', 'audio'], false],
     ['the microphone', 'media', ['audio'], false],
+    ['full screen for the customer screen', 'fullscreen', undefined, true],
     ['media without saying which', 'media', undefined, false],
     ['notifications', 'notifications', undefined, false],
     ['geolocation', 'geolocation', undefined, false],
@@ -147,9 +183,12 @@ describe('permissions the pages ask for', () => {
     expect(host.permissionPolicy({ permission, origin: shell.address, mediaTypes })).toBe(allowed);
   });
 
-  it('refuses even the camera to a page of another origin', async () => {
+  it.each([
+    ['media', ['video']],
+    ['fullscreen', undefined],
+  ])('refuses %s to a page of another origin', async (permission, mediaTypes) => {
     const { host } = await start();
-    const request = { permission: 'media', origin: 'https://evil.example', mediaTypes: ['video'] };
+    const request = { permission, origin: 'https://evil.example', mediaTypes };
     expect(host.permissionPolicy(request)).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 import { startAppServer, type AppServer } from './appServer';
+import { readBackOfficeAddress } from './backOfficeProxy';
 import { createBridge } from './bridge';
 import { createCustomerScreen, type CustomerScreen } from './customerScreen';
 import type { Host, HostWindow } from './host';
+import { tillMenu } from './menu';
 import { allowPermission, pageSecurityPolicy } from './security';
 import { NO_UPDATES, type UpdateWatcher } from './updates';
 import { decideWindowOpen, mayNavigate, mayOpenExternally } from './windowPolicy';
@@ -13,6 +15,12 @@ export interface ShellSettings {
   readonly webAppDir: string;
   /** The identity provider's sign-in host, the only one allowed a child window. */
   readonly signInHost: string;
+  /** The back office the local app server forwards the page's API, upload and relay paths to. */
+  readonly backOffice?: string;
+  /** The generic feed packaged builds look for new versions in. */
+  readonly updateFeed?: string;
+  /** A setting that cannot be used: start-up shows it and quits rather than run half set up. */
+  readonly problem?: string;
   readonly icon?: string;
   /** Ports for the local app server; the standard three unless a test says otherwise. */
   readonly ports?: readonly number[];
@@ -67,6 +75,15 @@ export async function startShell(
   });
   await host.whenReady();
 
+  // A window that cannot sign in is worse than a readable error.
+  const failStart = (error: unknown): null => {
+    host.showErrorBox(START_FAILURE_TITLE, error instanceof Error ? error.message : String(error));
+    host.quit();
+    return null;
+  };
+  if (settings.problem) return failStart(settings.problem);
+  host.setMenu(tillMenu(host.platform, host.packaged));
+
   let server: AppServer | null = null;
   let address = settings.devServerUrl;
   if (!address) {
@@ -74,17 +91,12 @@ export async function startShell(
       server = await startAppServer(settings.webAppDir, {
         ports: settings.ports,
         warn: settings.warn,
+        ...(settings.backOffice ? { backOffice: readBackOfficeAddress(settings.backOffice) } : {}),
         pageHeaders: { 'Content-Security-Policy': pageSecurityPolicy(settings.signInHost) },
       });
       address = server.origin;
     } catch (error) {
-      // A window that cannot sign in is worse than a readable error.
-      host.showErrorBox(
-        START_FAILURE_TITLE,
-        error instanceof Error ? error.message : String(error),
-      );
-      host.quit();
-      return null;
+      return failStart(error);
     }
   }
 

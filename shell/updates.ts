@@ -13,7 +13,7 @@ export interface UpdateWatcher {
   state(): UpdateState;
   /** Asks for a check; `true` once asked. */
   check(): boolean;
-  /** Installs a downloaded update; does nothing unless one is ready. */
+  /** Installs a downloaded update (nothing happens unless one is ready); `true` once asked. */
   install(): boolean;
   /** Starts watching for the main window, whose page is told every state. */
   watch?(window: HostWindow): void;
@@ -83,8 +83,7 @@ export function createUpdateWatcher(options: WatcherOptions): UpdateWatcher {
       return true;
     },
     install() {
-      if (current.stage !== 'ready') return false;
-      service().quitAndInstall(false, true);
+      if (current.stage === 'ready') service().quitAndInstall(false, true);
       return true;
     },
     watch(main) {

@@ -14,6 +14,7 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from '../host';
+import type { MenuEntry } from '../menu';
 import type { PermissionRequest } from '../security';
 import { createNativeBridge, type BridgeTransport, type NativeBridge } from '../nativeBridge';
 
@@ -157,6 +158,8 @@ export interface SimulatedHostOptions {
   readonly displays?: readonly HostDisplay[];
   readonly printers?: readonly HostPrinter[];
   readonly lockHeld?: boolean;
+  readonly platform?: string;
+  readonly packaged?: boolean;
   /** Stands a page behind each window as it is made. */
   readonly pages?: (window: SimulatedWindow) => SimulatedPage | undefined;
 }
@@ -167,8 +170,8 @@ export const ONE_DISPLAY: readonly HostDisplay[] = [
 
 export class SimulatedHost implements Host {
   readonly version = '0.8.0';
-  readonly platform = 'linux';
-  readonly packaged = false;
+  readonly platform: string;
+  readonly packaged: boolean;
   displayList: readonly HostDisplay[];
   printers: readonly HostPrinter[];
   readonly windows: SimulatedWindow[] = [];
@@ -176,6 +179,8 @@ export class SimulatedHost implements Host {
   readonly externalOpens: string[] = [];
   readonly errorBoxes: { title: string; text: string }[] = [];
   quitCalls = 0;
+  /** Every application menu the shell set, in order. */
+  readonly menus: (readonly MenuEntry[] | null)[] = [];
   /** What a page asking for a permission is told; nothing is allowed until the shell decides. */
   permissionPolicy: (request: PermissionRequest) => boolean = () => false;
   /** What the next silent print answers; taken by the spooler when unset. */
@@ -193,6 +198,8 @@ export class SimulatedHost implements Host {
   constructor(private readonly options: SimulatedHostOptions = {}) {
     this.displayList = options.displays ?? ONE_DISPLAY;
     this.printers = options.printers ?? [];
+    this.platform = options.platform ?? 'linux';
+    this.packaged = options.packaged ?? false;
   }
 
   requestSingleInstanceLock(): boolean {
@@ -254,6 +261,9 @@ export class SimulatedHost implements Host {
   }
   serveBridge(endpoint: BridgeEndpoint): void {
     this.endpoint = endpoint;
+  }
+  setMenu(menu: readonly MenuEntry[] | null): void {
+    this.menus.push(menu);
   }
 
   // ——— what a test does to the machine ———

@@ -1,0 +1,1 @@
+export function pageIsStale(root?: string): Promise<boolean>;
