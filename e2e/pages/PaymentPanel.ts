@@ -50,6 +50,14 @@ export class PaymentPanel {
     return this.panel.getByRole('button', { name: /^Show the UPI code for ₹.* full size$/ });
   }
 
+  card(): Locator {
+    return this.panel.locator('.upi-card');
+  }
+
+  submit(): Locator {
+    return this.panel.getByRole('button', { name: /^Submit/ });
+  }
+
   scanToPay(): Locator {
     return this.page.getByRole('dialog', { name: 'Scan to pay' });
   }

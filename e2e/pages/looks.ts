@@ -30,6 +30,18 @@ export async function showInMode(page: Page, mode: LookMode): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-theme', mode);
 }
 
+/** Waits until every animation with an end (a dialog fading in) has reached it. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Fails on any serious or critical accessibility violation axe-core finds in the page as shown. */
 export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
   let builder = new AxeBuilder({ page });

@@ -40,6 +40,30 @@ describe('BuyerPanel', () => {
   });
 });
 
+describe('BuyerPanel folded while the code is on show', () => {
+  it('shows who is billed on one line, opens on its button and folds again once the caret leaves', async () => {
+    const user = userEvent.setup();
+    renderPanel({ tier: WHOLESALE, buyer: { shop: GUPTA }, folded: true });
+    const summary = screen.getByRole('button', { name: `Wholesale · ${GUPTA.shop_name}` });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    await user.click(summary);
+    expect(screen.getByLabelText(GUPTA.shop_name)).toHaveFocus();
+    expect(screen.getByRole('tab', { name: 'Wholesale' })).toBeVisible();
+    await user.click(document.body);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('button', { name: `Wholesale · ${GUPTA.shop_name}` })).toBeVisible();
+  });
+
+  it('opens for a focus request and puts the caret in the field it asks for', () => {
+    const panel = renderPanel({ tier: RETAIL, buyer: { customerPhone: '98' }, folded: true });
+    expect(screen.getByPlaceholderText('10-digit mobile')).not.toBeVisible();
+    panel.raiseFocus();
+    const mobile = screen.getByPlaceholderText('10-digit mobile');
+    expect(mobile).toHaveFocus();
+    expect(mobile).toHaveValue('98');
+  });
+});
+
 describe('TierSwitch', () => {
   it.each<[PriceTier[], string]>([
     [[], 'No price tiers are set up for this business.'],

@@ -35,6 +35,7 @@ export interface PanelOptions {
   buyer?: Partial<BuyerFields>;
   phoneRequired?: boolean;
   compact?: boolean;
+  folded?: boolean;
 }
 
 export function renderPanel(options: PanelOptions = {}) {
@@ -75,6 +76,9 @@ export function renderPanel(options: PanelOptions = {}) {
         focusRequest={focusRequest}
         phoneRequired={options.phoneRequired ?? false}
         compact={options.compact ?? false}
+        folded={options.folded ?? false}
+        billing={buyer.shop?.shop_name ?? (buyer.customerPhone || 'no account')}
+        billingMissing={false}
         onOpenLedger={(kind, id) => ledgers.push([kind, id])}
         onKnownCustomer={(customer) => reports.push(customer)}
       />

@@ -43,6 +43,12 @@ export interface BuyerPanelProps {
   phoneRequired: boolean;
   /** Narrow screens on the payment step: a settled walk-in shows as a card. */
   compact: boolean;
+  /** The code is on show (UPI with lines): the panel folds to one line until brought forward. */
+  folded: boolean;
+  /** Who is billed, for the folded line. */
+  billing: string;
+  /** A trade tier with no account picked. */
+  billingMissing: boolean;
   onOpenLedger: (kind: PartyKind, id: number) => void;
   /** Called each time the known walk-in customer's id changes. */
   onKnownCustomer: (customer: KnownCustomer | null) => void;

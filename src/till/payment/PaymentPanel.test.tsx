@@ -84,14 +84,16 @@ describe('collecting by UPI on a bill of 450', () => {
     expect(line?.nextSibling?.textContent ?? null).toBe(balance);
   });
 
-  it('keeps the text across a change of method, and Enter does not charge', async () => {
+  it('keeps the text across a change of method, and Enter shows the code full size instead of charging', async () => {
     const user = userEvent.setup();
     render(<Panel start={sale({ tendered: '500' })} />);
     await user.click(screen.getByRole('tab', { name: 'UPI' }));
     expect(amount()).toHaveValue('500');
     expect(linkOfImage(await screen.findByRole('img'))).toContain('&am=450.00&');
+    expect(screen.queryByRole('dialog', { name: 'Scan to pay' })).toBeNull();
     await user.type(amount(), '{Enter}');
     expect(onCharge).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Scan to pay' })).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { PaymentMode } from '../../core/api/types';
 import { buttonLabels } from '../../core/errors';
 import { counted } from '../../lib/counted';
@@ -47,6 +47,7 @@ export function PaymentPanel(props: PaymentPanelProps) {
   const amountField = useRef<HTMLInputElement>(null);
   const amountId = useId();
   const seenFocus = useRef(amountFocus);
+  const [enlargeRequest, setEnlargeRequest] = useState(0);
   const cash = sale.method === 'cash';
   const sums = paymentSums(sale, totals.total);
   const hasLines = sale.cart.lines.length > 0;
@@ -64,11 +65,12 @@ export function PaymentPanel(props: PaymentPanelProps) {
     props.setMethod(cash ? 'upi' : 'cash');
   }
 
+  // Enter asks to charge a cash sale; with UPI it shows the customer the code full size.
   function onAmountKey(event: KeyboardEvent<HTMLInputElement>) {
-    if (cash && isEnterKey(event)) {
-      event.preventDefault();
-      props.onCharge();
-    }
+    if (!isEnterKey(event)) return;
+    event.preventDefault();
+    if (cash) props.onCharge();
+    else setEnlargeRequest((count) => count + 1);
   }
 
   return (
@@ -189,6 +191,7 @@ export function PaymentPanel(props: PaymentPanelProps) {
                 }))}
                 brand={props.brand}
                 onCharge={props.onCharge}
+                enlargeRequest={enlargeRequest}
               />
             </>
           )}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { publishCustomerView } from '../../customer/publish';
 import { isPresent, moneyText } from '../../lib/money';
+import { KeyHint } from '../../ui/KeyHint';
 import { ScanToPayDialog, type ScanToPayLine } from './ScanToPayDialog';
 import { payeeNameOf, upiLink } from './upiLink';
 import { useQrImage } from '../../components/qr/useQrImage';
@@ -17,6 +18,8 @@ export interface UpiCardProps {
   brand: string;
   /** When given, the full-size view offers Charge (F8). */
   onCharge?: () => void;
+  /** Raised by the host (Enter in its amount field) to open the full-size view. */
+  enlargeRequest?: number;
 }
 
 export const upiCardTexts = {
@@ -25,7 +28,8 @@ export const upiCardTexts = {
 } as const;
 
 /** The UPI code for the amount being collected, drawn for the till and sent to the customer. */
-export function UpiCard({ amount, total, gross, discount, lines, brand, onCharge }: UpiCardProps) {
+export function UpiCard(props: UpiCardProps) {
+  const { amount, total, gross, discount, lines, brand, onCharge, enlargeRequest } = props;
   const accountState = useUpiAccount();
   const account = accountState.loading ? null : accountState.account;
   const payeeName = account ? payeeNameOf(account, brand) : '';
@@ -40,6 +44,12 @@ export function UpiCard({ amount, total, gross, discount, lines, brand, onCharge
   useEffect(() => {
     if (image && link && upiId) publishCustomerView({ stage: 'pay', upiUri: link, upiLine: upiId });
   }, [image, link, upiId]);
+
+  const [seenRequest, setSeenRequest] = useState(enlargeRequest);
+  if (seenRequest !== enlargeRequest) {
+    setSeenRequest(enlargeRequest);
+    if (image) setEnlarged(true);
+  }
 
   // A new bill total makes the enlarged code stale: it closes as the total changes.
   const [enlargedTotal, setEnlargedTotal] = useState(total);
@@ -67,7 +77,9 @@ export function UpiCard({ amount, total, gross, discount, lines, brand, onCharge
         ) : (
           <span className="upi-card__blank" aria-hidden="true" />
         )}
-        <span className="upi-card__enlarge">Tap to enlarge</span>
+        <span className="upi-card__enlarge">
+          Tap to enlarge{enlargeRequest !== undefined && <KeyHint keys="Enter" />}
+        </span>
       </button>
       <div className="upi-card__caption">
         <span className="upi-card__title">Scan to pay</span>

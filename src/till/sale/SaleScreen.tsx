@@ -351,6 +351,9 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
                 focusRequest={buyerFocus}
                 phoneRequired={needsCustomerCode(sale.method, context.payment_checks)}
                 compact={narrow && step === 'pay'}
+                folded={sale.method === 'upi' && cart.lines.length > 0}
+                billing={billingLabel(sale)}
+                billingMissing={trade && sale.shop === null}
                 onOpenLedger={onOpenLedger}
                 onKnownCustomer={setKnownCustomer}
               />
