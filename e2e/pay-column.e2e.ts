@@ -4,9 +4,8 @@ import { expect, test } from './fixtures';
 import {
   animationsEnded,
   expectAccessibleInBothModes,
-  MODES,
-  showInMode,
   SIZES,
+  takeLooksInBothModes,
 } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { decodedQr } from './pages/PrinterPdf';
@@ -87,12 +86,7 @@ test.describe('the pay column collecting by UPI', () => {
       if (size.width <= 980 && !(await payment.panel.isVisible())) await page.keyboard.press('F8');
       await expect(payment.code()).toBeVisible();
       await expectAccessibleInBothModes(page);
-      for (const mode of MODES) {
-        await showInMode(page, mode);
-        await page.screenshot({
-          path: `test-results/looks/sale-upi-twelve-lines-${size.width}x${size.height}-${mode}.png`,
-        });
-      }
+      await takeLooksInBothModes(page, `sale-upi-twelve-lines-${size.width}x${size.height}`);
     }
   });
 });
