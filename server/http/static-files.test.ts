@@ -100,6 +100,8 @@ describe('the static host rules', () => {
   it.each([
     ['/bills/12', 200, 'text/html; charset=utf-8', 'public, max-age=0, must-revalidate'],
     ['/ledgers/shop/7', 200, 'text/html; charset=utf-8', 'public, max-age=0, must-revalidate'],
+    ['/bills/4.5', 200, 'text/html; charset=utf-8', 'public, max-age=0, must-revalidate'],
+    ['/pos.', 200, 'text/html; charset=utf-8', 'public, max-age=0, must-revalidate'],
     ['/sw.js', 200, 'application/javascript', 'no-cache, no-store, must-revalidate'],
     ['/assets/gone-123abc.js', 404, undefined, undefined],
     ['/assets/chunk', 404, undefined, undefined],

@@ -122,8 +122,8 @@ const NO_PAGE_FALLBACK_FILES = new Set(['/sw.js', '/manifest.webmanifest']);
 
 function mayFallBackToPage(pathname: string): boolean {
   if (NO_PAGE_FALLBACK_FILES.has(pathname)) return false;
-  if (NO_PAGE_FALLBACK.some((prefix) => pathname.startsWith(prefix))) return false;
-  return path.extname(pathname) === '';
+  // Any other path is a route of the page, dots and all; the page decides what it shows.
+  return !NO_PAGE_FALLBACK.some((prefix) => pathname.startsWith(prefix));
 }
 
 /** What the static host sends for a path, beside the type and the validators. */
@@ -147,9 +147,9 @@ export function cacheHeaders(pathname: string): Record<string, string> {
 }
 
 /**
- * Serves the built page. Unknown paths without a file extension get index.html (except under
- * /assets/, /icons/ and /upi/), so that the
- * till's own addresses (/pos, /bills/12) load the page. Hashed files under /assets/ are cached
+ * Serves the built page. Unknown paths get index.html (except under /assets/, /icons/ and /upi/,
+ * and the worker and manifest), so that the till's own addresses (/pos, /bills/12, /bills/4.5)
+ * load the page. Hashed files under /assets/ are cached
  * for a year; everything else (index.html above all) is revalidated on every load by its ETag.
  * Text is sent compressed with brotli or gzip when the client takes them.
  */

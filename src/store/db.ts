@@ -135,6 +135,17 @@ export async function getRow<T = unknown>(store: StoreName, key: RowKey): Promis
   return (await withStore(store, 'readonly', (objects) => objects.get(key))) as T | undefined;
 }
 
+/** Several rows of one store by key, in one transaction; a key that is not there reads as undefined. */
+export async function getRows<T = unknown>(
+  store: StoreName,
+  keys: readonly RowKey[],
+): Promise<(T | undefined)[]> {
+  if (keys.length === 0) return [];
+  const db = await openDatabase();
+  const objects = db.transaction(store, 'readonly').objectStore(store);
+  return Promise.all(keys.map((key) => settle(objects.get(key) as IDBRequest<T | undefined>)));
+}
+
 export async function putRow(store: StoreName, key: RowKey, value: unknown): Promise<void> {
   await withStore(store, 'readwrite', (objects) => objects.put(value, key));
 }

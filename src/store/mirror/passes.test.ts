@@ -40,45 +40,64 @@ const listedIds = (rows: ListedRow[]) =>
   rows.filter((row) => row.active !== false).map((row) => row.id);
 
 describe('mirrorCatalogue', () => {
-  it('lists everything on the first pass, page by page, then only what changed', async () => {
+  it('lists everything on the first pass, then moves its mark only once nothing can be left behind', async () => {
     expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
       applied: ROWS,
       full: true,
     });
-    // Every row carries the same mark, so the listing goes on by page number.
+    // One mark for the whole pass, page after page.
     expect(server.calls.map((call) => [call.page, call.pageSize, call.since])).toEqual([
       [1, PAGE, START_OF_TIME],
       [2, PAGE, START_OF_TIME],
       [3, PAGE, START_OF_TIME],
     ]);
+    // Three pages could have shifted under the pass: the next one lists everything again.
     expect(await getRow('meta', CATALOGUE_CURSOR)).toEqual({
-      updated: '2026-01-01T00:00:00',
+      updated: '',
+      newest: '2026-01-01T00:00:00',
       at: 1_800_000_000_000,
       tier: 'retail',
       org: ORG,
+      pass: null,
     });
 
     server.calls = [];
     server.rows[4] = { id: 5, product_code: 'P5', product_name: 'Changed', updated: '2026-02-01' };
     server.rows[6] = { id: 7, active: false, updated: '2026-02-02' };
     vi.setSystemTime(1_800_000_060_000);
+    // Listed again, only what differs from the stored rows is written.
     expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
       applied: 2,
+      full: false,
+    });
+    expect(server.calls).toHaveLength(3);
+    expect((await getRow<Product>('products', 5))?.product_name).toBe('Changed');
+    expect(await getRow('products', 7)).toBeUndefined();
+    expect(await ids()).toHaveLength(ROWS - 1);
+    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({
+      updated: '2026-01-01T00:00:00',
+      newest: '2026-02-02',
+      at: 1_800_000_060_000,
+    });
+
+    // A listing that fits one reply was seen whole: its newest mark is safe.
+    server.calls = [];
+    server.rows[8] = { id: 9, product_code: 'P9', product_name: 'Again', updated: '2026-02-03' };
+    expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
+      applied: 1,
       full: false,
     });
     expect(server.calls).toEqual([
       { page: 1, pageSize: PAGE, since: '2026-01-01T00:00:00', tier: 'retail' },
     ]);
-    expect((await getRow<Product>('products', 5))?.product_name).toBe('Changed');
-    expect(await getRow('products', 7)).toBeUndefined();
-    expect(await ids()).toHaveLength(ROWS - 1);
     expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({
-      updated: '2026-02-02',
-      at: 1_800_000_060_000,
+      updated: '2026-02-03',
+      newest: '2026-02-03',
     });
   });
 
   it('renews only the time of the cursor when nothing changed', async () => {
+    server.rows = rowsNumbered(3);
     await mirrorCatalogue(fetchProducts(), 'retail', ORG);
     vi.setSystemTime(1_800_000_500_000);
     expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
@@ -87,10 +106,28 @@ describe('mirrorCatalogue', () => {
     });
     expect(await getRow('meta', CATALOGUE_CURSOR)).toEqual({
       updated: '2026-01-01T00:00:00',
+      newest: '2026-01-01T00:00:00',
       at: 1_800_000_500_000,
       tier: 'retail',
       org: ORG,
+      pass: null,
     });
+  });
+
+  it('lists everything again after a cursor kept before its newest mark was recorded', async () => {
+    await mirrorCatalogue(fetchProducts(), 'retail', ORG);
+    await putRow('meta', CATALOGUE_CURSOR, {
+      updated: '2030-01-01',
+      at: 1,
+      tier: 'retail',
+      org: ORG,
+    });
+    server.calls = [];
+    expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
+      applied: 0,
+      full: false,
+    });
+    expect(server.calls[0]?.since).toBe(START_OF_TIME);
   });
 
   it.each([
@@ -187,43 +224,39 @@ describe('mirrorCatalogue', () => {
     30_000,
   );
 
-  it('sees rows that changed while the pass was under way', async () => {
-    server.rows = rowsStamped(3 * PAGE, (i) => i);
-    const list = server.products;
-    server.products = async (...args) => {
-      const reply = await list(...args);
-      // A sale changes the first row's stock just after the second request is answered.
-      if (server.calls.length === 2) {
-        server.rows[0] = { ...server.rows[0], id: 1, stock_avl: 4, updated: stampNumbered(5_000) };
-      }
-      return reply;
-    };
-    await mirrorCatalogue(server.products, 'retail', ORG);
-    expect(await getRow<Product>('products', 1)).toMatchObject({ stock_avl: 4 });
-    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({ updated: stampNumbered(5_000) });
-  });
-
-  it('keeps the pages written when a page fails, and the next pass carries on from them', async () => {
+  it('keeps the pages written when a page fails, and the next pass carries on from the page after', async () => {
     server.rows = rowsStamped(ROWS, (i) => n - i);
     server.failAt.add(2);
     await expect(mirrorCatalogue(fetchProducts(), 'retail', ORG)).rejects.toThrow(
       'Failed to fetch',
     );
     expect(await ids()).toHaveLength(PAGE);
-    // The newest mark of the page is listed again, in case later rows share it.
-    const reached = await getRow<{ updated: string; at: unknown }>('meta', CATALOGUE_CURSOR);
-    expect(reached).toMatchObject({ at: null, tier: 'retail', org: ORG });
-    expect(reached?.updated).toBe(server.rows.map((row) => row.updated).sort()[PAGE - 2]);
+    const reached = await getRow('meta', CATALOGUE_CURSOR);
+    expect(reached).toEqual({
+      updated: '',
+      newest: '',
+      at: null,
+      tier: 'retail',
+      org: ORG,
+      // Oldest first: the first page holds the oldest marks.
+      pass: { page: 1, newest: stampNumbered(n - ROWS + PAGE - 1) },
+    });
 
     server.calls = [];
     server.failAt.clear();
     expect(await mirrorCatalogue(fetchProducts(), 'retail', ORG)).toEqual({
-      applied: ROWS - PAGE + 1,
+      applied: ROWS - PAGE,
       full: false,
     });
-    expect(server.calls[0]?.since).toBe(reached?.updated);
+    expect(server.calls.map((call) => [call.page, call.since])).toEqual([
+      [2, START_OF_TIME],
+      [3, START_OF_TIME],
+    ]);
     expect(await ids()).toEqual(listedIds(server.rows));
-    expect((await getRow<{ at: unknown }>('meta', CATALOGUE_CURSOR))?.at).toBe(1_800_000_000_000);
+    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({
+      at: 1_800_000_000_000,
+      pass: null,
+    });
   });
 });
 
@@ -236,9 +269,11 @@ describe('mirrorTradeAccounts', () => {
     expect(await mirrorTradeAccounts(server.shops, ORG)).toBe(1);
     expect(await getRow('shops', 1)).toBeUndefined();
     expect(await getRow('meta', SHOPS_CURSOR)).toEqual({
-      updated: '2026-03-01',
+      updated: '2026-01-01T00:00:00',
+      newest: '2026-03-01',
       at: 1_800_000_000_000,
       org: ORG,
+      pass: null,
     });
     // Another business lists everything again, withdrawn rows included.
     expect(await mirrorTradeAccounts(server.shops, 12)).toBe(ROWS);

@@ -1,12 +1,11 @@
-// One pass of a mirror: list the server's rows changed since the cursor, oldest change first,
-// write them into the local store a page per transaction, drop withdrawn ones, and move the
-// cursor after every page. A full pass lists changes since the start of time, so it sees every
-// row of the business, withdrawn ones included, whatever the order of their ids, and rows that
-// change during the pass come round again at its end. No pass is capped: one that fails or is
-// cut leaves the cursor at the pages written, and the next pass carries on from there.
+// One pass of a mirror: page through the server's listing of the rows changed after the cursor's
+// mark, with that one mark for the whole pass, write each page in a transaction of its own and
+// drop withdrawn rows. The server may list in any order, so the mark moves only when the pass
+// completes, and only as far as is sure to leave nothing behind (`markAfter`). A pass that fails
+// or is cut keeps its pages and its progress, and the next one carries on from the page after.
 import type { RecordPage } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
-import { applyRows, clearStore, countRows, type RowKey } from '../db';
+import { applyRows, clearStore, countRows, getRows, type RowKey } from '../db';
 import { announceMirroredRows, type MirroredStore } from './changes';
 import {
   CATALOGUE_CURSOR,
@@ -17,6 +16,7 @@ import {
   type MirrorCursor,
   type OrgKey,
 } from './cursors';
+import { sameRow } from './sameRow';
 
 export const MIRROR_PAGE_SIZE = 500;
 
@@ -53,51 +53,35 @@ export async function storeIsEmpty(store: MirroredStore): Promise<boolean> {
   return (await countRows(store)) === 0;
 }
 
-interface Place {
-  since: string;
-  page: number;
-}
-
-interface Step {
-  next: Place;
-  /** Rows of this page that the next one lists again (they share the newest change mark). */
-  carried: Set<RowKey>;
-  /** Every row changed up to this mark is written once this page is. */
-  settled: string;
-  newest: string;
-}
-
 const stampOf = (row: MirroredRow) => (typeof row.updated === 'string' ? row.updated : '');
+const later = (a: string, b: string) => (a > b ? a : b);
 
 /**
- * Where the listing goes on after a page. Marks may be shared by several rows, so the next page
- * starts after the page's second-newest mark, listing the newest ones again, rather than after
- * the newest, which would skip rows of that mark on later pages. A page whose rows all share a
- * mark goes on by page number.
+ * How far a completed pass may move the mark. A listing answered in one reply was seen whole at
+ * one moment: every change up to its newest mark is held, and later ones are marked later. A
+ * listing of several pages can shift under the pass while rows change (in whatever order the
+ * server keeps), so a row may slip past it; such a row has changed since the previous pass
+ * began, and so after what that pass saw. The mark then stops at the previous pass's newest.
  */
-function stepAfter(rows: readonly MirroredRow[], at: Place): Step {
-  let newest = at.since;
-  let below = at.since;
-  for (const row of rows) {
-    const stamp = stampOf(row);
-    if (stamp > newest) {
-      below = newest;
-      newest = stamp;
-    } else if (stamp < newest && stamp > below) below = stamp;
-  }
-  if (below === at.since) {
-    return {
-      next: { since: at.since, page: at.page + 1 },
-      carried: new Set(),
-      settled: below,
-      newest,
-    };
-  }
-  const carried = new Set(rows.filter((row) => stampOf(row) > below).map((row) => row.id));
-  return { next: { since: below, page: 1 }, carried, settled: below, newest };
+function markAfter(since: string, previousNewest: string, newest: string, oneReply: boolean) {
+  return oneReply ? later(since, newest) : later(since, previousNewest);
 }
 
-/** Writes a page's rows, and the cursor that says how far they go in the same transaction. */
+/** The rows of a page that differ from what is stored: listing the same change again is free. */
+async function changedRows(
+  store: MirroredStore,
+  rows: readonly MirroredRow[],
+): Promise<MirroredRow[]> {
+  const stored = await getRows(
+    store,
+    rows.map((row) => row.id),
+  );
+  return rows.filter((row, i) =>
+    row.active === false ? stored[i] !== undefined : !sameRow(stored[i], row),
+  );
+}
+
+/** Writes a page's rows, and the cursor that says how far they go, in one transaction. */
 async function applyPage(
   store: MirroredStore,
   rows: readonly MirroredRow[],
@@ -112,59 +96,76 @@ async function applyPage(
   try {
     await applyRows(store, writes, deletes, cursor);
   } finally {
-    announceMirroredRows(store, false);
+    if (rows.length > 0) announceMirroredRows(store, false);
   }
 }
 
 interface Pass {
   store: MirroredStore;
   cursorKey: CursorKey;
-  /** What the cursor records besides the change mark and the time (business, tier). */
-  scope: Omit<MirrorCursor, 'updated' | 'at'> & { tier?: string };
-  /** The cursor of the pass this one carries on from, or null to list everything afresh. */
+  /** What the cursor records besides the marks and the time (business, tier). */
+  scope: { org: OrgKey; tier?: string };
+  /** The cursor of the pass this one follows or carries on from; null to list all afresh. */
   carryOn: MirrorCursor | null;
-  /** A page of the rows changed after `since`, in the order they changed. */
-  fetchChanges: (place: Place) => Promise<RecordPage<MirroredRow>>;
+  /** True when the stored rows may already hold what is listed (only changes are written). */
+  compare: boolean;
+  /** A page of the rows changed after `since`, in whatever order the server keeps. */
+  fetchChanges: (page: number, since: string) => Promise<RecordPage<MirroredRow>>;
 }
 
-/** Lists changes page by page in the order they were made, moving the cursor as it goes. */
-async function runPass({ store, cursorKey, scope, carryOn, fetchChanges }: Pass): Promise<number> {
+async function runPass(pass: Pass): Promise<number> {
+  const { store, cursorKey, scope, carryOn, compare, fetchChanges } = pass;
   // Rows of another business, or of one not known, must never be sold or billed here.
   if (carryOn === null) await clearStore(store);
+  const since = carryOn?.updated ?? '';
+  const previousNewest = carryOn?.newest ?? '';
   const completedAt = carryOn?.at ?? null;
-  let place: Place = { since: carryOn?.updated || START_OF_TIME, page: 1 };
-  let newest = place.since;
-  let carried = new Set<RowKey>();
-  let applied = 0;
-  let next = fetchChanges(place);
+  const resumed = carryOn?.pass ?? null;
+  let page = (resumed?.page ?? 0) + 1;
+  let newest = resumed?.newest ?? '';
+  let replies = 0;
+  const applied = new Set<RowKey>();
+  const list = (n: number) => fetchChanges(n, since || START_OF_TIME);
+  let next = list(page);
   for (;;) {
     const { results, pages } = await next;
+    replies += 1;
     if (results.length === 0) break;
-    const step = stepAfter(results, place);
-    const more = place.page < pages;
+    const more = page < pages;
     if (more) {
       // The next page travels while this one is written.
-      next = fetchChanges(step.next);
+      next = list(page + 1);
       next.catch(() => undefined);
     }
-    const reached =
-      more && step.settled !== place.since
-        ? ([cursorKey, { ...scope, updated: step.settled, at: completedAt }] as const)
-        : undefined;
-    await applyPage(store, results, reached);
-    applied += results.filter((row) => !carried.has(row.id)).length;
-    if (step.newest > newest) newest = step.newest;
+    for (const row of results) newest = later(newest, stampOf(row));
+    const rows = compare ? await changedRows(store, results) : results;
+    const progress = more
+      ? ([
+          cursorKey,
+          {
+            ...scope,
+            updated: since,
+            at: completedAt,
+            newest: previousNewest,
+            pass: { page, newest },
+          },
+        ] as const)
+      : undefined;
+    await applyPage(store, rows, progress);
+    for (const row of rows) applied.add(row.id);
     if (!more) break;
-    place = step.next;
-    carried = step.carried;
+    page += 1;
   }
+  const oneReply = resumed === null && replies === 1;
   await writeCursor(cursorKey, {
     ...scope,
-    updated: newest === START_OF_TIME ? '' : newest,
+    updated: markAfter(since, previousNewest, newest, oneReply),
     at: Date.now(),
+    newest: later(later(since, previousNewest), newest),
+    pass: null,
   });
-  if (applied > 0 || carryOn === null) announceMirroredRows(store, true);
-  return applied;
+  if (applied.size > 0 || carryOn === null) announceMirroredRows(store, true);
+  return applied.size;
 }
 
 export async function mirrorCatalogue(
@@ -180,8 +181,13 @@ export async function mirrorCatalogue(
     cursorKey: CATALOGUE_CURSOR,
     scope: { tier, org },
     // Another tier keeps this business's rows until the pass has priced them again.
-    carryOn: incremental ? cursor : sameBusiness ? { ...cursor, updated: '', at: null } : null,
-    fetchChanges: ({ page, since }) => fetchPage(page, MIRROR_PAGE_SIZE, tier, since),
+    carryOn: incremental
+      ? cursor
+      : sameBusiness
+        ? { ...cursor, updated: '', at: null, newest: '', pass: null }
+        : null,
+    compare: incremental,
+    fetchChanges: (page, since) => fetchPage(page, MIRROR_PAGE_SIZE, tier, since),
   });
   return { applied, full: !incremental };
 }
@@ -192,13 +198,13 @@ export async function mirrorTradeAccounts(
   org: OrgKey,
 ): Promise<number> {
   const cursor = await readCursor(SHOPS_CURSOR);
-  const sameBusiness = cursor !== null && cursor.org === org;
-  const incremental = sameBusiness && !(await storeIsEmpty('shops'));
+  const incremental = cursor !== null && cursor.org === org && !(await storeIsEmpty('shops'));
   return runPass({
     store: 'shops',
     cursorKey: SHOPS_CURSOR,
     scope: { org },
     carryOn: incremental ? cursor : null,
-    fetchChanges: ({ page, since }) => fetchPage(page, MIRROR_PAGE_SIZE, since),
+    compare: incremental,
+    fetchChanges: (page, since) => fetchPage(page, MIRROR_PAGE_SIZE, since),
   });
 }

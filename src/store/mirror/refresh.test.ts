@@ -75,7 +75,7 @@ describe('refreshMirror', () => {
     expect(await refreshMirror('retail')).toBe(true);
   });
 
-  it('ends a pass once another business is signed in, leaving the cursor where it was', async () => {
+  it('ends a pass once another business is signed in, the cursor recording only its own pages', async () => {
     const listing = fakeListing(rowsNumbered(2 * MIRROR_PAGE_SIZE + 50));
     const fetchPage = listing.products;
     listing.products = async (...args) => {
@@ -86,7 +86,11 @@ describe('refreshMirror', () => {
     seams.server = listing;
     await expect(refreshMirror('retail')).rejects.toThrow('The business changed');
     expect(listing.calls).toHaveLength(1);
-    expect(await getRow('meta', CATALOGUE_CURSOR)).toBeUndefined();
+    expect(await getRow('meta', CATALOGUE_CURSOR)).toMatchObject({
+      org: 11,
+      updated: '',
+      pass: { page: 1 },
+    });
   });
 
   it('counts the catalogue even when the trade accounts cannot be fetched', async () => {

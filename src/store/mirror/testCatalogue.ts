@@ -11,8 +11,15 @@ export interface ListedRow {
   [field: string]: unknown;
 }
 
+/** How the stand-in orders a change listing: the reference back office lists oldest first. */
+export type ListingOrder = (a: ListedRow, b: ListedRow) => number;
+
+export const oldestFirst: ListingOrder = (a, b) =>
+  a.updated < b.updated ? -1 : a.updated > b.updated ? 1 : a.id - b.id;
+
 export interface FakeListing {
   rows: ListedRow[];
+  order: ListingOrder;
   calls: { page: number; pageSize: number; since: string | null; tier?: string | null }[];
   /** Requests (counted from 1) that fail as if the network dropped. */
   failAt: Set<number>;
@@ -23,6 +30,7 @@ export interface FakeListing {
 export function fakeListing(rows: ListedRow[] = []): FakeListing {
   const listing: FakeListing = {
     rows,
+    order: oldestFirst,
     calls: [],
     failAt: new Set(),
     products: (page, pageSize, tier, since) => list(page, pageSize, since ?? null, tier),
@@ -36,13 +44,11 @@ export function fakeListing(rows: ListedRow[] = []): FakeListing {
   ): Promise<RecordPage<Product & TradeAccount>> {
     listing.calls.push({ page, pageSize, since, ...(tier === undefined ? {} : { tier }) });
     if (listing.failAt.has(listing.calls.length)) throw new TypeError('Failed to fetch');
-    // As the back office lists: everything active by id, or every change in the order made.
+    // As the back office lists: everything active by id, or the changes in the listing's order.
     const changed =
       since === null
         ? listing.rows.filter((row) => row.active !== false).sort((a, b) => a.id - b.id)
-        : listing.rows
-            .filter((row) => row.updated > since)
-            .sort((a, b) => (a.updated < b.updated ? -1 : a.updated > b.updated ? 1 : a.id - b.id));
+        : listing.rows.filter((row) => row.updated > since).sort(listing.order);
     // The rows carry only what the mirror reads; they stand for either kind of record.
     const results = changed.slice((page - 1) * pageSize, page * pageSize) as unknown as (Product &
       TradeAccount)[];

@@ -4,13 +4,18 @@ import { useEffect, useRef } from 'react';
 import type { ConnectivityStatus } from '../../store/connectivity';
 import { startMirrorLoop } from '../../store/mirror';
 
+/**
+ * Only "online" lets the loop refresh: while the first check is still out, nothing is known to
+ * answer. The loop starts again each time the till is found online, so its first tick is at once.
+ */
 export function useMirrorLoop(tier: string | null, status: ConnectivityStatus): void {
-  const online = useRef(status !== 'offline');
+  const online = status === 'online';
+  const onlineNow = useRef(online);
   useEffect(() => {
-    online.current = status !== 'offline';
-  }, [status]);
+    onlineNow.current = online;
+  }, [online]);
   useEffect(() => {
-    if (tier === null) return;
-    return startMirrorLoop(tier, () => online.current);
-  }, [tier]);
+    if (tier === null || !online) return;
+    return startMirrorLoop(tier, () => onlineNow.current);
+  }, [tier, online]);
 }
