@@ -34,10 +34,11 @@ function ofSignedInBusiness(cursor: unknown): boolean {
   return (typeof org === 'number' ? org : null) === (currentOrg()?.id ?? null);
 }
 
-/** What names the rows a cursor stands for: its change mark, business and tier. */
+/** What names the rows a cursor stands for: its change marks, business and tier. */
 function markOf(cursor: unknown): string {
-  const { updated, org, tier } = cursor as Record<string, unknown>;
-  return JSON.stringify([updated, org, tier]);
+  // A pass that changes rows moves the mark, the newest mark seen, or both.
+  const { updated, newest, org, tier } = cursor as Record<string, unknown>;
+  return JSON.stringify([updated, newest, org, tier]);
 }
 
 async function rowsOf(store: MirroredStore): Promise<readonly unknown[]> {
