@@ -30,7 +30,7 @@ import type {
 } from './host';
 import { ONE_WAY_OPERATIONS, REQUEST_OPERATIONS, channelOf } from './operations';
 import type { PermissionRequest } from './security';
-import type { SettingsPlaces } from './settings';
+import { PACKAGED_PAGE_FOLDER, type SettingsPlaces } from './settings';
 
 /**
  * Every page runs sandboxed and isolated, without Node; only bridge windows get the preload, and
@@ -310,6 +310,8 @@ export function electronPlaces(appFolder: string): SettingsPlaces {
     appFolder,
     dataFolder: app.getPath('userData'),
     // A packaged build ships the page as an extra resource beside the application archive.
-    ...(app.isPackaged ? { webAppDir: path.join(process.resourcesPath, 'dist') } : {}),
+    ...(app.isPackaged
+      ? { webAppDir: path.join(process.resourcesPath, PACKAGED_PAGE_FOLDER) }
+      : {}),
   };
 }

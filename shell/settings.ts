@@ -9,6 +9,9 @@ const DEFAULT_SIGN_IN_HOST = 'accounts.google.com';
 /** The reference back office on this machine (`npm start`), for development runs. */
 export const DEFAULT_BACK_OFFICE = 'http://127.0.0.1:8000';
 
+/** The built page's folder among a packaged build's resources (see scripts/shell-packaging.cjs). */
+export const PACKAGED_PAGE_FOLDER = 'dist';
+
 /** The shop's own settings, kept in the shell's data folder. */
 export const SETTINGS_FILE = 'settings.json';
 
