@@ -8,7 +8,9 @@ import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
-import { nextSaleId } from './pages/serverSales';
+import { nextSaleId, saleOnServer } from './pages/serverSales';
+import { ringUpTradeCart } from './pages/tradeCart';
+import { moneyText } from '../src/lib/money';
 import { storedText } from './pages/storage';
 import { test as shellTest } from './shellBridge';
 
@@ -138,10 +140,46 @@ test.describe('the sale-complete overlay', () => {
   test('change due and the saving show, and No receipt starts the next sale', async ({ page }) => {
     const { sale, complete } = await chargeRice(page, '200');
     await expect(complete.dialog).toContainText('Change due ₹92.00');
+    // The cashier counts the change out: it is the largest figure, above the bill and the cash.
+    const [largest, ...others] = await complete.figuresBySize();
+    expect(largest?.text).toBe('₹92.00');
+    expect(others.map((figure) => figure.text)).toEqual(
+      expect.arrayContaining(['₹108.00', '₹200.00']),
+    );
+    for (const other of others) expect(other.size).toBeLessThan(largest?.size ?? 0);
     await complete.tabTo(complete.button('No receipt'));
     await page.keyboard.press('Enter');
     await expect(complete.dialog).toBeHidden();
     await expect(sale.row(RICE.name)).toHaveCount(0);
+  });
+});
+
+test.describe('a trade sale paid in part', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('says what was paid now and what went on the account, as the back office holds it', async ({
+    page,
+  }) => {
+    const { sale, account } = await ringUpTradeCart(page, 3);
+    const payment = new PaymentPanel(page);
+    await payment.amount().click();
+    await payment.typeAmount('500');
+    await expect(payment.row('Short — books as due')).toBeVisible();
+    const saleId = await nextSaleId(page, () => sale.charge());
+    const held = await saleOnServer(page.request, saleId);
+    expect(held.payment).toBe(500);
+    expect(held.shop).toMatchObject({ shop_name: account.shop_name });
+
+    const complete = new SaleCompletePage(page);
+    await expect(complete.dialog).toContainText(`Sale #${saleId} · paid by cash`);
+    await expect(complete.dialog).toContainText('Paid now by cash ₹500.00');
+    await expect(complete.dialog).toContainText(`On the account₹${moneyText(held.amount - 500)}`);
+    await expect(complete.dialog).toContainText(`Bill₹${moneyText(held.amount)}`);
+    const [largest] = await complete.figuresBySize();
+    expect(largest?.text).toBe('₹500.00');
+    await expect(complete.button(/New sale/)).toBeFocused();
+    await expectAccessibleInBothModes(page, '.sale-complete');
+    await shootLooks(page, 'sale-complete-part-paid-trade');
   });
 });
 

@@ -17,6 +17,22 @@ export class SaleCompletePage {
     return this.dialog.getByRole('region', { name: heading });
   }
 
+  /** The money figures the overlay shows, largest type first, each with its size in pixels. */
+  figuresBySize(): Promise<{ text: string; size: number }[]> {
+    return this.dialog.evaluate((dialog) =>
+      [...dialog.querySelectorAll<HTMLElement>('*')]
+        .filter(
+          (element) =>
+            element.children.length === 0 && /^₹[\d,]+\.\d\d$/.test(element.textContent ?? ''),
+        )
+        .map((element) => ({
+          text: element.textContent ?? '',
+          size: parseFloat(getComputedStyle(element).fontSize),
+        }))
+        .sort((a, b) => b.size - a.size),
+    );
+  }
+
   button(name: string | RegExp): Locator {
     return this.dialog.getByRole('button', { name });
   }

@@ -6,6 +6,7 @@ import { KeyHint } from '../../ui/KeyHint';
 import { useKeyMap } from '../../ui/keyMap';
 import type { ReceiptRecord } from '../charge';
 import { ConfirmationPanel, type ProofsWanted } from '../confirm';
+import { completionFigures } from './completionFigures';
 import { ReceiptActions } from './ReceiptActions';
 import '../../ui/button.css';
 import './complete.css';
@@ -30,6 +31,51 @@ export const completeTexts = {
 export function completedTitle(record: ReceiptRecord): string {
   const reference = record.offlineRef || `#${record.saleId}`;
   return `Sale ${reference} · paid by ${record.method === 'cash' ? 'cash' : 'UPI'}`;
+}
+
+/** The figures, the one the cashier acts on largest. */
+function CompletionMoney({ record }: { record: ReceiptRecord }) {
+  const figures = completionFigures(record);
+  const method = record.method === 'cash' ? 'cash' : 'UPI';
+  if (figures.kind === 'whole') {
+    return <p className="sale-complete__total">₹{moneyText(figures.total)}</p>;
+  }
+  if (figures.kind === 'change') {
+    return (
+      <>
+        <p className="sale-complete__change">
+          Change due <strong>₹{moneyText(figures.change)}</strong>
+        </p>
+        <dl className="sale-complete__facts">
+          <div>
+            <dt>Bill</dt>
+            <dd>₹{moneyText(figures.total)}</dd>
+          </div>
+          <div>
+            <dt>Cash received</dt>
+            <dd>₹{moneyText(figures.received)}</dd>
+          </div>
+        </dl>
+      </>
+    );
+  }
+  return (
+    <>
+      <p className="sale-complete__paid">
+        Paid now by {method} <strong>₹{moneyText(figures.paidNow)}</strong>
+      </p>
+      <dl className="sale-complete__facts">
+        <div className="sale-complete__owing">
+          <dt>On the account</dt>
+          <dd>₹{moneyText(figures.onAccount)}</dd>
+        </div>
+        <div>
+          <dt>Bill</dt>
+          <dd>₹{moneyText(figures.total)}</dd>
+        </div>
+      </dl>
+    </>
+  );
 }
 
 /** The end of a sale: what was taken, the change, and how the customer gets the receipt. */
@@ -65,12 +111,7 @@ export function SaleComplete({
           ✓
         </span>
         {record.offlineRef && <p className="sale-complete__note">{completeTexts.offlineNote}</p>}
-        <p className="sale-complete__total">₹{moneyText(record.total)}</p>
-        {record.method === 'cash' && record.changeDue > 0.005 && (
-          <p className="sale-complete__change">
-            Change due <strong>₹{moneyText(record.changeDue)}</strong>
-          </p>
-        )}
+        <CompletionMoney record={record} />
         {record.negotiatedOff > 0.005 && (
           <p className="sale-complete__saved">Customer saved ₹{moneyText(record.negotiatedOff)}</p>
         )}
