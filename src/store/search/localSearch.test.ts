@@ -7,6 +7,7 @@ import { MIRROR_PAGE_SIZE, mirrorCatalogue } from '../mirror/passes';
 import { dropDatabase, fakeListing, rowsStamped } from '../mirror/testCatalogue';
 import { searchLocalProducts } from './localSearch';
 import { mirroredRowsPrepared } from './mirroredRows';
+import { loadToLatin, withSpellingKeys } from './spellings';
 import { signInTo } from './testBusiness';
 
 const tea = (id: number, product_name: string): Product => ({
@@ -42,6 +43,20 @@ describe('searchLocalProducts', () => {
       'Green tea',
       'Masala tea',
     ]);
+  });
+
+  it('fills after its own matches with products that sound like the query, in either script', async () => {
+    // Stored as the mirror stores them, with their names' spelling keys.
+    const toLatin = await loadToLatin();
+    const rows = [tea(1, 'Desi Ghee 1 L'), tea(2, 'Moong Dal 1 kg'), tea(3, 'मूंग दाल 500 g')];
+    await applyRows(
+      'products',
+      rows.map((row) => [row.id, withSpellingKeys(row, toLatin)]),
+    );
+    await putRow('meta', CATALOGUE_CURSOR, { updated: 'a', at: 1, tier: 'retail', org: 2 });
+    expect(names(await searchLocalProducts('घी'))).toEqual(['Desi Ghee 1 L']);
+    // The catalogue's own spelling first, as the ranking has it; the other script after it.
+    expect(names(await searchLocalProducts('moong'))).toEqual(['Moong Dal 1 kg', 'मूंग दाल 500 g']);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { getAllRowsWithMeta, getRow, getRowWithMeta } from '../db';
 import { watchMirroredRows, type MirroredStore } from '../mirror/changes';
 import { CATALOGUE_CURSOR, SHOPS_CURSOR, type CursorKey } from '../mirror/cursors';
 import { indexProducts, indexShops } from './localRanking';
+import { indexSpellings } from './spellings';
 import type { Product, TradeAccount } from '../../core/api/types';
 
 interface Snapshot {
@@ -66,8 +67,10 @@ export async function mirroredProduct<T>(id: number): Promise<T | undefined> {
 
 async function prepare(store: MirroredStore): Promise<void> {
   const rows = await rowsOf(store);
-  if (store === 'products') indexProducts(rows as readonly Product[]);
-  else indexShops(rows as readonly TradeAccount[]);
+  if (store === 'products') {
+    indexProducts(rows as readonly Product[]);
+    indexSpellings(rows as readonly Product[]);
+  } else indexShops(rows as readonly TradeAccount[]);
 }
 
 watchMirroredRows((store, settled) => {

@@ -6,7 +6,12 @@ import type { Product, TradeAccount } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
 import { serverKnownUnreachable } from '../connectivity/status';
 import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
-import { searchLocalProducts, searchLocalShops, topStockLocal } from './localSearch';
+import {
+  searchLocalProducts,
+  searchLocalShops,
+  topStockLocal,
+  withSpellingMatches,
+} from './localSearch';
 
 async function orWhenOffline<T>(
   online: () => Promise<T>,
@@ -33,7 +38,7 @@ export async function searchProducts(
   return orWhenOffline(
     async () => {
       const found = await searchProductsOnline(text, tier, signal);
-      return found.length > 0 ? found : local();
+      return found.length > 0 ? withSpellingMatches(text, found) : local();
     },
     local,
     signal,

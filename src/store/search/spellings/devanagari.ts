@@ -48,9 +48,16 @@ let loading: Promise<ToLatin> | null = null;
 
 /** The transliteration, loaded once. */
 export function loadToLatin(): Promise<ToLatin> {
-  loading ??= import('@indic-transliteration/sanscript').then((loaded) => {
-    const sanscript = ((loaded as { default?: Sanscript }).default ?? loaded) as Sanscript;
-    return (devanagari: string) => latinOf(sanscript, devanagari);
-  });
+  loading ??= import('@indic-transliteration/sanscript').then(
+    (loaded) => {
+      const sanscript = ((loaded as { default?: Sanscript }).default ?? loaded) as Sanscript;
+      return (devanagari: string) => latinOf(sanscript, devanagari);
+    },
+    (error: unknown) => {
+      // Fetched again next time rather than failing for the rest of the page's life.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }

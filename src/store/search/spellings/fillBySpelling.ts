@@ -19,6 +19,12 @@ export function fillBySpelling<T extends Product>(
 }
 
 /** The transliteration a query needs: only one holding Devanagari waits for it. */
-export function toLatinFor(text: string): Promise<ToLatin | null> {
-  return hasDevanagari(text) ? loadToLatin() : Promise.resolve(null);
+export async function toLatinFor(text: string): Promise<ToLatin | null> {
+  if (!hasDevanagari(text)) return null;
+  try {
+    return await loadToLatin();
+  } catch {
+    // Not fetched before the connection went: the query's Latin words still count.
+    return null;
+  }
 }

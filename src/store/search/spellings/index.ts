@@ -1,3 +1,3 @@
 export { loadToLatin, type ToLatin } from './devanagari';
 export { fillBySpelling, toLatinFor } from './fillBySpelling';
-export { SPELLING_KEYS, withSpellingKeys } from './spellingRanking';
+export { indexSpellings, SPELLING_KEYS, withSpellingKeys } from './spellingRanking';

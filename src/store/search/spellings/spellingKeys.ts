@@ -13,9 +13,24 @@ export const SHORTEST_KEY = 2;
 export function spellingKeysOf(text: string, toLatin: ToLatin | null): string[] {
   const keys = new Set<string>();
   for (const word of wordsOf(text)) {
-    const latin = hasDevanagari(word) ? (toLatin ? toLatin(word) : '') : word;
-    const key = phoneticKey(latin);
+    const key = keyOfWord(word, toLatin);
     if (key.length >= SHORTEST_KEY) keys.add(key);
   }
   return [...keys];
+}
+
+// A catalogue repeats a few thousand words across all its names, so each word's key is worked
+// out once. Devanagari words are kept only once read with the transliteration.
+const WORDS_KEPT = 50_000;
+const keyOfKnownWord = new Map<string, string>();
+
+function keyOfWord(word: string, toLatin: ToLatin | null): string {
+  const known = keyOfKnownWord.get(word);
+  if (known !== undefined) return known;
+  const devanagari = hasDevanagari(word);
+  if (devanagari && !toLatin) return '';
+  const key = phoneticKey(devanagari && toLatin ? toLatin(word) : word);
+  if (keyOfKnownWord.size >= WORDS_KEPT) keyOfKnownWord.clear();
+  keyOfKnownWord.set(word, key);
+  return key;
 }

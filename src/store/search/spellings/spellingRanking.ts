@@ -43,7 +43,8 @@ function buildIndex(rows: readonly WithSpellingKeys<Product>[]): SpellingIndex {
   return { words, rowsOfWord: words.map((word) => Int32Array.from(byWord.get(word) ?? [])) };
 }
 
-function indexOf(rows: readonly WithSpellingKeys<Product>[]): SpellingIndex {
+/** The word-key index of a set of rows, built once per set; call ahead to have it ready. */
+export function indexSpellings(rows: readonly WithSpellingKeys<Product>[]): SpellingIndex {
   let index = indexes.get(rows);
   if (!index) {
     index = buildIndex(rows);
@@ -91,7 +92,7 @@ export function rankBySpelling<T extends Product>(
 ): T[] {
   const keys = queryKeys.filter((key) => key.length >= SHORTEST_KEY);
   if (keys.length === 0 || limit <= 0) return [];
-  const index = indexOf(rows);
+  const index = indexSpellings(rows);
   let scores: Map<number, number> | null = null;
   for (const key of keys) {
     const matched = matchesOf(index, key);
@@ -110,8 +111,7 @@ export function rankBySpelling<T extends Product>(
     .filter(([row]) => !skip.has(rows[row]?.id ?? -1))
     .sort(
       ([a, costA], [b, costB]) =>
-        costA - costB ||
-        collator.compare(rows[a]?.product_name ?? '', rows[b]?.product_name ?? ''),
+        costA - costB || collator.compare(rows[a]?.product_name ?? '', rows[b]?.product_name ?? ''),
     );
   return ranked.slice(0, limit).map(([row]) => rows[row] as T);
 }
