@@ -1,46 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { type RunningServer, startServer } from '../server/app';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
+import { StoppableOffice } from './pages/stoppableOffice';
 import { TillHeaderPage } from './pages/TillHeaderPage';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 const HOUR = 60 * 60 * 1000;
-
-/** A back office that can be stopped and started again on the same port and database. */
-class StoppableOffice {
-  private running: RunningServer | null = null;
-  readonly dir = mkdtempSync(path.join(tmpdir(), 'ombrix-header-'));
-  port = 0;
-
-  async start(): Promise<string> {
-    this.running = await startServer({
-      port: this.port,
-      host: '127.0.0.1',
-      dbFile: path.join(this.dir, 'ombrix.sqlite'),
-      demo: true,
-      demoPassword: DEMO_PASSWORD,
-      staticDir: 'dist',
-    });
-    this.port = this.running.port;
-    return this.running.url;
-  }
-
-  async stop(): Promise<void> {
-    await this.running?.close();
-    this.running = null;
-  }
-
-  async remove(): Promise<void> {
-    await this.stop();
-    rmSync(this.dir, { recursive: true, force: true });
-  }
-}
 
 /** Moves the catalogue mirror's last pass back in time and tells the page, as a pass does. */
 async function ageMirror(page: Page, ageMs: number): Promise<void> {

@@ -4,10 +4,14 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumFlags, findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
+import { LedgerPage } from './pages/LedgerPage';
+import { OfficeScreen } from './pages/OfficeScreen';
 import { SalePage } from './pages/SalePage';
 import { saleOnServer } from './pages/serverSales';
 import { SignInPage } from './pages/SignInPage';
+import { StoppableOffice } from './pages/stoppableOffice';
 import { storedText } from './pages/storage';
+import { TillHeaderPage } from './pages/TillHeaderPage';
 import { UpdateWorker } from './pages/UpdateWorker';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
@@ -90,11 +94,13 @@ test.describe('the offline-cache worker', () => {
     await sale.waitForMirror();
 
     await context.setOffline(true);
-    // A client route is not the worker's: offline it fails as it would with no worker.
+    // What the back office serves beside the page is not the worker's: offline it fails.
     const elsewhere = await context.newPage();
-    await expect(elsewhere.goto('/bills/12')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await expect(elsewhere.goto('/go/offline/OF-1-1-1')).rejects.toThrow(
+      /ERR_INTERNET_DISCONNECTED/,
+    );
     await elsewhere.close();
-    await page.goto('/?screen=pos');
+    await page.reload();
     await expect(sale.scanBox).toBeFocused();
     await sale.ringUp(RICE.code, RICE.name);
     await sale.charge();
@@ -108,5 +114,54 @@ test.describe('the offline-cache worker', () => {
     const [synced] = await queuedSales(page);
     expect(synced?.reference).toBe(queued?.reference);
     expect(await saleOnServer(request, synced?.saleId ?? 0)).toMatchObject({ amount: 108 });
+  });
+
+  test('reopens every screen from the cache with the back office stopped, sells into the queue and syncs once back', async ({
+    page,
+    playwright,
+  }) => {
+    const office = new StoppableOffice();
+    try {
+      const url = await office.start();
+      const worker = new UpdateWorker(page);
+      await worker.openFirstTime(`${url}/pos`);
+      const signIn = new SignInPage(page);
+      await signIn.expectShown();
+      await signIn.signIn('9000000001');
+      const sale = new SalePage(page);
+      await expect(sale.scanBox).toBeFocused();
+      await sale.waitForMirror();
+
+      await office.stop();
+      const screen = new OfficeScreen(page);
+      await page.goto(`${url}/bills/12`);
+      await expect(screen.heading()).toHaveText('Bill');
+      await expect(screen.alert()).toHaveText('Could not load this bill.');
+      await page.goto(`${url}/ledgers`);
+      await expect(new LedgerPage(page).heading).toBeVisible();
+      await page.goto(`${url}/pos`);
+      await page.reload();
+      await expect(sale.scanBox).toBeFocused();
+      await expect(new TillHeaderPage(page).network).toHaveText('Offline');
+      await sale.ringUp(RICE.code, RICE.name);
+      await sale.charge();
+      await expect(sale.recorded().getByRole('heading', { name: /^Sale OF-/ })).toBeVisible();
+      const [queued] = await queuedSales(page);
+      expect(queued?.saleId).toBeUndefined();
+
+      await office.start();
+      await expect
+        .poll(async () => (await queuedSales(page))[0]?.saleId, { timeout: 20_000 })
+        .toEqual(expect.any(Number));
+      const request = await playwright.request.newContext({ baseURL: url });
+      try {
+        const [synced] = await queuedSales(page);
+        expect(await saleOnServer(request, synced?.saleId ?? 0)).toMatchObject({ amount: 108 });
+      } finally {
+        await request.dispose();
+      }
+    } finally {
+      await office.remove();
+    }
   });
 });

@@ -12,6 +12,26 @@ const PRECACHED = [
 const SHELL_FILES = new Set(['/', '/index.html', '/manifest.webmanifest']);
 const SHELL_FOLDERS = ['/assets/', '/icons/', '/upi/'];
 
+// The page's own routes (the frame's screens): a load of any of them, reload included, opens the
+// till. Other paths the back office serves beside the page (its API, the links it hands out) are
+// left to the network.
+const PAGE_ROUTES = new Set([
+  'index.html',
+  'dashboard',
+  'pos',
+  'bills',
+  'ledgers',
+  'transactions',
+  'settlements',
+  'offline',
+]);
+
+function isPageRoute(url) {
+  if (url.origin !== self.location.origin) return false;
+  const first = url.pathname.split('/').find((piece) => piece !== '');
+  return first === undefined || PAGE_ROUTES.has(first);
+}
+
 function isShellRequest(url) {
   if (url.origin !== self.location.origin) return false;
   return SHELL_FILES.has(url.pathname) || SHELL_FOLDERS.some((f) => url.pathname.startsWith(f));
@@ -52,10 +72,11 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (!isShellRequest(url)) return;
-  event.respondWith(
-    request.mode === 'navigate' ? pageFromCache(request) : fromCacheOrNetwork(request),
-  );
+  if (request.mode === 'navigate' && (isPageRoute(url) || isShellRequest(url))) {
+    event.respondWith(pageFromCache(request));
+  } else if (isShellRequest(url)) {
+    event.respondWith(fromCacheOrNetwork(request));
+  }
 });
 
 self.addEventListener('message', (event) => {
