@@ -152,6 +152,26 @@ describe('printSilently', () => {
     });
   });
 
+  it.each<[string, string, unknown, number]>([
+    ['a roll as long as its document measured itself', '80mm', 512_345, 512_345],
+    ['a 58mm roll likewise', '58mm', 90_000, 90_000],
+    ['a sheet at its own size, whatever the document says', 'A4', 512_345, 297_000],
+    ['a roll whose document could not measure itself', '80mm', null, 297_000],
+    ['a roll whose document answered nonsense', '80mm', -5, 297_000],
+  ])('prints %s', async (_, paper, measured, height) => {
+    const host = new SimulatedHost({
+      pages: () => ({
+        load: async () => {},
+        evaluate: async () => measured,
+        print: async () => ({ ok: true }),
+        deliver: () => {},
+        close: async () => {},
+      }),
+    });
+    expect(await printSilently(host, job({ paper }))).toEqual({ ok: true });
+    expect(host.printed[0]?.pageSize.height).toBe(height);
+  });
+
   it('still prints when the page cannot say its fonts are ready', async () => {
     const host = new SimulatedHost({
       pages: () => ({

@@ -1,4 +1,12 @@
-import { PAPERS, classifyPrinter, isPaper, type PaperKey, type PaperSource } from '../shared/paper';
+import {
+  PAPERS,
+  ROLL_PAGE_FUNCTION,
+  classifyPrinter,
+  isPaper,
+  printedPageHeight,
+  type PaperKey,
+  type PaperSource,
+} from '../shared/paper';
 import type { Host, HostWindow, PrintOutcome } from './host';
 
 export interface PrinterEntry {
@@ -44,7 +52,9 @@ function refusal(outcome: Extract<PrintOutcome, { ok: false }>): string {
     : 'The printer did not accept the job.';
 }
 
-const FONTS_READY = 'document.fonts ? document.fonts.ready.then(() => true) : true';
+// A roll's document measures itself once its fonts are in and answers its length; any other
+// document is only waited for until its fonts are in.
+const MEASURE = `typeof window.${ROLL_PAGE_FUNCTION} === 'function' ? window.${ROLL_PAGE_FUNCTION}() : document.fonts ? document.fonts.ready.then(() => null) : null`;
 
 /**
  * Prints one document without a dialog, in a hidden page of its own laid out at the paper's
@@ -70,13 +80,13 @@ export async function printSilently(host: Host, job: PrintJob): Promise<PrintRes
     });
     await window.load(`data:text/html;charset=utf-8,${encodeURIComponent(job.html)}`);
     // Laid out with substitute fonts, a receipt would be measured wrong; but a page that cannot
-    // say when its fonts are in is still printed.
-    await window.evaluate(FONTS_READY).catch(() => undefined);
+    // say when its fonts are in, or how long it is, is still printed.
+    const measured = await window.evaluate(MEASURE).catch(() => undefined);
     const outcome = await window.print({
       ...(job.deviceName ? { deviceName: job.deviceName } : {}),
       copies: Math.max(1, job.copies),
       printBackground: true,
-      pageSize: { width: paper.micronsWidth, height: paper.micronsHeight },
+      pageSize: { width: paper.micronsWidth, height: printedPageHeight(job.paper, measured) },
       margins: paper.sheet ? 'default' : 'none',
     });
     return outcome.ok ? { ok: true } : { ok: false, reason: refusal(outcome) };

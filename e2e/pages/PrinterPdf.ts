@@ -28,10 +28,14 @@ export interface Word {
   /** Millimetres from the page's left edge. */
   left: number;
   right: number;
+  /** Millimetres from the page's top edge. */
+  top: number;
+  bottom: number;
 }
 
 export interface PrintedPage {
   widthMm: number;
+  heightMm: number;
   words: Word[];
 }
 
@@ -43,12 +47,17 @@ export async function printedPages(pdf: Buffer): Promise<PrintedPage[]> {
     .slice(1)
     .map((page) => ({
       widthMm: Number(/width="([\d.]+)"/.exec(page)?.[1]) / POINTS_PER_MM,
+      heightMm: Number(/height="([\d.]+)"/.exec(page)?.[1]) / POINTS_PER_MM,
       words: [
-        ...page.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)</g),
-      ].map(([, left, right, text]) => ({
+        ...page.matchAll(
+          /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"[^>]*>([^<]*)</g,
+        ),
+      ].map(([, left, top, right, bottom, text]) => ({
         text: text ?? '',
         left: Number(left) / POINTS_PER_MM,
         right: Number(right) / POINTS_PER_MM,
+        top: Number(top) / POINTS_PER_MM,
+        bottom: Number(bottom) / POINTS_PER_MM,
       })),
     }));
 }

@@ -10,7 +10,10 @@ export interface Paper {
   readonly margin: string;
   /** A cut sheet rather than a roll. */
   readonly sheet: boolean;
-  /** The page size in micrometres handed to the printer; a roll's height only needs to be long enough. */
+  /**
+   * The page size in micrometres handed to the printer. A roll prints as long as its document
+   * measures itself (rollPage.ts); its height here is only for one that cannot.
+   */
   readonly micronsWidth: number;
   readonly micronsHeight: number;
 }

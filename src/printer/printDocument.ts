@@ -1,6 +1,6 @@
 // Turns the printable document on show into one self-contained HTML text for the shell's silent
 // printing: every style rule of the page, its fonts and images embedded, sized for the paper.
-import { PAPERS, type PaperKey } from '../../shared/paper';
+import { PAPERS, ROLL_PAGE_FUNCTION, rollPageMicrons, type PaperKey } from '../../shared/paper';
 import { embedFonts, familyNames } from './fonts';
 import { documentSelector, kindOf, layoutOf, markerClass, type DocumentKind } from './markers';
 import { pageLayoutValues, pageRule } from './pageSize';
@@ -101,6 +101,35 @@ function overrideStyle(paper: PaperKey, kind: DocumentKind, page: Document): str
   return rules.join('\n');
 }
 
+const ROLL_PAGE_STYLE_ID = 'ombrix-roll-page';
+
+/**
+ * What a roll's document runs when the shell asks it to measure itself: once its fonts and
+ * pictures are in, its length becomes its page's length, which it also answers in micrometres.
+ */
+function rollPageScript(paper: PaperKey): string {
+  const width = `${PAPERS[paper].micronsWidth / 1000}mm`;
+  return `(function () {
+  var micronsOf = ${rollPageMicrons.toString()};
+  window[${JSON.stringify(ROLL_PAGE_FUNCTION)}] = function () {
+    var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
+    var pictures = Array.prototype.map.call(document.images, function (image) {
+      return image.decode().catch(function () {});
+    });
+    return Promise.all([fonts].concat(pictures)).then(function () {
+      var receipt = document.querySelector('[data-print-document]');
+      var bottom = receipt
+        ? receipt.getBoundingClientRect().bottom + window.scrollY
+        : document.documentElement.scrollHeight;
+      var microns = micronsOf(bottom);
+      document.getElementById(${JSON.stringify(ROLL_PAGE_STYLE_ID)}).textContent =
+        '@page { size: ${width} ' + microns / 1000 + 'mm; margin: 0; }';
+      return microns;
+    });
+  };
+})();`;
+}
+
 /**
  * The complete HTML text of the first printable document on the page (of `kind`, when named),
  * laid out for `paper`; nothing when there is none.
@@ -123,6 +152,7 @@ export async function buildPrintDocument(
     ),
   ]);
   const documentKind = kindOf(layout);
+  const roll = !PAPERS[paper].sheet;
   return [
     '<!doctype html>',
     '<html lang="en-IN">',
@@ -131,8 +161,11 @@ export async function buildPrintDocument(
     '<title>Ombrix POS</title>',
     `<style>\n${css.join('\n')}\n</style>`,
     `<style>\n${overrideStyle(paper, documentKind, page)}\n</style>`,
+    ...(roll ? [`<style id="${ROLL_PAGE_STYLE_ID}"></style>`] : []),
     '</head>',
-    `<body class="${markerClass(documentKind)}">${copy.outerHTML}</body>`,
+    `<body class="${markerClass(documentKind)}">${copy.outerHTML}`,
+    ...(roll ? [`<script>\n${rollPageScript(paper)}\n</script>`] : []),
+    '</body>',
     '</html>',
   ].join('\n');
 }
