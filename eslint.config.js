@@ -30,6 +30,13 @@ const RULES_MODULES = [
   'src/access/theme/colour.ts',
   'src/customer/camera/frame.ts',
   'src/customer/camera/failures.ts',
+  'src/printer/thermal/rollPicture.ts',
+  'src/printer/thermal/rollMarks.ts',
+  'src/printer/thermal/bitmap.ts',
+  'src/printer/thermal/commands.ts',
+  'src/printer/thermal/dots.ts',
+  'src/printer/thermal/thermalDevice.ts',
+  'src/documents/rollRows.ts',
 ];
 
 // The platform's adapters: storage, settings, the network, the local database, the shell.

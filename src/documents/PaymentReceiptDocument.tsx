@@ -2,11 +2,9 @@ import type { Collection } from '../core/api/types';
 import { PrintableDocument } from '../printer';
 import { amountOf } from '../office/shared/balances';
 import { receiptDate, rupeeText } from './officeFormats';
+import { HELD_NOTE, paymentRollRows, RECEIPT_NOTE } from './paymentRollRows';
 import './receipt.css';
 import './office.css';
-
-const HELD_NOTE =
-  'This payment was collected by UPI and is held for confirmation until the office has checked it against the bank. ';
 
 /** The receipt for a payment received against an account's dues, as printed on a sheet. */
 export function PaymentReceiptDocument({ collection }: { collection: Collection }) {
@@ -15,7 +13,12 @@ export function PaymentReceiptDocument({ collection }: { collection: Collection 
   const before = after + amount;
   const party = collection.party ?? {};
   return (
-    <PrintableDocument layout="payment" className="sheet office-doc" label="Payment receipt">
+    <PrintableDocument
+      layout="payment"
+      className="sheet office-doc"
+      label="Payment receipt"
+      thermal={{ rows: paymentRollRows(collection) }}
+    >
       <header className="sheet__head">
         <div className="sheet__word office-doc__caps">Payment receipt</div>
         <div className="sheet__number">{`No. #${collection.id}`}</div>
@@ -60,7 +63,7 @@ export function PaymentReceiptDocument({ collection }: { collection: Collection 
       </table>
       <p className="sheet__note">
         {collection.confirmed === false ? HELD_NOTE : ''}
-        This is a computer-generated receipt and needs no signature.
+        {RECEIPT_NOTE}
       </p>
     </PrintableDocument>
   );

@@ -1,17 +1,5 @@
 import type { ReactNode } from 'react';
-import { isPresent, moneyText } from '../lib/money';
-import type { ReceiptRecord } from '../till/charge/types';
-import {
-  amountOf,
-  buyerName,
-  changeToGive,
-  isOffline,
-  quantityText,
-  receiptReference,
-  rollDateTime,
-  taxRows,
-  type ReceiptHeading,
-} from './receiptFacts';
+import type { RollRow } from '../printer/thermal/rollPicture';
 
 function Row({
   text,
@@ -30,73 +18,68 @@ function Row({
   );
 }
 
-const Rule = () => <hr className="roll__rule" />;
+function withReference(text: string, reference: string | undefined): ReactNode {
+  if (reference === undefined) return text;
+  return (
+    <>
+      {text}
+      <span className="roll__reference">{reference}</span>
+    </>
+  );
+}
+
+function RollRowMarkup({ row }: { row: RollRow }) {
+  switch (row.kind) {
+    case 'heading':
+      return (
+        <header className="roll__head">
+          <div className="roll__business">{row.title}</div>
+          {row.place !== '' && <div className="roll__place">{row.place}</div>}
+        </header>
+      );
+    case 'rule':
+      return <hr className="roll__rule" />;
+    case 'pair':
+      return (
+        <Row
+          className={row.total ? 'roll__total' : undefined}
+          text={withReference(row.text, row.reference)}
+          figure={row.figure}
+        />
+      );
+    case 'banner':
+      return <div className="roll__offline">{withReference(row.text, row.reference)}</div>;
+    case 'items':
+      return (
+        <ol className="roll__lines">
+          {row.items.map((item, index) => (
+            <li key={index} className="roll__line">
+              <div className="roll__name">{item.name}</div>
+              <Row text={item.text} figure={item.figure} />
+              {item.details.map((detail, at) => (
+                <div key={at} className="roll__detail">
+                  {detail}
+                </div>
+              ))}
+            </li>
+          ))}
+        </ol>
+      );
+    case 'foot':
+      return <footer className="roll__foot">{row.text}</footer>;
+    case 'qr':
+      // The printed roll of the dialog and the shell carries no code; a thermal picture does.
+      return null;
+  }
+}
 
 /** The narrow receipt for a thermal roll, in monospace, flush against the roll's left edge. */
-export function RollLayout({
-  record,
-  heading,
-}: {
-  record: ReceiptRecord;
-  heading: ReceiptHeading;
-}) {
-  const buyer = buyerName(record);
-  const change = changeToGive(record);
+export function RollLayout({ rows }: { rows: RollRow[] }) {
   return (
     <div className="roll">
-      <header className="roll__head">
-        <div className="roll__business">{heading.business.toLocaleUpperCase('en-IN')}</div>
-        {heading.place !== '' && <div className="roll__place">{heading.place}</div>}
-      </header>
-      <Rule />
-      <Row
-        text={
-          <>
-            {'Receipt '}
-            <span className="roll__reference">{receiptReference(record)}</span>
-          </>
-        }
-        figure={rollDateTime(record.at)}
-      />
-      {isOffline(record) && (
-        <div className="roll__offline">
-          {'BILLED OFFLINE — quote '}
-          <span className="roll__reference">{record.offlineRef}</span>
-        </div>
-      )}
-      {buyer !== '' && <Row text={`To: ${buyer}`} figure={record.customerPhone || undefined} />}
-      <Rule />
-      <ol className="roll__lines">
-        {record.lines.map((line, index) => (
-          <li key={index} className="roll__line">
-            <div className="roll__name">{line.name}</div>
-            <Row
-              text={`${quantityText(line.qty)} × ${moneyText(amountOf(line.rate))}`}
-              figure={moneyText(amountOf(line.amount))}
-            />
-            {line.captured?.map((detail, at) => (
-              <div key={at} className="roll__detail">
-                {`${detail.label}: ${detail.value}`}
-              </div>
-            ))}
-          </li>
-        ))}
-      </ol>
-      <Rule />
-      {isPresent(amountOf(record.negotiatedOff)) && (
-        <Row text="You saved" figure={moneyText(amountOf(record.negotiatedOff))} />
-      )}
-      {taxRows(record).map((row, index) => (
-        <Row key={index} text={row.label} figure={moneyText(row.amount)} />
+      {rows.map((row, index) => (
+        <RollRowMarkup key={index} row={row} />
       ))}
-      <Row className="roll__total" text="TOTAL" figure={`₹${moneyText(amountOf(record.total))}`} />
-      <Row
-        text={record.method === 'cash' ? 'Cash received' : 'Paid by UPI'}
-        figure={moneyText(amountOf(record.tendered))}
-      />
-      {change !== undefined && <Row text="Change" figure={moneyText(change)} />}
-      <Rule />
-      <footer className="roll__foot">Thank you — visit again!</footer>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { loadPrinter, PrintableDocument } from '../printer';
 import type { ReceiptRecord } from '../till/charge/types';
 import type { ReceiptHeading } from './receiptFacts';
 import { RollLayout } from './RollLayout';
+import { rollRows, thermalRollRows } from './rollRows';
 import { SheetLayout } from './SheetLayout';
 import './receipt.css';
 
@@ -24,9 +25,15 @@ export function RollReceipt({ record, business, place }: ReceiptProps) {
   if (paper !== undefined && PAPERS[paper].sheet) {
     return <SheetReceipt record={record} business={business} place={place} />;
   }
+  const facts = heading(business, place);
   return (
-    <PrintableDocument layout="roll" className="receipt" label="Receipt">
-      <RollLayout record={record} heading={heading(business, place)} />
+    <PrintableDocument
+      layout="roll"
+      className="receipt"
+      label="Receipt"
+      thermal={{ rows: thermalRollRows(record, facts) }}
+    >
+      <RollLayout rows={rollRows(record, facts)} />
     </PrintableDocument>
   );
 }

@@ -4,6 +4,7 @@ import { KeyHint } from '../ui/KeyHint';
 import { PrinterPopover } from './PrinterPopover';
 import { chipTexts } from './printerTexts';
 import { loadPrinter } from './savedPrinter';
+import { useThermalStatus } from './thermal/thermalStatus';
 import '../ui/headerPopover.css';
 import './printerChip.css';
 
@@ -22,6 +23,8 @@ export function PrinterChip({ onTestPrint, refresh = 0 }: PrinterChipProps) {
   const area = useRef<HTMLDivElement>(null);
   const chip = useRef<HTMLButtonElement>(null);
   const popoverId = useId();
+  const thermalProblem = useThermalStatus();
+  const problem = record?.thermal ? thermalProblem : '';
 
   useEffect(() => {
     if (refresh <= seenRefresh.current) return;
@@ -63,12 +66,17 @@ export function PrinterChip({ onTestPrint, refresh = 0 }: PrinterChipProps) {
         onClick={() => setOpen((shown) => !shown)}
       >
         <span
-          className={`printer-chip__dot printer-chip__dot--${record ? 'live' : 'warn'}`}
+          className={`printer-chip__dot printer-chip__dot--${record && !problem ? 'live' : 'warn'}`}
           aria-hidden="true"
         />
         <span className="printer-chip__name">{record?.name ?? chipTexts.noPrinter}</span>
         <KeyHint keys="F7" title={chipTexts.stepPaper} />
       </button>
+      {problem !== '' && !open && (
+        <p className="printer-chip__alert" role="alert">
+          {problem}
+        </p>
+      )}
       {open && (
         <PrinterPopover
           id={popoverId}

@@ -1,10 +1,17 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { availablePapers, type PrinterEntry } from '../native/bridge';
+import type { PrinterEntry } from '../native/bridge';
 import { useEscapeKey } from '../ui/dialogKeys';
 import { KeyHint } from '../ui/KeyHint';
 import { paperDescriptions } from './papers';
 import { chipTexts, printerPaperNote, printerTitle } from './printerTexts';
-import { choosePaper, choosePrinter, forgetPrinter, type SavedPrinter } from './savedPrinter';
+import {
+  choosePaper,
+  choosePrinter,
+  forgetPrinter,
+  papersFor,
+  type SavedPrinter,
+} from './savedPrinter';
+import { offersThermal, thermalSectionTexts, ThermalSection } from './thermal/ThermalSection';
 import { usePrinterList } from './usePrinterList';
 
 export interface PrinterPopoverProps {
@@ -55,6 +62,9 @@ export function PrinterPopover({
       role="dialog"
       aria-label={chipTexts.popoverName}
     >
+      {!shell && offersThermal() && (
+        <ThermalSection record={record} apply={apply} onError={setError} />
+      )}
       {shell && (
         <PrinterSection
           chosen={record?.device}
@@ -67,7 +77,7 @@ export function PrinterPopover({
           <KeyHint keys="F7" title={chipTexts.stepPaper} />
         </h3>
         <div className="printer-popover__choices">
-          {availablePapers().map((paper) => (
+          {papersFor(record).map((paper) => (
             <button
               key={paper}
               type="button"
@@ -81,7 +91,13 @@ export function PrinterPopover({
           ))}
         </div>
       </section>
-      <p className="printer-popover__note">{shell ? chipTexts.shellNote : chipTexts.browserNote}</p>
+      <p className="printer-popover__note">
+        {shell
+          ? chipTexts.shellNote
+          : record?.thermal
+            ? thermalSectionTexts.note
+            : chipTexts.browserNote}
+      </p>
       {error !== '' && (
         <p className="printer-popover__error" role="alert">
           {error}

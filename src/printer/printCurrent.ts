@@ -1,22 +1,43 @@
-// Prints whichever document is on show: silently through the shell, or by the browser's dialog.
+// Prints whichever document is on show: silently through the shell, to a thermal printer the
+// page reaches itself, or by the browser's dialog.
 import { bridgeListPrinters, bridgePrint, inShell, type PrintResult } from '../native/bridge';
 import { withOnlyMarker, type DocumentKind } from './markers';
 import { defaultPaper } from './papers';
 import { buildPrintDocument } from './printDocument';
-import { loadPrinter } from './savedPrinter';
+import { loadPrinter, type SavedPrinter } from './savedPrinter';
+import { isRollPaper } from './thermal/dots';
+import { isReachable } from './thermal/links';
+import { rollPictureOnShow } from './thermal/onShow';
+import { printOnThermal, type JobOptions } from './thermal/printJob';
 
 export type PrintOutcome = { ok: true } | { ok: false; reason: string };
+
+export type PrintOptions = JobOptions;
 
 export const printTexts = {
   nothingToPrint: 'There is nothing on screen to print.',
   didNotPrint: 'It did not print.',
 } as const;
 
+/** Whether `kind` goes to the saved thermal printer: everything but the sheet-only statement. */
+function thermalFor(printer: SavedPrinter | undefined, kind: DocumentKind | undefined) {
+  return kind !== 'statement' ? printer?.thermal : undefined;
+}
+
 /** Prints the document of `kind` on show (the first of any kind when none is named). */
-export async function printCurrentDocument(kind?: DocumentKind): Promise<PrintOutcome> {
+export async function printCurrentDocument(
+  kind?: DocumentKind,
+  options: PrintOptions = {},
+): Promise<PrintOutcome> {
   const printer = loadPrinter();
   const paper = printer?.paper ?? defaultPaper();
   const device = printer?.device ?? '';
+  const thermal = thermalFor(printer, kind);
+  if (thermal && isRollPaper(paper)) {
+    const picture = rollPictureOnShow(kind);
+    if (!picture) return { ok: false, reason: printTexts.nothingToPrint };
+    return await printOnThermal(picture, thermal, paper, options);
+  }
   if (inShell()) {
     const html = await buildPrintDocument(paper, kind);
     if (html === undefined) return { ok: false, reason: printTexts.nothingToPrint };
@@ -32,13 +53,15 @@ function outcomeOf(result: PrintResult): PrintOutcome {
 }
 
 /**
- * Whether a document screen should print by itself as it opens: only in the shell, and only
- * when the saved printer is one the machine lists now, so an unplugged printer never swallows
- * a receipt silently.
+ * Whether a document screen should print by itself as it opens: in the shell when the saved
+ * printer is one the machine lists now, or with a thermal printer the browser can reach now, so
+ * an unplugged printer never swallows a receipt silently.
  */
 export async function printsAutomatically(): Promise<boolean> {
+  const printer = loadPrinter();
+  if (printer?.thermal) return await isReachable(printer.thermal);
   if (!inShell()) return false;
-  const device = loadPrinter()?.device;
+  const device = printer?.device;
   if (device === undefined) return false;
   const printers = await bridgeListPrinters();
   return printers.some((printer) => printer.name === device);

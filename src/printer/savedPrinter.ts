@@ -2,9 +2,11 @@
 // belongs to the machine, not to a user or a business, and every print reads it afresh.
 import { isPaper, PAPERS, type PaperKey } from '../../shared/paper';
 import { readJson, removeKey, writeJson } from '../lib/storage';
-import { availablePapers, type PrinterEntry } from '../native/bridge';
+import { availablePapers, inShell, type PrinterEntry } from '../native/bridge';
 import { showPageLayout } from './pageSize';
 import { defaultPaper } from './papers';
+import { isRollPaper, ROLL_PAPERS } from './thermal/dots';
+import { readThermalDevice, type ThermalDevice } from './thermal/thermalDevice';
 
 export interface SavedPrinter {
   paper: PaperKey;
@@ -14,6 +16,8 @@ export interface SavedPrinter {
   device?: string;
   /** The paper came from the printer's own report or its name, not from the cashier. */
   detected: boolean;
+  /** A thermal printer the page prints to itself, outside the shell. */
+  thermal?: ThermalDevice;
 }
 
 const PRINTER_KEY = 'ombrix_printer';
@@ -25,12 +29,19 @@ function readRecord(value: unknown): SavedPrinter | undefined {
   if (!isPaper(paper)) return undefined;
   const device =
     typeof fields.device === 'string' && fields.device !== '' ? fields.device : undefined;
+  const thermal = isRollPaper(paper) ? readThermalDevice(fields.thermal) : undefined;
   return {
     paper,
     name: typeof fields.name === 'string' && fields.name !== '' ? fields.name : PAPERS[paper].label,
     ...(device === undefined ? {} : { device }),
     detected: fields.detected === true,
+    ...(thermal === undefined ? {} : { thermal }),
   };
+}
+
+/** The papers a record can print on: a thermal printer's rolls, else what the page offers. */
+export function papersFor(record: SavedPrinter | undefined): readonly PaperKey[] {
+  return record?.thermal ? ROLL_PAPERS : availablePapers();
 }
 
 /**
@@ -39,8 +50,10 @@ function readRecord(value: unknown): SavedPrinter | undefined {
  * paper, without rewriting what is stored.
  */
 export function loadPrinter(): SavedPrinter | undefined {
-  const saved = readJson<SavedPrinter | undefined>(PRINTER_KEY, readRecord, undefined);
-  if (!saved || availablePapers().includes(saved.paper)) return saved;
+  const read = readJson<SavedPrinter | undefined>(PRINTER_KEY, readRecord, undefined);
+  // The shell prints through the system's driver; a thermal printer is the browser's own.
+  const saved = read?.thermal && inShell() ? withoutThermal(read) : read;
+  if (!saved || papersFor(saved).includes(saved.paper)) return saved;
   return { ...saved, paper: defaultPaper(), detected: false };
 }
 
@@ -49,9 +62,18 @@ export function currentPaper(): PaperKey {
   return loadPrinter()?.paper ?? defaultPaper();
 }
 
-/** Keeps the page's print layout in step with the saved paper (the default paper when none). */
+function withoutThermal(record: SavedPrinter): SavedPrinter {
+  const { thermal: _thermal, ...rest } = record;
+  return rest;
+}
+
+/**
+ * Keeps the page's print layout in step with the saved paper (the default paper when none).
+ * With a thermal printer only sheets go to the print dialog, so the dialog keeps the default.
+ */
 export function applyPageSize(): void {
-  if (typeof document !== 'undefined') showPageLayout(currentPaper());
+  if (typeof document === 'undefined') return;
+  showPageLayout(loadPrinter()?.thermal ? defaultPaper() : currentPaper());
 }
 
 /** Stores the record; a store that refuses it throws `StorageWriteError` for the caller to show. */
@@ -83,9 +105,10 @@ export function choosePaper(paper: PaperKey): SavedPrinter {
   const current = loadPrinter();
   const record: SavedPrinter = {
     paper,
-    name: current?.device !== undefined ? current.name : PAPERS[paper].label,
+    name: current?.device !== undefined || current?.thermal ? current.name : PAPERS[paper].label,
     ...(current?.device !== undefined ? { device: current.device } : {}),
     detected: false,
+    ...(current?.thermal && isRollPaper(paper) ? { thermal: current.thermal } : {}),
   };
   savePrinter(record);
   return record;
@@ -99,5 +122,5 @@ export function nextPaper(papers: readonly PaperKey[], current: PaperKey): Paper
 
 /** Steps to the next paper this page offers (F7 on the sale screen). */
 export function cyclePaper(): SavedPrinter {
-  return choosePaper(nextPaper(availablePapers(), currentPaper()));
+  return choosePaper(nextPaper(papersFor(loadPrinter()), currentPaper()));
 }

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { fetchReceiptLink, sendReceiptWhatsApp } from '../../core/api';
 import { errorTexts, failureText } from '../../core/errors';
 import { printCurrentDocument, printsAutomatically } from '../../printer';
+import type { PaymentMode } from '../../core/api/types';
 import { isWhatsAppNumber, whatsAppDigits, whatsAppHint, WHATSAPP_DIGITS } from './whatsAppNumber';
 import '../../ui/button.css';
 import './complete.css';
@@ -17,6 +18,8 @@ export interface ReceiptActionsProps {
   doneLabel?: string;
   /** Print once by itself when the shell can print silently to the saved printer. */
   autoPrint: boolean;
+  /** How a sale just completed was paid: its first print opens the drawer after a cash sale. */
+  paidBy?: PaymentMode;
 }
 
 type Busy = 'none' | 'print' | 'pdf' | 'whatsapp';
@@ -37,6 +40,7 @@ export function ReceiptActions({
   onDone,
   doneLabel = 'No receipt',
   autoPrint,
+  paidBy,
 }: ReceiptActionsProps) {
   const [number, setNumber] = useState(() => whatsAppDigits(customerPhone));
   const [busy, setBusy] = useState<Busy>('none');
@@ -46,6 +50,8 @@ export function ReceiptActions({
   const sent = sentTo !== '';
   const mounted = useRef(true);
   const printedByItself = useRef(false);
+  // The drawer opens once for the sale, with the first receipt that goes through.
+  const saleSettledOnPaper = useRef(false);
   const hintId = useId();
 
   useEffect(() => {
@@ -68,7 +74,9 @@ export function ReceiptActions({
 
   const print = () =>
     run('print', async () => {
-      const outcome = await printCurrentDocument('receipt');
+      const first = !saleSettledOnPaper.current && paidBy !== undefined;
+      const outcome = await printCurrentDocument('receipt', first ? { sale: paidBy } : {});
+      if (outcome.ok && first) saleSettledOnPaper.current = true;
       return outcome.ok ? null : outcome.reason || receiptTexts.didNotPrint;
     });
 

@@ -141,6 +141,7 @@ export function SaleComplete({
           offline={Boolean(record.offlineRef)}
           onDone={onNewSale}
           autoPrint={settled}
+          paidBy={record.method}
         />
         <button
           ref={next}

@@ -90,6 +90,7 @@ export function PendingDialog({
               onDone={onClose}
               doneLabel="Close"
               autoPrint
+              paidBy={record.paymentMode}
             />
           </>
         ) : (
