@@ -23,8 +23,7 @@ export function PrinterChip({ onTestPrint, refresh = 0 }: PrinterChipProps) {
   const area = useRef<HTMLDivElement>(null);
   const chip = useRef<HTMLButtonElement>(null);
   const popoverId = useId();
-  const thermalProblem = useThermalStatus();
-  const problem = record?.thermal ? thermalProblem : '';
+  const problem = useThermalStatus(record?.thermal);
 
   useEffect(() => {
     if (refresh <= seenRefresh.current) return;

@@ -16,6 +16,9 @@ import {
   type DocumentKind,
   type PrintOutcome,
 } from '../../printer';
+import { drawRoll } from '../../printer/thermal/rollCanvas';
+import { rollPictureOnShow } from '../../printer/thermal/onShow';
+import type { RollPaper } from '../../printer/thermal/dots';
 import type { ReceiptRecord } from '../../till/charge/types';
 import { RollReceipt } from '../RollReceipt';
 import { testReceipt } from '../testReceipt';
@@ -28,6 +31,8 @@ export interface PrintHarness {
   choosePaper(paper: PaperKey): void;
   buildPrintDocument(paper: PaperKey, kind?: DocumentKind): Promise<string | undefined>;
   printCurrentDocument(kind?: DocumentKind): Promise<PrintOutcome>;
+  /** The dots a thermal printer is sent for the receipt on show: one character a dot, "1" black. */
+  thermalPicture(paper: RollPaper): Promise<{ width: number; height: number; dots: string }>;
 }
 
 declare global {
@@ -55,6 +60,12 @@ function Harness() {
       },
       buildPrintDocument: (paper, kind) => buildPrintDocument(paper, kind),
       printCurrentDocument: (kind) => printCurrentDocument(kind),
+      thermalPicture: async (paper) => {
+        const picture = rollPictureOnShow('receipt');
+        if (!picture) throw new Error('No receipt is on show.');
+        const drawn = await drawRoll(picture, paper);
+        return { width: drawn.width, height: drawn.height, dots: drawn.dots.join('') };
+      },
     };
     return () => {
       globalThis.printHarness = undefined;

@@ -73,20 +73,38 @@ export async function requestThermalDevice(link: ThermalLinkKind): Promise<Chose
 const unplugged = new Set<string>();
 const idsKey = (ids: { vendorId?: number; productId?: number }) =>
   `${ids.vendorId ?? '-'}:${ids.productId ?? '-'}`;
+const plugListeners = new Set<(ids: string, present: boolean) => void>();
 let watching = false;
 
 function watchPlugging(): void {
   const usb = webUsb();
   if (watching || !usb) return;
   watching = true;
-  usb.addEventListener('disconnect', (event) => {
+  const follow = (present: boolean) => (event: Event) => {
     const device = (event as Event & { device?: UsbDevice }).device;
-    if (device) unplugged.add(idsKey(device));
-  });
-  usb.addEventListener('connect', (event) => {
-    const device = (event as Event & { device?: UsbDevice }).device;
-    if (device) unplugged.delete(idsKey(device));
-  });
+    if (!device) return;
+    const key = idsKey(device);
+    if (present) unplugged.delete(key);
+    else unplugged.add(key);
+    for (const listener of plugListeners) listener(key, present);
+  };
+  usb.addEventListener('disconnect', follow(false));
+  usb.addEventListener('connect', follow(true));
+}
+
+/** Tells `listener` when the remembered USB printer is unplugged or plugged in again. */
+export function onPlugging(
+  device: ThermalDevice,
+  listener: (present: boolean) => void,
+): () => void {
+  if (device.link !== 'usb') return () => undefined;
+  watchPlugging();
+  const key = idsKey(device);
+  const mine = (changed: string, present: boolean) => {
+    if (changed === key) listener(present);
+  };
+  plugListeners.add(mine);
+  return () => plugListeners.delete(mine);
 }
 
 async function grantedUsb(device: ThermalDevice): Promise<UsbDevice | undefined> {

@@ -1,6 +1,9 @@
 // The last thing the thermal printer did wrong, for the printer chip: a sentence, or nothing
 // once a print has gone through again.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { thermalTexts } from './failures';
+import { onPlugging } from './links';
+import type { ThermalDevice } from './thermalDevice';
 
 let sentence = '';
 const listeners = new Set<() => void>();
@@ -16,7 +19,20 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The chip's sentence about the thermal printer; empty while all is well. */
-export function useThermalStatus(): string {
-  return useSyncExternalStore(subscribe, () => sentence);
+/**
+ * The chip's sentence about the thermal printer `device`; empty while all is well. Unplugging
+ * it says so at once, and plugging it back in takes the sentence away.
+ */
+export function useThermalStatus(device: ThermalDevice | undefined): string {
+  const vendorId = device?.vendorId;
+  const productId = device?.productId;
+  const link = device?.link;
+  useEffect(() => {
+    if (link === undefined) return;
+    return onPlugging({ link, vendorId, productId, drawer: false }, (present) =>
+      reportThermal(present ? '' : thermalTexts.unplugged),
+    );
+  }, [link, vendorId, productId]);
+  const shown = useSyncExternalStore(subscribe, () => sentence);
+  return device ? shown : '';
 }
