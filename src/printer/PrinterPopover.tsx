@@ -62,9 +62,6 @@ export function PrinterPopover({
       role="dialog"
       aria-label={chipTexts.popoverName}
     >
-      {!shell && offersThermal() && (
-        <ThermalSection record={record} apply={apply} onError={setError} />
-      )}
       {shell && (
         <PrinterSection
           chosen={record?.device}
@@ -91,6 +88,9 @@ export function PrinterPopover({
           ))}
         </div>
       </section>
+      {!shell && offersThermal() && (
+        <ThermalSection record={record} apply={apply} onError={setError} />
+      )}
       <p className="printer-popover__note">
         {shell
           ? chipTexts.shellNote

@@ -67,8 +67,8 @@ export function ThermalSection({ record, apply, onError }: ThermalSectionProps) 
         <button
           type="button"
           className="printer-popover__choice"
-          aria-pressed={!thermal}
-          onClick={() => apply(() => (thermal ? chooseDialog() : record))}
+          aria-pressed={record !== undefined && !thermal}
+          onClick={() => apply(() => (record && !thermal ? record : chooseDialog()))}
         >
           <span className="printer-popover__choice-title">{thermalSectionTexts.dialog}</span>
           <span className="printer-popover__choice-note">{thermalSectionTexts.dialogNote}</span>
