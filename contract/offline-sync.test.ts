@@ -105,8 +105,8 @@ beforeAll(async () => {
     .sort((a, b) => Number(b.stock_avl) - Number(a.stock_avl));
 });
 
-beforeEach(() => {
-  writeQueue([]);
+beforeEach(async () => {
+  await writeQueue([]);
 });
 
 afterEach(() => {
@@ -119,21 +119,21 @@ describe('offline sales against the back office', () => {
     if (!first || !second) throw new Error('The demo catalogue has too few products');
     const before = await saleIdMark();
     const references = [await queueOfflineSale(first, 2), await queueOfflineSale(second)];
-    expect(unsyncedCount()).toBe(2);
+    expect(await unsyncedCount()).toBe(2);
 
     interceptSync(() => {
       throw new TypeError('Failed to fetch');
     });
     await expect(syncOfflineSales()).rejects.toThrow('Failed to fetch');
-    expect(unsyncedCount()).toBe(2);
+    expect(await unsyncedCount()).toBe(2);
 
     vi.stubGlobal('fetch', realFetch);
     const summary = await syncOfflineSales();
     expect(summary).toEqual({ attempted: 2, synced: 2, failed: [] });
 
-    const queue = readQueue();
+    const queue = await readQueue();
     expect(queue.map((entry) => entry.reference)).toEqual(references);
-    expect(unsyncedCount()).toBe(0);
+    expect(await unsyncedCount()).toBe(0);
     // Recorded once, at the first try: the ids right after the mark, in queue order.
     expect(queue.map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
     for (const entry of queue) {
@@ -157,13 +157,13 @@ describe('offline sales against the back office', () => {
     });
     await expect(syncOfflineSales()).resolves.toMatchObject({ attempted: 1, synced: 1 });
 
-    const waiting = readQueue().filter((entry) => entry.saleId === undefined);
+    const waiting = (await readQueue()).filter((entry) => entry.saleId === undefined);
     expect(waiting.map((entry) => entry.reference)).toEqual([latecomer]);
 
     vi.stubGlobal('fetch', realFetch);
     await expect(syncOfflineSales()).resolves.toMatchObject({ attempted: 1, synced: 1 });
-    expect(unsyncedCount()).toBe(0);
-    expect(readQueue().map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
+    expect(await unsyncedCount()).toBe(0);
+    expect((await readQueue()).map((entry) => entry.saleId)).toEqual([before + 1, before + 2]);
     expect(await saleIdMark()).toBe(before + 3);
   });
 });
@@ -181,7 +181,7 @@ describe('a sale the back office refuses', () => {
     expect(first?.failed.map((failure) => failure.reference)).toEqual([refusedRef]);
     const reason = first?.failed[0]?.error ?? '';
     expect(reason).toMatch(/\.$/);
-    const [refused, taken] = readQueue();
+    const [refused, taken] = await readQueue();
     expect(refused).toMatchObject({ reference: refusedRef, error: reason });
     expect(refused?.saleId).toBeUndefined();
     expect(taken).toMatchObject({ reference: takenRef });
@@ -193,7 +193,7 @@ describe('a sale the back office refuses', () => {
       synced: 0,
       failed: [{ reference: refusedRef, error: reason }],
     });
-    expect(unsyncedCount()).toBe(1);
+    expect(await unsyncedCount()).toBe(1);
   });
 });
 
@@ -203,22 +203,22 @@ describe('a long day offline', () => {
     const product = products.at(-1);
     if (!product) throw new Error('The demo catalogue has no product');
     await queueOfflineSale(product);
-    const [first] = readQueue();
+    const [first] = await readQueue();
     if (!first) throw new Error('The sale was not queued');
     // Each a cart of its own: a shared request id would make them one sale.
     const { localId: _localId, reference: _reference, at: _at, requestId: _id, ...fields } = first;
-    for (let count = 1; count < 502; count += 1) enqueueOfflineSale(fields);
+    for (let count = 1; count < 502; count += 1) await enqueueOfflineSale(fields);
 
     const summary = await syncOfflineSales();
     const waiting =
       'Not sent yet: a sync takes 500 sales at a time, so this one goes with the next sync.';
     expect(summary).toMatchObject({ attempted: 502, synced: 500 });
     expect(summary?.failed.map((failure) => failure.error)).toEqual([waiting, waiting]);
-    expect(unsyncedCount()).toBe(2);
+    expect(await unsyncedCount()).toBe(2);
 
     await expect(syncOfflineSales()).resolves.toEqual({ attempted: 2, synced: 2, failed: [] });
-    expect(unsyncedCount()).toBe(0);
-    expect(new Set(readQueue().map((entry) => entry.saleId)).size).toBe(502);
+    expect(await unsyncedCount()).toBe(0);
+    expect(new Set((await readQueue()).map((entry) => entry.saleId)).size).toBe(502);
   });
 });
 
@@ -263,7 +263,7 @@ describe('charging online', () => {
       },
     });
     expect(await saleIdMark()).toBe(before + 2);
-    expect(readQueue()).toEqual([]);
+    expect(await readQueue()).toEqual([]);
   });
 
   it('records a sale once when its reply was lost and the till then queued it offline', async () => {
@@ -275,7 +275,7 @@ describe('charging online', () => {
     await expect(syncOfflineSales()).resolves.toEqual({ attempted: 1, synced: 1, failed: [] });
 
     // The server already had it from the lost attempt: no second sale was recorded.
-    expect(readQueue()[0]?.saleId).toBe(before + 1);
+    expect((await readQueue())[0]?.saleId).toBe(before + 1);
     expect(await saleIdMark()).toBe(before + 2);
   });
 });
@@ -294,13 +294,13 @@ describe('payment photos of offline sales', () => {
       type: 'image/jpeg',
     });
     await queueOfflineSale(product, 1, photo);
-    const [queued] = readQueue();
+    const [queued] = await readQueue();
     expect(queued).toMatchObject({ hasProof: true, paymentMode: 'upi' });
     const localId = queued?.localId ?? 0;
     expect(await loadProof(localId)).toBeDefined();
 
     await expect(syncOfflineSales()).resolves.toEqual({ attempted: 1, synced: 1, failed: [] });
-    const saleId = readQueue()[0]?.saleId ?? 0;
+    const saleId = (await readQueue())[0]?.saleId ?? 0;
     expect((await fetchSale(saleId)).authorized).toBe(true);
     await vi.waitFor(async () => expect(await loadProof(localId)).toBeUndefined());
   });

@@ -7,7 +7,7 @@ import { PHOTO_COUNTER, RICE, ringUpRiceByUpi } from './pages/photoSales';
 import { PhotoSheetPage } from './pages/PhotoSheetPage';
 import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
-import { storedText } from './pages/storage';
+import { queuedSales, storedText } from './pages/storage';
 
 interface QueuedSale {
   reference: string;
@@ -38,10 +38,7 @@ async function chargeOfflineByUpi(page: Page): Promise<{ sale: SalePage; sheet: 
 
 async function queued(page: Page): Promise<QueuedSale | undefined> {
   const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };
-  const queue = JSON.parse(
-    (await storedText(page, `ombrix_offline:${org.id}`)) ?? '[]',
-  ) as QueuedSale[];
-  return queue[0];
+  return (await queuedSales<QueuedSale>(page, org.id))[0];
 }
 
 test('an offline UPI sale takes its payment photo on the till’s camera, queues with it and reaches the office with it', async ({

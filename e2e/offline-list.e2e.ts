@@ -5,7 +5,7 @@ import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { OfflineListPage } from './pages/OfflineListPage';
 import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
-import { storedText, storeText } from './pages/storage';
+import { queuedSales, storedText, storeQueuedSales } from './pages/storage';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 
@@ -17,8 +17,8 @@ interface QueuedSale {
   [field: string]: unknown;
 }
 
-async function readQueue(page: SalePage['page'], orgId: number): Promise<QueuedSale[]> {
-  return JSON.parse((await storedText(page, `ombrix_offline:${orgId}`)) ?? '[]') as QueuedSale[];
+function readQueue(page: SalePage['page'], orgId: number): Promise<QueuedSale[]> {
+  return queuedSales<QueuedSale>(page, orgId);
 }
 
 test.use({ viewport: { width: 1366, height: 768 } });
@@ -52,7 +52,7 @@ test('sales taken offline wait in the list with their references, go up when the
     paymentMode: 'upi',
     requestId: undefined,
   };
-  await storeText(page, `ombrix_offline:${org.id}`, JSON.stringify([queued, refused]));
+  await storeQueuedSales(page, org.id, [queued, refused]);
 
   // From the dashboard to the list, by keyboard alone, still offline.
   const list = new OfflineListPage(page);

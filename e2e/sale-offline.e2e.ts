@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { SalePage } from './pages/SalePage';
-import { storedText } from './pages/storage';
+import { queuedSales, storedText } from './pages/storage';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 
@@ -33,9 +33,7 @@ test('with the server stopped the till sells from the mirror into the offline qu
   await expect(sale.recorded()).toContainText('₹200.00');
 
   const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };
-  const queue = JSON.parse(
-    (await storedText(page, `ombrix_offline:${org.id}`)) ?? '[]',
-  ) as QueuedSale[];
+  const queue = await queuedSales<QueuedSale>(page, org.id);
   expect(queue).toHaveLength(1);
   expect(queue[0]).toMatchObject({
     amount: 200,
@@ -49,9 +47,7 @@ test('with the server stopped the till sells from the mirror into the offline qu
   await sale.reconnect();
   await expect
     .poll(async () => {
-      const now = JSON.parse(
-        (await storedText(page, `ombrix_offline:${org.id}`)) ?? '[]',
-      ) as QueuedSale[];
+      const now = await queuedSales<QueuedSale>(page, org.id);
       return now[0]?.saleId ?? null;
     })
     .toBeGreaterThan(0);

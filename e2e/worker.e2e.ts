@@ -10,7 +10,7 @@ import { SalePage } from './pages/SalePage';
 import { saleOnServer } from './pages/serverSales';
 import { SignInPage } from './pages/SignInPage';
 import { StoppableOffice } from './pages/stoppableOffice';
-import { storedText } from './pages/storage';
+import { queuedSales } from './pages/storage';
 import { TillHeaderPage } from './pages/TillHeaderPage';
 import { UpdateWorker } from './pages/UpdateWorker';
 
@@ -21,8 +21,8 @@ interface QueuedSale {
   saleId?: number;
 }
 
-async function queuedSales(page: Page): Promise<QueuedSale[]> {
-  return JSON.parse((await storedText(page, 'ombrix_offline:1')) ?? '[]') as QueuedSale[];
+function queued(page: Page): Promise<QueuedSale[]> {
+  return queuedSales<QueuedSale>(page, 1);
 }
 
 test.use({ serviceWorkers: 'allow' });
@@ -105,14 +105,14 @@ test.describe('the offline-cache worker', () => {
     await sale.ringUp(RICE.code, RICE.name);
     await sale.charge();
     await expect(sale.recorded().getByRole('heading', { name: /^Sale OF-/ })).toBeVisible();
-    const [queued, ...more] = await queuedSales(page);
+    const [first, ...more] = await queued(page);
     expect(more).toEqual([]);
-    expect(queued?.saleId).toBeUndefined();
+    expect(first?.saleId).toBeUndefined();
 
     await context.setOffline(false);
-    await expect.poll(async () => (await queuedSales(page))[0]?.saleId).toEqual(expect.any(Number));
-    const [synced] = await queuedSales(page);
-    expect(synced?.reference).toBe(queued?.reference);
+    await expect.poll(async () => (await queued(page))[0]?.saleId).toEqual(expect.any(Number));
+    const [synced] = await queued(page);
+    expect(synced?.reference).toBe(first?.reference);
     expect(await saleOnServer(request, synced?.saleId ?? 0)).toMatchObject({ amount: 108 });
   });
 
@@ -146,16 +146,16 @@ test.describe('the offline-cache worker', () => {
       await sale.ringUp(RICE.code, RICE.name);
       await sale.charge();
       await expect(sale.recorded().getByRole('heading', { name: /^Sale OF-/ })).toBeVisible();
-      const [queued] = await queuedSales(page);
-      expect(queued?.saleId).toBeUndefined();
+      const [waiting] = await queued(page);
+      expect(waiting?.saleId).toBeUndefined();
 
       await office.start();
       await expect
-        .poll(async () => (await queuedSales(page))[0]?.saleId, { timeout: 20_000 })
+        .poll(async () => (await queued(page))[0]?.saleId, { timeout: 20_000 })
         .toEqual(expect.any(Number));
       const request = await playwright.request.newContext({ baseURL: url });
       try {
-        const [synced] = await queuedSales(page);
+        const [synced] = await queued(page);
         expect(await saleOnServer(request, synced?.saleId ?? 0)).toMatchObject({ amount: 108 });
       } finally {
         await request.dispose();

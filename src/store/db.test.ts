@@ -105,8 +105,14 @@ describe('local database', () => {
     older.close();
 
     const db = await openDatabase();
-    expect([...db.objectStoreNames].sort()).toEqual(['meta', 'products', 'proofs', 'shops']);
-    expect(db.version).toBe(3);
+    expect([...db.objectStoreNames].sort()).toEqual([
+      'meta',
+      'products',
+      'proofs',
+      'queue',
+      'shops',
+    ]);
+    expect(db.version).toBe(4);
     expect(await getRow('products', 1)).toEqual({ id: 1, product_name: 'Salt' });
     expect(await getRow('meta', 'catalog-cursor')).toEqual({ updated: 'x' });
   });
@@ -123,7 +129,7 @@ describe('local database', () => {
 
   it('steps aside when another page asks for a newer version', async () => {
     await openDatabase();
-    const req = indexedDB.open(DATABASE_NAME, 4);
+    const req = indexedDB.open(DATABASE_NAME, 5);
     const blocked = vi.fn();
     req.onblocked = blocked;
     (await request(req)).close();

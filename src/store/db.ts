@@ -1,12 +1,13 @@
 // The till's object database: the catalogue and trade-account mirrors, last good copies of a few
-// server answers, and the payment photos of offline sales. One connection per page, shared.
+// server answers, and the offline sales with their payment photos. One connection per page,
+// shared.
 
 export const DATABASE_NAME = 'ombrix-till';
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
-export type StoreName = 'products' | 'shops' | 'meta' | 'proofs';
+export type StoreName = 'products' | 'shops' | 'meta' | 'proofs' | 'queue';
 
-const STORES: readonly StoreName[] = ['products', 'shops', 'meta', 'proofs'];
+const STORES: readonly StoreName[] = ['products', 'shops', 'meta', 'proofs', 'queue'];
 
 export type RowKey = number | string;
 
@@ -185,6 +186,50 @@ export async function applyRows(
     throw error;
   }
   await done;
+}
+
+export interface RowsChange<T> {
+  writes: readonly (readonly [RowKey, unknown])[];
+  result: T;
+}
+
+/**
+ * Reads `keys` and writes what `change` makes of them in one read-write transaction, so that no
+ * other page's change to those rows can come in between. With `durable`, the promise resolves
+ * only once the browser has the change on disk (a strict-durability commit), for what must
+ * survive the browser being killed the moment after.
+ */
+export async function updateRows<T>(
+  store: StoreName,
+  keys: readonly RowKey[],
+  change: (current: unknown[]) => RowsChange<T>,
+  durable = false,
+): Promise<T> {
+  const db = await openDatabase();
+  const transaction = db.transaction(
+    store,
+    'readwrite',
+    durable ? { durability: 'strict' } : undefined,
+  );
+  const done = finished(transaction);
+  const objects = transaction.objectStore(store);
+  let outcome: RowsChange<T>;
+  try {
+    const current = await Promise.all(keys.map((key) => settle(objects.get(key))));
+    // Still inside the transaction: the reads' callbacks keep it open for these writes.
+    outcome = change(current);
+    for (const [key, value] of outcome.writes) objects.put(value, key);
+  } catch (error) {
+    done.catch(() => undefined);
+    try {
+      transaction.abort();
+    } catch {
+      // already finished with its own error
+    }
+    throw error;
+  }
+  await done;
+  return outcome.result;
 }
 
 /** Empties one store in a transaction of its own. */

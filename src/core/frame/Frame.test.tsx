@@ -21,7 +21,7 @@ vi.mock('../../store/connectivity/useConnectivityStatus', () => ({
 }));
 vi.mock(import('../../store/offline/queue'), async (importOriginal) => ({
   ...(await importOriginal()),
-  unsyncedCount: vi.fn(() => 0),
+  unsyncedCount: vi.fn(() => Promise.resolve(0)),
 }));
 vi.mock('../../store/offline/sync', () => ({ syncOfflineSales: vi.fn(async () => undefined) }));
 
@@ -177,7 +177,7 @@ describe('the till lock', () => {
 
 describe('sync on reconnect', () => {
   function withStatuses(statuses: ConnectivityStatus[], queued: number) {
-    vi.mocked(unsyncedCount).mockReturnValue(queued);
+    vi.mocked(unsyncedCount).mockResolvedValue(queued);
     vi.mocked(useConnectivityStatus).mockReturnValue(statuses[0] ?? 'checking');
     const view = showAt('/pos');
     for (const status of statuses.slice(1)) {
@@ -192,8 +192,10 @@ describe('sync on reconnect', () => {
     [['offline', 'online', 'online'], 1, 1],
     [['online', 'offline', 'checking', 'online'], 3, 2],
     [['checking', 'offline'], 3, 0],
-  ])('%j with %d queued starts %d syncs', (statuses, queued, syncs) => {
+  ])('%j with %d queued starts %d syncs', async (statuses, queued, syncs) => {
     withStatuses(statuses, queued);
+    // Each reconnect reads the count first; let those readings answer.
+    await act(async () => {});
     expect(syncOfflineSales).toHaveBeenCalledTimes(syncs);
   });
 

@@ -9,8 +9,10 @@ export function useSyncOnReconnect(status: ConnectivityStatus): void {
   useEffect(() => {
     const was = previous.current;
     previous.current = status;
-    if (status !== 'online' || was === 'online' || unsyncedCount() === 0) return;
+    if (status !== 'online' || was === 'online') return;
     // The dashboard shows the queue; a failed attempt waits for the next reconnect.
-    syncOfflineSales().catch(() => undefined);
+    void unsyncedCount()
+      .then((count) => (count > 0 ? syncOfflineSales() : undefined))
+      .catch(() => undefined);
   }, [status]);
 }

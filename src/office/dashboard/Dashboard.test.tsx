@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Organisation, TillContext } from '../../core/api/types';
@@ -12,7 +12,7 @@ vi.mock('../../store/connectivity/useConnectivityStatus', () => ({
 }));
 vi.mock(import('../../store/offline/queue'), async (importOriginal) => ({
   ...(await importOriginal()),
-  unsyncedCount: vi.fn(() => 0),
+  unsyncedCount: vi.fn(() => Promise.resolve(0)),
 }));
 vi.mock(import('../../store/offline/sync'), async (importOriginal) => ({
   ...(await importOriginal()),
@@ -67,33 +67,33 @@ describe('the dashboard', () => {
   it.each([
     [1, '1 sale is still on this machine', '1 waiting to sync'],
     [3, '3 sales are still on this machine', '3 waiting to sync'],
-  ])('with %i queued sale(s) warns and badges the offline tile', (count, alert, detail) => {
-    vi.mocked(unsyncedCount).mockReturnValue(count);
+  ])('with %i queued sale(s) warns and badges the offline tile', async (count, alert, detail) => {
+    vi.mocked(unsyncedCount).mockResolvedValue(count);
     show();
-    expect(screen.getByText(alert)).toBeVisible();
+    expect(await screen.findByText(alert)).toBeVisible();
     expect(tile('Offline sales')).toHaveTextContent(`${detail}${count}`);
   });
 
   it.each(['checking', 'offline'] as const)(
     'while the status is %s, Sync now waits for the connection',
-    (status) => {
+    async (status) => {
       vi.mocked(useConnectivityStatus).mockReturnValue(status);
-      vi.mocked(unsyncedCount).mockReturnValue(2);
+      vi.mocked(unsyncedCount).mockResolvedValue(2);
       show();
-      expect(screen.getByRole('button', { name: 'Sync now' })).toBeDisabled();
+      expect(await screen.findByRole('button', { name: 'Sync now' })).toBeDisabled();
       expect(screen.getByText(/Waiting for the connection to come back\.$/)).toBeVisible();
     },
   );
 
   it('syncs on request, lists refused sales and re-reads the count', async () => {
     vi.mocked(useConnectivityStatus).mockReturnValue('online');
-    vi.mocked(unsyncedCount).mockReturnValue(4);
+    vi.mocked(unsyncedCount).mockResolvedValue(4);
     let finish: (value: Awaited<ReturnType<typeof syncOfflineSales>>) => void = () => {};
     vi.mocked(syncOfflineSales).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     show();
-    await userEvent.click(screen.getByRole('button', { name: 'Sync now' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Sync now' }));
     expect(screen.getByRole('button', { name: 'Syncing…' })).toBeDisabled();
-    vi.mocked(unsyncedCount).mockReturnValue(1);
+    vi.mocked(unsyncedCount).mockResolvedValue(1);
     await act(async () =>
       finish({
         attempted: 4,
@@ -105,23 +105,23 @@ describe('the dashboard', () => {
     expect(within(screen.getByRole('list')).getByRole('listitem')).toHaveTextContent(
       'OF-AB12-7-K — Out of stock.',
     );
-    expect(screen.getByText('1 sale is still on this machine')).toBeVisible();
+    expect(await screen.findByText('1 sale is still on this machine')).toBeVisible();
     expect(vi.mocked(syncOfflineSales)).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed sync as a sentence and follows syncs started elsewhere', async () => {
-    vi.mocked(unsyncedCount).mockReturnValue(2);
+    vi.mocked(unsyncedCount).mockResolvedValue(2);
     vi.mocked(syncOfflineSales).mockRejectedValue(new TypeError(''));
     show();
-    await userEvent.click(screen.getByRole('button', { name: 'Sync now' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Sync now' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Could not reach the server. Check your connection.',
     );
-    vi.mocked(unsyncedCount).mockReturnValue(0);
+    vi.mocked(unsyncedCount).mockResolvedValue(0);
     act(() => {
       window.dispatchEvent(new Event(OFFLINE_SYNCED_EVENT));
     });
-    expect(screen.queryByText(/still on this machine/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/still on this machine/)).toBeNull());
   });
 
   it('offers Lock once a PIN is set', async () => {

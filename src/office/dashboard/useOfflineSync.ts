@@ -12,6 +12,6 @@ export interface OfflineSync {
 }
 
 export function useOfflineSync(status: ConnectivityStatus): OfflineSync {
-  const { queue, ...sync } = useQueueSync(status, unsyncedCount);
+  const { queue, loaded: _loaded, ...sync } = useQueueSync(status, unsyncedCount, 0);
   return { count: queue, ...sync };
 }

@@ -22,10 +22,18 @@ import './offlineSales.css';
 
 /** Every record, oldest first, refused and synced ones included. */
 const readAll = () => readQueue();
+const NONE: OfflineSale[] = [];
 
 export function OfflineSalesScreen({ org, onBack }: OfflineScreenProps) {
   const status = useConnectivityStatus();
-  const { queue: records, syncing, result, error, syncNow } = useQueueSync(status, readAll);
+  const {
+    queue: records,
+    loaded,
+    syncing,
+    result,
+    error,
+    syncNow,
+  } = useQueueSync(status, readAll, NONE);
   const waiting = records.filter(isWaiting).length;
   const resultTag = result && syncResultTag(result);
   return (
@@ -33,7 +41,7 @@ export function OfflineSalesScreen({ org, onBack }: OfflineScreenProps) {
       <BackOfficeHeader
         org={org}
         title="Offline sales"
-        subtitle={offlineSubtitle(waiting)}
+        subtitle={loaded ? offlineSubtitle(waiting) : undefined}
         onBack={onBack}
       />
       <main className="office-screen__body">
@@ -63,7 +71,7 @@ export function OfflineSalesScreen({ org, onBack }: OfflineScreenProps) {
             {resultTag.text}
           </p>
         )}
-        {records.length === 0 ? (
+        {!loaded ? null : records.length === 0 ? (
           <BlankState
             icon="offline"
             title="No sale has been taken offline on this machine."

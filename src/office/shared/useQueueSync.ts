@@ -7,8 +7,9 @@ import type { ConnectivityStatus } from '../../store/connectivity';
 import { OFFLINE_SYNCED_EVENT, syncOfflineSales, type SyncSummary } from '../../store/offline';
 
 export interface QueueSync<T> {
-  /** What `read` made of the queue when last read. */
+  /** What `read` made of the queue when last read; `initial` until the first reading is in. */
   queue: T;
+  loaded: boolean;
   syncing: boolean;
   result: SyncSummary | null;
   error: string;
@@ -20,23 +21,44 @@ function syncError(failure: unknown): string {
 }
 
 /** `read` reads what the screen shows of the queue; it is read when the screen opens. */
-export function useQueueSync<T>(status: ConnectivityStatus, read: () => T): QueueSync<T> {
-  const [queue, setQueue] = useState<T>(read);
+export function useQueueSync<T>(
+  status: ConnectivityStatus,
+  read: () => Promise<T>,
+  initial: T,
+): QueueSync<T> {
+  const [queue, setQueue] = useState<T>(initial);
+  const [loaded, setLoaded] = useState(false);
   const [syncing, setSyncing] = useState(false);
   const [result, setResult] = useState<SyncSummary | null>(null);
   const [error, setError] = useState('');
   const running = useRef(false);
   const onScreen = useRef(true);
+  // Readings can finish out of order; only the latest one started is shown.
+  const latest = useRef(0);
+
+  const reread = useCallback(() => {
+    const reading = ++latest.current;
+    read().then(
+      (next) => {
+        if (!onScreen.current || reading !== latest.current) return;
+        setQueue(next);
+        setLoaded(true);
+      },
+      (failure: unknown) => {
+        if (onScreen.current && reading === latest.current) setError(syncError(failure));
+      },
+    );
+  }, [read]);
 
   useEffect(() => {
     onScreen.current = true;
-    const reread = () => setQueue(read());
+    reread();
     window.addEventListener(OFFLINE_SYNCED_EVENT, reread);
     return () => {
       onScreen.current = false;
       window.removeEventListener(OFFLINE_SYNCED_EVENT, reread);
     };
-  }, [read]);
+  }, [reread]);
 
   const syncNow = useCallback(() => {
     if (running.current || status !== 'online') return;
@@ -49,7 +71,7 @@ export function useQueueSync<T>(status: ConnectivityStatus, read: () => T): Queu
         (summary) => {
           if (!onScreen.current) return;
           setResult(summary ?? null);
-          setQueue(read());
+          reread();
         },
         (failure: unknown) => {
           if (onScreen.current) setError(syncError(failure));
@@ -59,7 +81,7 @@ export function useQueueSync<T>(status: ConnectivityStatus, read: () => T): Queu
         running.current = false;
         if (onScreen.current) setSyncing(false);
       });
-  }, [status, read]);
+  }, [status, reread]);
 
-  return { queue, syncing, result, error, syncNow };
+  return { queue, loaded, syncing, result, error, syncNow };
 }

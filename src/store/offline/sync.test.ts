@@ -4,9 +4,9 @@ import { postOfflineSales, uploadPhoto } from '../../core/api';
 import type { OfflineSaleUpload, OfflineSyncResult } from '../../core/api/types';
 import { useStorageBackend } from '../../lib/storage';
 import { loadProof, saveProof } from './proofs';
-import { enqueueOfflineSale, readQueue } from './queue';
+import { enqueueOfflineSale, readQueue, writeQueue } from './queue';
 import { OFFLINE_SYNCED_EVENT, syncOfflineSales } from './sync';
-import { entry, saleFields, signInTo, useMemoryStorage } from './testing';
+import { entry, resetDatabase, saleFields, signInTo, useMemoryStorage } from './testing';
 
 vi.mock('../../core/api', () => ({ postOfflineSales: vi.fn(), uploadPhoto: vi.fn() }));
 
@@ -18,7 +18,7 @@ let data: Map<string, string>;
 let synced: number;
 
 function storeQueue(...entries: ReturnType<typeof entry>[]) {
-  data.set('ombrix_offline', JSON.stringify(entries));
+  return writeQueue(entries);
 }
 
 /** Accepts every sale it is sent, as sale id 100 + local id. */
@@ -37,21 +37,22 @@ beforeEach(() => {
   upload.mockReset();
 });
 
-afterEach(() => {
+afterEach(async () => {
   useStorageBackend(null);
   vi.unstubAllGlobals();
+  await resetDatabase();
 });
 
 describe('syncOfflineSales', () => {
   it('does nothing and announces nothing when no sale is waiting', async () => {
-    storeQueue(entry(1, { saleId: 5 }));
+    await storeQueue(entry(1, { saleId: 5 }));
     await expect(syncOfflineSales()).resolves.toBeUndefined();
     expect(post).not.toHaveBeenCalled();
     expect(synced).toBe(0);
   });
 
   it('sends the unsynced sales in queue order and records what the server said', async () => {
-    storeQueue(
+    await storeQueue(
       entry(3, { error: 'Out of stock' }),
       entry(1, { paymentMode: 'upi', customerDetails: { pk: 4 }, customerType: 'trade' }),
       entry(2, { saleId: 77 }),
@@ -83,7 +84,7 @@ describe('syncOfflineSales', () => {
       synced: 1,
       failed: [{ reference: 'OF-TEST00-3-X', error: 'Product 7 is no longer sold' }],
     });
-    expect(readQueue().map((sale) => [sale.localId, sale.saleId, sale.error])).toEqual([
+    expect((await readQueue()).map((sale) => [sale.localId, sale.saleId, sale.error])).toEqual([
       [1, 501, undefined],
       [2, 77, undefined],
       [3, undefined, 'Product 7 is no longer sold'],
@@ -92,14 +93,14 @@ describe('syncOfflineSales', () => {
   });
 
   it('names a refused result it cannot match by its local id', async () => {
-    storeQueue(entry(1));
+    await storeQueue(entry(1));
     post.mockResolvedValue([{ local_id: 9, error: 'Unknown sale' }]);
     const summary = await syncOfflineSales();
     expect(summary?.failed).toEqual([{ reference: '9', error: 'Unknown sale' }]);
   });
 
   it('runs one sync at a time and lets the next one run after a failed request', async () => {
-    storeQueue(entry(1));
+    await storeQueue(entry(1));
     let answer: (results: OfflineSyncResult[]) => void = () => {};
     post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
 
@@ -110,7 +111,7 @@ describe('syncOfflineSales', () => {
 
     post.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(syncOfflineSales()).rejects.toThrow('Failed to fetch');
-    expect(readQueue()[0]?.error).toBe('Try later');
+    expect((await readQueue())[0]?.error).toBe('Try later');
     expect(synced).toBe(1);
 
     post.mockImplementation(async (_instance, sales) => acceptAll(sales));
@@ -118,14 +119,14 @@ describe('syncOfflineSales', () => {
   });
 
   it('keeps a sale queued while the server was answering', async () => {
-    storeQueue(entry(1));
+    await storeQueue(entry(1));
     data.set('ombrix_till_sequence', '1');
     post.mockImplementation(async (_instance, sales) => {
-      enqueueOfflineSale(saleFields({ label: 'while syncing' }));
+      await enqueueOfflineSale(saleFields({ label: 'while syncing' }));
       return acceptAll(sales);
     });
     await syncOfflineSales();
-    expect(readQueue().map((sale) => [sale.localId, sale.saleId, sale.label])).toEqual([
+    expect((await readQueue()).map((sale) => [sale.localId, sale.saleId, sale.label])).toEqual([
       [1, 101, 'walk-in'],
       [2, undefined, 'while syncing'],
     ]);
@@ -133,14 +134,18 @@ describe('syncOfflineSales', () => {
 
   it('drops synced sales past their retention, never unsynced ones', async () => {
     const old = Date.now() - 15 * DAY;
-    storeQueue(entry(1, { saleId: 10, at: old }), entry(2, { at: old }), entry(3, { at: old }));
+    await storeQueue(
+      entry(1, { saleId: 10, at: old }),
+      entry(2, { at: old }),
+      entry(3, { at: old }),
+    );
     post.mockResolvedValue([{ local_id: 2, error: 'Refused' }]);
     await syncOfflineSales();
-    expect(readQueue().map((sale) => sale.localId)).toEqual([2, 3]);
+    expect((await readQueue()).map((sale) => sale.localId)).toEqual([2, 3]);
   });
 
   it('sends nothing when the business changed while the photos went up', async () => {
-    storeQueue(entry(1, { hasProof: true }));
+    await storeQueue(entry(1, { hasProof: true }));
     await saveProof(1, new Blob(['one']));
     upload.mockImplementation(async () => {
       signInTo(data, { id: 2 });
@@ -152,7 +157,7 @@ describe('syncOfflineSales', () => {
   });
 
   it('uploads payment photos, and deletes only those of sales the server took', async () => {
-    storeQueue(
+    await storeQueue(
       entry(1, { hasProof: true }),
       entry(2, { hasProof: true }),
       entry(3, { hasProof: true }),

@@ -60,20 +60,21 @@ function announceSynced(): void {
 export async function syncOfflineSales(): Promise<SyncSummary | undefined> {
   if (running) return undefined;
   const key = queueKey();
-  const waiting = unsyncedSales(key);
-  if (waiting.length === 0) return undefined;
   running = true;
   try {
+    const waiting = await unsyncedSales(key);
+    if (waiting.length === 0) return undefined;
     const proofKeys = await uploadProofs(waiting);
+    const instance = await tillInstanceId();
     // The request carries the headers of whoever is signed in now; never send one business's
     // sales to another that was switched to while the photos went up.
     if (queueKey() !== key) return undefined;
     const results = await postOfflineSales(
-      tillInstanceId(),
+      instance,
       waiting.map((entry) => uploadBody(entry, proofKeys.get(entry.localId))),
     );
-    mergeSyncResults(results, key);
-    pruneSynced(Date.now(), key);
+    await mergeSyncResults(results, key);
+    await pruneSynced(Date.now(), key);
 
     const sent = new Map(waiting.map((entry) => [entry.localId, entry]));
     const failed: SyncSummary['failed'] = [];

@@ -1,6 +1,8 @@
-// Shared by this folder's tests: a key-value store in memory and queue entries to put in it.
+// Shared by this folder's tests: a key-value store in memory, a fresh local database, and queue
+// entries to put in them.
 import { useStorageBackend } from '../../lib/storage';
 import { memoryBackend } from '../../test/memoryBackend';
+import { closeDatabase, DATABASE_NAME } from '../db';
 import type { OfflineSale, OfflineSaleFields } from './types';
 
 export function useMemoryStorage(): Map<string, string> {
@@ -41,4 +43,14 @@ export function entry(localId: number, overrides: Partial<OfflineSale> = {}): Of
     at: Date.now(),
     ...overrides,
   };
+}
+
+/** A fresh local database for the next test: the shared connection closed and the data gone. */
+export async function resetDatabase(): Promise<void> {
+  await closeDatabase();
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(DATABASE_NAME);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('The database was not deleted'));
+  });
 }

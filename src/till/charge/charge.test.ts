@@ -1,9 +1,11 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleOutcome } from '../../core/api/types';
 import { ApiError } from '../../core/errors';
 import { StorageWriteError, useStorageBackend } from '../../lib/storage';
+import { QueueWriteError } from '../../store/offline/errors';
 import { enqueueOfflineSale, readQueue, takeLocalId } from '../../store/offline/queue';
-import { saleFields, useMemoryStorage } from '../../store/offline/testing';
+import { resetDatabase, saleFields, useMemoryStorage } from '../../store/offline/testing';
 import type { OfflineSaleFields } from '../../store/offline/types';
 import { type ChargeRequest, type ChargeServices, chargeSale } from './charge';
 import { chargeTexts } from './rules';
@@ -32,7 +34,7 @@ function fakeServices() {
     ),
     saveProof: vi.fn(async (_localId: number, _photo: Blob) => {}),
     deleteProof: vi.fn(async (_localId: number) => {}),
-    unsyncedCount: vi.fn(() => readQueue().length),
+    unsyncedCount: vi.fn(async () => (await readQueue()).length),
     offlineReceiptLink: vi.fn((reference: string) => `https://till.test/go/offline/${reference}`),
     refreshMirror: vi.fn(async () => true),
     now: vi.fn(() => 1_000),
@@ -56,8 +58,9 @@ beforeEach(() => {
   services = fakeServices();
 });
 
-afterEach(() => {
+afterEach(async () => {
   useStorageBackend(null);
+  await resetDatabase();
 });
 
 describe('charging offline on a counter', () => {
@@ -65,7 +68,7 @@ describe('charging offline on a counter', () => {
     const result = await chargeSale(request({ status: 'offline' }), services);
 
     expect(services.submitSale).not.toHaveBeenCalled();
-    expect(readQueue()).toHaveLength(1);
+    expect(await readQueue()).toHaveLength(1);
     expect(result).toMatchObject({
       kind: 'completed',
       pending: null,
@@ -85,7 +88,7 @@ describe('charging offline on a counter', () => {
     const photo = new Blob(['jpeg']);
     const queuedWhenStored: number[] = [];
     services.saveProof.mockImplementation(async () => {
-      queuedWhenStored.push(readQueue().length);
+      queuedWhenStored.push((await readQueue()).length);
     });
     const context_ = context({ payment_checks: { proof_upi: true } });
     await chargeSale(
@@ -95,11 +98,15 @@ describe('charging offline on a counter', () => {
     expect(services.saveProof).toHaveBeenCalledWith(1, photo);
     // a sync running while the photo was being stored finds nothing to send without it
     expect(queuedWhenStored).toEqual([0]);
-    expect(readQueue()[0]).toMatchObject({ localId: 1, hasProof: true, paymentMode: 'upi' });
+    expect((await readQueue())[0]).toMatchObject({
+      localId: 1,
+      hasProof: true,
+      paymentMode: 'upi',
+    });
   });
 
   it('queues nothing when the photo cannot be stored, and never reuses the local id', async () => {
-    enqueueOfflineSale(saleFields({ label: 'earlier sale' }));
+    await enqueueOfflineSale(saleFields({ label: 'earlier sale' }));
     services.saveProof.mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
     const photo = new Blob(['x']);
     const result = await chargeSale(
@@ -107,19 +114,17 @@ describe('charging offline on a counter', () => {
       services,
     );
     expect(result).toEqual({ kind: 'stopped', stop: { error: chargeTexts.photoNotStored } });
-    expect(readQueue().map((entry) => entry.localId)).toEqual([1]);
+    expect((await readQueue()).map((entry) => entry.localId)).toEqual([1]);
 
     await chargeSale(
       request({ status: 'offline', sale: sale({ method: 'upi' }), photo }),
       services,
     );
-    expect(readQueue().map((entry) => entry.localId)).toEqual([1, 3]);
+    expect((await readQueue()).map((entry) => entry.localId)).toEqual([1, 3]);
   });
 
   it('removes the stored photo again when the queue cannot be written', async () => {
-    services.enqueueOfflineSale.mockImplementation(() => {
-      throw new StorageWriteError('ombrix_offline', new Error('full'));
-    });
+    services.enqueueOfflineSale.mockRejectedValue(new QueueWriteError(new Error('full')));
     const result = await chargeSale(
       request({ status: 'offline', sale: sale({ method: 'upi' }), photo: new Blob(['x']) }),
       services,
@@ -151,20 +156,42 @@ describe('charging offline on a counter', () => {
       services,
     );
     expect(code.kind === 'stopped' && code.stop.error).toMatch(/Take it by UPI instead \(F9\)/);
-    expect(readQueue()).toEqual([]);
+    expect(await readQueue()).toEqual([]);
   });
 
-  it('shows the store’s own sentence when the queue cannot be written', async () => {
-    services.enqueueOfflineSale.mockImplementation(() => {
-      throw new StorageWriteError('ombrix_offline', new Error('full'));
-    });
+  it.each([
+    [
+      'the queue',
+      () => services.enqueueOfflineSale.mockRejectedValue(new QueueWriteError(new Error('full'))),
+      'This till could not keep the sale on this machine, so it was not queued. Free some space or leave private browsing, then charge again.',
+    ],
+    [
+      'the sequence counter',
+      () => services.takeLocalId.mockRejectedValue(new StorageWriteError('k', new Error('full'))),
+      'This device would not keep the change. Free some space or leave private browsing.',
+    ],
+  ])('shows the store’s own sentence when %s cannot be written', async (_what, refuse, text) => {
+    refuse();
     const result = await chargeSale(request({ status: 'offline' }), services);
-    expect(result).toEqual({
-      kind: 'stopped',
-      stop: {
-        error: 'This device would not keep the change. Free some space or leave private browsing.',
-      },
+    expect(result).toEqual({ kind: 'stopped', stop: { error: text } });
+    expect(await readQueue()).toEqual([]);
+  });
+
+  it('shows the sale as taken only once the queue has it', async () => {
+    let commit: () => void = () => {};
+    services.enqueueOfflineSale.mockImplementation(async (fields, localId) => {
+      await new Promise<void>((resolve) => (commit = resolve));
+      return enqueueOfflineSale(fields, 1_000, localId);
     });
+    let settled = false;
+    const charging = chargeSale(request({ status: 'offline' }), services).then((result) => {
+      settled = true;
+      return result;
+    });
+    await vi.waitFor(() => expect(services.enqueueOfflineSale).toHaveBeenCalled());
+    expect(settled).toBe(false);
+    commit();
+    expect(await charging).toMatchObject({ kind: 'completed', unsynced: 1 });
   });
 });
 
@@ -204,7 +231,7 @@ describe('charging online', () => {
       services,
     );
     expect(result).toEqual({ kind: 'stopped', stop: { error } });
-    expect(readQueue()).toEqual([]);
+    expect(await readQueue()).toEqual([]);
     expect(services.refreshMirror).not.toHaveBeenCalled();
   });
 

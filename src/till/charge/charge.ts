@@ -4,6 +4,7 @@ import type { OfflineSaleFields, OfflineSale } from '../../store/offline/types';
 import type { SaleBody, SaleChannel, SaleOutcome, TillContext } from '../../core/api/types';
 import { failureText } from '../../core/errors';
 import { StorageWriteError } from '../../lib/storage';
+import { QueueWriteError } from '../../store/offline/errors';
 import type { ConnectivityStatus } from '../../store/connectivity/status';
 import {
   channelOf,
@@ -21,11 +22,12 @@ import type { ChargeStop, PendingConfirmation, ReceiptRecord, SaleInProgress } f
 export interface ChargeServices {
   submitSale(channel: SaleChannel, body: SaleBody): Promise<SaleOutcome>;
   /** The local id an offline sale will be queued under. */
-  takeLocalId(): number;
-  enqueueOfflineSale(fields: OfflineSaleFields, localId: number): OfflineSale;
+  takeLocalId(): Promise<number>;
+  /** Resolves once the sale is on disk. */
+  enqueueOfflineSale(fields: OfflineSaleFields, localId: number): Promise<OfflineSale>;
   saveProof(localId: number, photo: Blob): Promise<void>;
   deleteProof(localId: number): Promise<void>;
-  unsyncedCount(): number;
+  unsyncedCount(): Promise<number>;
   offlineReceiptLink(reference: string): string;
   refreshMirror(tierKey: string): Promise<unknown>;
   now(): number;
@@ -63,10 +65,14 @@ async function takeOffline(
   const stop = offlineStop(sale, context.payment_checks, photo !== null);
   if (stop) return { kind: 'stopped', stop };
   const storeRefused = (error: unknown) =>
-    stopped(error instanceof StorageWriteError ? error.message : failureText(error));
+    stopped(
+      error instanceof StorageWriteError || error instanceof QueueWriteError
+        ? error.message
+        : failureText(error),
+    );
   let localId: number;
   try {
-    localId = services.takeLocalId();
+    localId = await services.takeLocalId();
   } catch (error) {
     return storeRefused(error);
   }
@@ -82,7 +88,8 @@ async function takeOffline(
   }
   let queued: OfflineSale;
   try {
-    queued = services.enqueueOfflineSale(
+    // The sale is complete only once it is on disk: the overlay waits for this commit.
+    queued = await services.enqueueOfflineSale(
       offlineRecord(sale, photo !== null, request.requestId),
       localId,
     );
@@ -93,17 +100,19 @@ async function takeOffline(
   return completedOffline(sale, queued, services);
 }
 
-function completedOffline(
+async function completedOffline(
   sale: SaleInProgress,
   queued: OfflineSale,
   services: ChargeServices,
-): ChargeResult {
+): Promise<ChargeResult> {
   const qrUrl = services.offlineReceiptLink(queued.reference);
+  // The sale is kept; a count that cannot be read only leaves the badge to the next reading.
+  const unsynced = await services.unsyncedCount().catch(() => null);
   return {
     kind: 'completed',
     receipt: receiptRecord(sale, { offlineRef: queued.reference, qrUrl }, services.now()),
     pending: null,
-    unsynced: services.unsyncedCount(),
+    unsynced,
   };
 }
 

@@ -27,13 +27,11 @@ const showPayStep = vi.fn();
 
 const services: ChargeServices = {
   submitSale,
-  takeLocalId: () => 4,
-  enqueueOfflineSale: () => {
-    throw new Error('not offline here');
-  },
+  takeLocalId: async () => 4,
+  enqueueOfflineSale: () => Promise.reject(new Error('not offline here')),
   saveProof: async () => {},
   deleteProof: async () => {},
-  unsyncedCount: () => 0,
+  unsyncedCount: async () => 0,
   offlineReceiptLink: (reference) => reference,
   refreshMirror: async () => true,
   now: () => 0,
@@ -210,14 +208,14 @@ describe('charging from the sale screen', () => {
     const unsyncedChanged = vi.fn();
     const offline: ChargeServices = {
       ...services,
-      enqueueOfflineSale: (fields, localId) => ({
+      enqueueOfflineSale: async (fields, localId) => ({
         ...fields,
         localId,
         reference: 'OF-ABCDEF-4-1',
         at: 0,
       }),
       saveProof,
-      unsyncedCount: () => 3,
+      unsyncedCount: async () => 3,
     };
     render(
       <Till

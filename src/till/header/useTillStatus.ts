@@ -1,6 +1,6 @@
 // Keeps the header's figures current: the mirror's stats for the cart's tier and the number of
 // sales taken offline that have not reached the server.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MIRROR_EVENT, mirrorStats, type MirrorStats } from '../../store/mirror';
 import { OFFLINE_SYNCED_EVENT, unsyncedCount } from '../../store/offline';
 
@@ -27,11 +27,26 @@ export function useMirrorStats(tier: string | null): MirrorStats | null {
 
 /** The unsynced count, read now and at every sync; `recount` after a sale was queued. */
 export function useUnsyncedCount(): { count: number; recount: () => void } {
-  const [count, setCount] = useState(unsyncedCount);
-  const recount = useCallback(() => setCount(unsyncedCount()), []);
+  const [count, setCount] = useState(0);
+  const onScreen = useRef(true);
+  // Readings can finish out of order; only the latest one started is shown.
+  const latest = useRef(0);
+  const recount = useCallback(() => {
+    const reading = ++latest.current;
+    void unsyncedCount()
+      .then((next) => {
+        if (onScreen.current && reading === latest.current) setCount(next);
+      })
+      .catch(() => undefined);
+  }, []);
   useEffect(() => {
+    onScreen.current = true;
+    recount();
     window.addEventListener(OFFLINE_SYNCED_EVENT, recount);
-    return () => window.removeEventListener(OFFLINE_SYNCED_EVENT, recount);
+    return () => {
+      onScreen.current = false;
+      window.removeEventListener(OFFLINE_SYNCED_EVENT, recount);
+    };
   }, [recount]);
   return { count, recount };
 }
