@@ -182,6 +182,63 @@ test.describe('sheet receipts', () => {
   });
 });
 
+test.describe('an A5 sheet holds an ordinary bill on one sheet', () => {
+  const GOODS = [
+    'Fortune sunflower oil 1 L',
+    'Tata salt 1 kg',
+    'Aashirvaad atta 10 kg',
+    'Toor dal 1 kg',
+    'Parle-G biscuits 800 g',
+    'Surf Excel detergent 1 kg',
+    'Amul butter 500 g',
+    'Red Label tea 1 kg',
+    'Maggi noodles 12-pack',
+    'Dettol soap 4 × 125 g',
+    'Colgate toothpaste 200 g',
+    'Basmati rice 5 kg',
+  ];
+
+  /** An offline UPI sale of the first `count` goods, one with a captured detail, partly paid. */
+  const offlineUpiSale = (count: number) =>
+    saleRecord({
+      ...offlineSale,
+      method: 'upi',
+      lines: GOODS.slice(0, count).map((name, index) => ({
+        code: `SKU-${index + 1}`,
+        name,
+        qty: 2,
+        rate: 150,
+        tier: 150,
+        amount: 300,
+        ...(index === 1 ? { captured: [{ label: 'Batch', value: 'B-2207' }] } : {}),
+      })),
+      tax: { rows: [{ label: 'GST 5% (incl.)', amount: 14.29 * count }] },
+      gross: 300 * count + 50,
+      negotiatedOff: 50,
+      total: 300 * count,
+      tendered: 300 * count - 200,
+      changeDue: 0,
+    });
+
+  for (const count of [6, 12]) {
+    test(`a ${count}-line offline UPI sale with its QR code, offline box and note`, async ({
+      page,
+    }) => {
+      const harness = new PrinterHarness(page);
+      await harness.open();
+      await harness.choosePaper('A5');
+      await harness.showReceipt(offlineUpiSale(count));
+      const pdf = await harness.pdf('A5');
+      await picture(pdf, `sheet-A5-${count}-lines`);
+      expect(await printedPages(pdf)).toHaveLength(1);
+      const joined = printedLines(await layoutText(pdf)).join(' ');
+      expect(joined).toContain(`SKU-${count}`);
+      expect(joined).toContain('Billed while the till was offline. Quote OF-7K2Q-12-X');
+      expect(joined).toContain('Rs. 200 remains outstanding on this purchase.');
+    });
+  }
+});
+
 test.describe('the document handed to the shell', () => {
   test.beforeEach(async ({ page }) => {
     await standInShell(page);

@@ -23,7 +23,9 @@ export interface ReceiptProps {
 export function RollReceipt({ record, business, place }: ReceiptProps) {
   const paper = loadPrinter()?.paper;
   if (paper !== undefined && PAPERS[paper].sheet) {
-    return <SheetReceipt record={record} business={business} place={place} />;
+    return (
+      <SheetReceipt record={record} business={business} place={place} compact={paper === 'A5'} />
+    );
   }
   const facts = heading(business, place);
   return (
@@ -38,10 +40,15 @@ export function RollReceipt({ record, business, place }: ReceiptProps) {
   );
 }
 
-export function SheetReceipt({ record, business, place }: ReceiptProps) {
+export function SheetReceipt({
+  record,
+  business,
+  place,
+  compact,
+}: ReceiptProps & { compact?: boolean }) {
   return (
     <PrintableDocument layout="sheet" className="receipt" label="Receipt">
-      <SheetLayout record={record} heading={heading(business, place)} />
+      <SheetLayout record={record} heading={heading(business, place)} compact={compact} />
     </PrintableDocument>
   );
 }

@@ -17,19 +17,21 @@ import { useQrCode } from './useQrCode';
 const CLOSING_NOTE =
   'This is a computer-generated receipt and needs no signature. Please keep it for your records.';
 
-/** The formal receipt for an A4 or A5 sheet. */
+/** The formal receipt for an A4 or A5 sheet; `compact` fits an ordinary bill on half a sheet. */
 export function SheetLayout({
   record,
   heading,
+  compact = false,
 }: {
   record: ReceiptRecord;
   heading: ReceiptHeading;
+  compact?: boolean;
 }) {
   const due = amountDue(record);
   const owing = isPresent(due);
   const qr = useQrCode(record.qrUrl);
   return (
-    <div className="sheet">
+    <div className={compact ? 'sheet sheet--compact' : 'sheet'}>
       <header className="sheet__head">
         <div>
           <div className="sheet__business">{heading.business}</div>
