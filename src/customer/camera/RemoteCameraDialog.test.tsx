@@ -194,12 +194,27 @@ describe('the remote camera dialog', () => {
     expect(createReceiver).not.toHaveBeenCalled();
   });
 
-  it('closes on the first key from the device and hands it on, once', async () => {
+  it('closes on the key of the grant it sent and hands it on, once; other keys change nothing', async () => {
+    const granting = deferred<UploadGrant>();
+    vi.mocked(requestUploadGrant).mockReturnValueOnce(granting.promise);
     const { onKey, onOpenChange } = await openRemote();
+    // Before the grant has gone out, no key can be this ask's.
+    act(() => deliverShot('proofs/p1.jpg'));
+    expect(onKey).not.toHaveBeenCalled();
+    await act(async () => granting.resolve(GRANT));
+    expect(sentTo('grant')).toEqual([['grant', GRANT]]);
+
+    act(() => {
+      // An older upload of the same business, as a device might send.
+      deliverShot('proofs/older.jpg');
+      deliverShot('');
+    });
+    expect(onKey).not.toHaveBeenCalled();
+    expect(dialog()).toBeInTheDocument();
 
     act(() => {
       deliverShot('proofs/p1.jpg');
-      deliverShot('proofs/p2.jpg');
+      deliverShot('proofs/p1.jpg');
     });
 
     expect(onKey.mock.calls).toEqual([['proofs/p1.jpg']]);
@@ -301,5 +316,24 @@ describe('the remote camera dialog', () => {
     act(() => deliverSignal(OFFER));
     expect(receivers).toHaveLength(2);
     expect(receivers[1]?.applied).toEqual([OFFER]);
+  });
+
+  it('takes only the new grant’s key after "Try again", not the one sent before it', async () => {
+    const fresh = { ...GRANT, key: 'proofs/p2.jpg', upload_url: 'http://127.0.0.1/upload/p2' };
+    vi.mocked(requestUploadGrant).mockResolvedValueOnce(GRANT).mockResolvedValueOnce(fresh);
+    const { onKey } = await openRemote();
+    await waitFor(() => expect(sentTo('grant')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(sentTo('grant')).toEqual([
+        ['grant', GRANT],
+        ['grant', fresh],
+      ]),
+    );
+
+    act(() => deliverShot(GRANT.key));
+    expect(onKey).not.toHaveBeenCalled();
+    act(() => deliverShot(fresh.key));
+    expect(onKey.mock.calls).toEqual([[fresh.key]]);
   });
 });

@@ -15,8 +15,10 @@ export interface RemoteCamera {
 
 /**
  * Asks the paired device for the payment photo while the remote dialog is mounted: its camera live
- * over a peer link, or a photo it uploads with the grant sent here. The first key it sends back
- * goes to `onKey`; nothing is heard once the dialog has gone or started again.
+ * over a peer link, or a photo it uploads with the grant sent here. The key of that grant, once
+ * the device sends it back, goes to `onKey`; any other key (an older upload of the business, a
+ * grant of an earlier ask) is ignored, and nothing is heard once the dialog has gone or started
+ * again.
  */
 export function useRemoteCamera(onKey: (key: string) => void): RemoteCamera {
   const [attempt, setAttempt] = useState(0);
@@ -30,10 +32,12 @@ export function useRemoteCamera(onKey: (key: string) => void): RemoteCamera {
   useEffect(() => {
     let current = true;
     let receiver: Receiver | null = null;
+    // The key of the grant sent for this ask: the only one the photo can come back under.
+    let granted: string | null = null;
     publishCustomerView({ askShot: true });
 
     const stopShots = onShot((key) => {
-      if (!current) return;
+      if (!current || granted === null || key !== granted) return;
       current = false;
       keyHandler.current(key);
     });
@@ -41,7 +45,9 @@ export function useRemoteCamera(onKey: (key: string) => void): RemoteCamera {
     if (isDevicePresent()) {
       requestUploadGrant('image/jpeg').then(
         (grant) => {
-          if (current) sendToDevice('grant', grant);
+          if (!current) return;
+          granted = grant.key;
+          sendToDevice('grant', grant);
         },
         // Without a grant the device's own upload fails and says so there.
         () => undefined,
