@@ -54,6 +54,7 @@ function walkInSale(product: Product, quantity: number): SaleInProgress {
     shop: null,
     tendered: '',
     method: 'cash',
+    requestId: crypto.randomUUID(),
   };
 }
 

@@ -93,6 +93,25 @@ export class SalePage {
     await expect(this.page.getByRole('dialog', { name: 'Sale complete' })).toBeVisible();
   }
 
+  /** F8 then the confirmation's F8, for a charge that does not complete. */
+  async chargeExpectingError(error: string): Promise<void> {
+    await this.page.keyboard.press('F8');
+    await expect(this.page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeVisible();
+    await this.page.keyboard.press('F8');
+    await expect(this.page.getByText(error, { exact: true })).toBeVisible();
+  }
+
+  /** The header's connectivity status. */
+  connectivity(state: 'Online' | 'Offline'): Locator {
+    return this.page.getByRole('status').filter({ hasText: state });
+  }
+
+  /** The back office stops answering, while the browser still believes it has a network. */
+  async serverGone(): Promise<void> {
+    await this.page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await this.page.route('**/health/**', (route) => route.abort('connectionrefused'));
+  }
+
   /** Nothing answers any more and the browser knows it has no network; waits for the till to see it. */
   async cutOff(): Promise<void> {
     await this.page.route('**/api/**', (route) => route.abort('connectionrefused'));

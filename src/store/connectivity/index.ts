@@ -1,5 +1,5 @@
 // The till's one view of whether its server can be reached.
-export { startConnectivityMonitor } from './monitor';
+export { requestConnectionCheck, startConnectivityMonitor } from './monitor';
 export { NetworkChip } from './NetworkChip';
 export { probeServer } from './probe';
 export { type ConnectivityStatus, publishedStatus, serverKnownUnreachable } from './status';

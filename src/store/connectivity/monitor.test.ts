@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MonitorPlatform, startConnectivityMonitor } from './monitor';
+import { type MonitorPlatform, requestConnectionCheck, startConnectivityMonitor } from './monitor';
 import { type ConnectivityStatus, publishStatus, publishedStatus } from './status';
 
 interface FakePlatform extends MonitorPlatform {
@@ -114,6 +114,19 @@ describe('connectivity monitor', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(platform.probes).toBe(7);
     stop();
+  });
+
+  it('checks at once when the page asks, so a server gone is seen before the next tick', async () => {
+    const platform = fakePlatform();
+    const { seen, stop } = watch(platform);
+    await platform.answer(true);
+    requestConnectionCheck(platform.events);
+    expect(platform.probes).toBe(2);
+    await platform.answer(false);
+    expect(seen).toEqual(['checking', 'online', 'offline']);
+    stop();
+    requestConnectionCheck(platform.events);
+    expect(platform.probes).toBe(2);
   });
 
   it('drops the answer of a probe overtaken by a newer check', async () => {

@@ -6,11 +6,19 @@ import { type ConnectivityStatus, publishStatus, publishedStatus } from './statu
 
 export const OFFLINE_CHECK_MS = 5_000;
 export const ONLINE_CHECK_MS = 30_000;
+/** Asks every monitor of the page to check now, as when a request found no server. */
+export const CHECK_NOW_EVENT = 'ombrix:check-connection';
+
+export function requestConnectionCheck(
+  events: EventTarget | null = typeof window === 'undefined' ? null : window,
+): void {
+  events?.dispatchEvent(new Event(CHECK_NOW_EVENT));
+}
 
 export interface MonitorPlatform {
   /** The platform's own network flag. */
   isOnline(): boolean;
-  /** Where the platform announces `online` and `offline`. */
+  /** Where the platform announces `online` and `offline`, and the page asks for a check. */
   events: EventTarget;
   probe(signal: AbortSignal): Promise<boolean>;
 }
@@ -74,6 +82,7 @@ export function startConnectivityMonitor(
   const onPlatformChange = () => void check();
   platform.events.addEventListener('online', onPlatformChange);
   platform.events.addEventListener('offline', onPlatformChange);
+  platform.events.addEventListener(CHECK_NOW_EVENT, onPlatformChange);
   onStatus(status);
   void check();
 
@@ -82,5 +91,6 @@ export function startConnectivityMonitor(
     clearTimeout(timer);
     platform.events.removeEventListener('online', onPlatformChange);
     platform.events.removeEventListener('offline', onPlatformChange);
+    platform.events.removeEventListener(CHECK_NOW_EVENT, onPlatformChange);
   };
 }

@@ -37,6 +37,7 @@ function fakeServices() {
     unsyncedCount: vi.fn(async () => (await readQueue()).length),
     offlineReceiptLink: vi.fn((reference: string) => `https://till.test/go/offline/${reference}`),
     refreshMirror: vi.fn(async () => true),
+    checkConnection: vi.fn(),
     now: vi.fn(() => 1_000),
   };
   return fakes satisfies ChargeServices;
@@ -68,7 +69,8 @@ describe('charging offline on a counter', () => {
     const result = await chargeSale(request({ status: 'offline' }), services);
 
     expect(services.submitSale).not.toHaveBeenCalled();
-    expect(await readQueue()).toHaveLength(1);
+    // The online try of the same cart, if any reached the server, is known by this id.
+    expect(await readQueue()).toEqual([expect.objectContaining({ requestId: 'req-1' })]);
     expect(result).toMatchObject({
       kind: 'completed',
       pending: null,
@@ -214,8 +216,14 @@ describe('charging online', () => {
       'a network failure',
       new TypeError('Failed to fetch'),
       'Could not reach the server. Check your connection.',
+      true,
     ],
-    ['a refusal', new ApiError('Stock ran out for Product 1', 400), 'Stock ran out for Product 1'],
+    [
+      'a refusal',
+      new ApiError('Stock ran out for Product 1', 400),
+      'Stock ran out for Product 1',
+      false,
+    ],
     [
       'a request id refused as another sale',
       new ApiError(
@@ -223,8 +231,9 @@ describe('charging online', () => {
         409,
       ),
       'This request id was already used for bill CS-7, which was a different sale.',
+      false,
     ],
-  ])('shows %s as its sentence and queues nothing', async (_what, failure, error) => {
+  ])('shows %s as its sentence and queues nothing', async (_what, failure, error, unanswered) => {
     services.submitSale.mockRejectedValue(failure);
     const result = await chargeSale(
       request({ context: context({ channel: 'outlet' }), status: 'offline' }),
@@ -233,6 +242,8 @@ describe('charging online', () => {
     expect(result).toEqual({ kind: 'stopped', stop: { error } });
     expect(await readQueue()).toEqual([]);
     expect(services.refreshMirror).not.toHaveBeenCalled();
+    // Only a request that got no answer says anything about the connection.
+    expect(services.checkConnection).toHaveBeenCalledTimes(unanswered ? 1 : 0);
   });
 
   it('refreshes the mirror for the tier, ignoring its failure', async () => {

@@ -2,7 +2,7 @@
 // offline, the queue. Never throws: every ending is a completed sale or a sentence to show.
 import type { OfflineSaleFields, OfflineSale } from '../../store/offline/types';
 import type { SaleBody, SaleChannel, SaleOutcome, TillContext } from '../../core/api/types';
-import { failureText } from '../../core/errors';
+import { failureText, isNetworkFailure } from '../../core/errors';
 import { StorageWriteError } from '../../lib/storage';
 import { QueueWriteError } from '../../store/offline/errors';
 import type { ConnectivityStatus } from '../../store/connectivity/status';
@@ -30,6 +30,8 @@ export interface ChargeServices {
   unsyncedCount(): Promise<number>;
   offlineReceiptLink(reference: string): string;
   refreshMirror(tierKey: string): Promise<unknown>;
+  /** A charge that got no answer: the status should not wait for its next scheduled check. */
+  checkConnection(): void;
   now(): number;
 }
 
@@ -123,6 +125,9 @@ async function takeOnline(request: ChargeRequest, services: ChargeServices): Pro
   try {
     outcome = await services.submitSale(channel, saleBody(sale, channel, requestId));
   } catch (error) {
+    // On a counter the next charge then goes to the queue, under the same request id, so a
+    // sale that did reach the server is answered as its duplicate when the queue syncs.
+    if (isNetworkFailure(error)) services.checkConnection();
     return stopped(failureText(error));
   }
   const tier = sale.cart.tier;

@@ -1,6 +1,7 @@
 // The charge's real collaborators: the server API, the offline queue and its photo store, and
 // the catalogue mirror that catches up with stock after a sale.
 import { submitSale } from '../../core/api';
+import { requestConnectionCheck } from '../../store/connectivity';
 import { refreshMirror } from '../../store/mirror';
 import { offlineReceiptLink } from '../../store/offline/link';
 import { deleteProof, saveProof } from '../../store/offline/proofs';
@@ -16,5 +17,6 @@ export const chargeServices: ChargeServices = {
   unsyncedCount,
   offlineReceiptLink,
   refreshMirror,
+  checkConnection: () => requestConnectionCheck(),
   now: () => Date.now(),
 };

@@ -48,6 +48,7 @@ export function sale(overrides: Partial<SaleInProgress> = {}): SaleInProgress {
     shop: null,
     tendered: '',
     method: 'cash',
+    requestId: 'request-of-the-test-cart',
     ...overrides,
   };
 }

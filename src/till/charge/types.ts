@@ -22,6 +22,11 @@ export interface SaleInProgress {
   /** The payment panel's amount field: cash received, or the UPI amount paid now. */
   tendered: string;
   method: PaymentMode;
+  /**
+   * The cart's request id, new with each cart and kept with the sale, so that a retry after a
+   * lock, a reload or a hold is recognised by the server.
+   */
+  requestId: string;
 }
 
 export interface ReceiptLine {

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleBody, SaleOutcome } from '../../core/api/types';
 import type { ChargeServices } from './charge';
 import { ChargeConfirmation } from './ChargeConfirmation';
+import { takeLateSale } from './outstanding';
 import { cart, context, line, sale, TRADE } from './testing';
 import type { SaleInProgress } from './types';
 import { type ChargeHost, useCharge } from './useCharge';
@@ -34,12 +35,16 @@ const services: ChargeServices = {
   unsyncedCount: async () => 0,
   offlineReceiptLink: (reference) => reference,
   refreshMirror: async () => true,
+  checkConnection: () => {},
   now: () => 0,
 };
+
+const ORG = 'test-org';
 
 function Till({ start, host }: { start: SaleInProgress; host?: Partial<ChargeHost> }) {
   const [current, setCurrent] = useState(start);
   const charge = useCharge({
+    orgId: ORG,
     sale: current,
     context: context(),
     status: 'online',
@@ -82,7 +87,12 @@ function Till({ start, host }: { start: SaleInProgress; host?: Partial<ChargeHos
         type="button"
         onClick={() => {
           charge.reset();
-          setCurrent(sale({ cart: cart({ lines: [line(3, 1, 20)] }) }));
+          setCurrent(
+            sale({
+              cart: cart({ lines: [line(3, 1, 20)] }),
+              requestId: 'request-of-the-next-cart',
+            }),
+          );
         }}
       >
         New sale
@@ -135,7 +145,7 @@ describe('charging from the sale screen', () => {
     expect(submitSale).not.toHaveBeenCalled();
   });
 
-  it('sends one request id for every attempt at a cart and a new one for the next cart', async () => {
+  it('sends the cart’s request id on every attempt, and the next cart’s for the next', async () => {
     const user = userEvent.setup();
     submitSale
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
@@ -160,10 +170,12 @@ describe('charging from the sale screen', () => {
     await user.keyboard('{F8}');
     await screen.findByText('Sale 7 taken');
 
-    const [first, second, third, next] = sentRequestIds();
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect([second, third]).toEqual([first, first]);
-    expect(next).not.toBe(first);
+    expect(sentRequestIds()).toEqual([
+      'request-of-the-test-cart',
+      'request-of-the-test-cart',
+      'request-of-the-test-cart',
+      'request-of-the-next-cart',
+    ]);
   });
 
   it('shows the confirmation, then asks for the account, on a trade tier without one', async () => {
@@ -189,7 +201,7 @@ describe('charging from the sale screen', () => {
     expect(submitSale).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a new sale alone when the previous charge answers late', async () => {
+  it('leaves a new sale alone when the previous charge answers late, keeping its sale', async () => {
     const user = userEvent.setup();
     let answer: (outcome: SaleOutcome) => void = () => {};
     submitSale.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -198,6 +210,29 @@ describe('charging from the sale screen', () => {
     await user.click(screen.getByRole('button', { name: 'New sale' }));
     await act(async () => answer(ACCEPTED));
     expect(screen.queryByText('Sale 7 taken')).not.toBeInTheDocument();
+    expect(takeLateSale(ORG, () => true)).toMatchObject({
+      requestId: 'request-of-the-test-cart',
+      receipt: { saleId: 7 },
+    });
+  });
+
+  it('shows a sale answered after its screen went on the next screen, which waits for it', async () => {
+    const user = userEvent.setup();
+    const recorded = vi.fn();
+    let answer: (outcome: SaleOutcome) => void = () => {};
+    submitSale.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = render(<Till start={sale()} host={{ recorded }} />);
+    await user.click(screen.getByRole('button', { name: 'Charge now' }));
+    first.unmount();
+
+    // The lock screen came and went: the same cart is back, and its charge is still out.
+    render(<Till start={sale()} />);
+    await user.click(screen.getByRole('button', { name: 'Charge now' }));
+    expect(submitSale).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(ACCEPTED));
+    expect(screen.getByText('Sale 7 taken')).toBeInTheDocument();
+    expect(recorded).toHaveBeenCalledWith('request-of-the-test-cart');
   });
 
   it('asks for the payment photo offline, then queues the sale with it', async () => {

@@ -1,16 +1,35 @@
 // The charge as the sale screen hosts it: the request that opens the confirmation, the charge
 // itself with its in-flight guard, and the request id, payment photo, error and completed sale
 // that belong to the cart being charged.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { TillContext } from '../../core/api/types';
+import type { OrgId } from '../../lib/storage';
 import type { ConnectivityStatus } from '../../store/connectivity/status';
 import { type ChargeServices, chargeSale } from './charge';
+import {
+  chargeInFlight,
+  chargeSettled,
+  chargeStarted,
+  keepLateSale,
+  subscribeOutstanding,
+  takeLateSale,
+} from './outstanding';
 import { canCharge } from './rules';
 import { chargeServices } from './services';
 import type { PendingConfirmation, ReceiptRecord, SaleInProgress } from './types';
 
 export interface ChargeHost {
+  orgId: OrgId;
   sale: SaleInProgress;
+  /** The server or the queue has the sale with this request id, whatever the screen shows now. */
+  recorded?: (requestId: string) => void;
   context: TillContext | null;
   status: ConnectivityStatus;
   /** On a narrow screen showing the items step, a charge request moves to the pay step instead. */
@@ -29,6 +48,7 @@ export interface ChargeHost {
 
 export interface ChargeControls {
   confirming: boolean;
+  /** A charge of this business is waiting for its answer, from this screen or one that went. */
   charging: boolean;
   /** One sentence for the pay bar, or empty. */
   error: string;
@@ -48,13 +68,14 @@ export interface ChargeControls {
   dropPhoto: () => void;
   /** The photo sheet's Charge: closes the sheet and charges without asking again. */
   chargeWithPhoto: () => void;
-  /** A new sale or a resumed held cart: the next cart gets a fresh request id and no photo. */
+  /** A new sale or a resumed held cart: no error, completed sale or photo of the last one. */
   reset: () => void;
 }
 
 export function useCharge(host: ChargeHost): ChargeControls {
   const [confirming, setConfirming] = useState(false);
-  const [charging, setCharging] = useState(false);
+  const { orgId } = host;
+  const charging = useSyncExternalStore(subscribeOutstanding, () => chargeInFlight(orgId));
   const [error, setError] = useState('');
   const [completed, setCompleted] = useState<ReceiptRecord | null>(null);
   const [photo, setPhotoState] = useState<Blob | null>(null);
@@ -64,9 +85,6 @@ export function useCharge(host: ChargeHost): ChargeControls {
   useLayoutEffect(() => {
     latest.current = { host, confirming, completed, photo };
   });
-  // One per cart, kept across failed and refused attempts; never shown, so not state.
-  const requestId = useRef<string | null>(null);
-  const inFlight = useRef(false);
   const mounted = useRef(true);
   // Raised by every reset, so that a charge finishing after a new sale began leaves it alone.
   const cartRound = useRef(0);
@@ -78,15 +96,29 @@ export function useCharge(host: ChargeHost): ChargeControls {
     };
   }, []);
 
-  const hasLines = host.sale.cart.lines.length > 0;
-  useLayoutEffect(() => {
-    if (hasLines && requestId.current === null) requestId.current = crypto.randomUUID();
-  }, [hasLines]);
+  // A sale recorded after the screen that charged it had gone comes back here, unless this
+  // screen has another cart under way.
+  const adoptLate = useCallback(() => {
+    const { host: current, completed: done } = latest.current;
+    if (done !== null) return;
+    const { sale } = current;
+    const late = takeLateSale(
+      current.orgId,
+      (entry) => sale.cart.lines.length === 0 || entry.requestId === sale.requestId,
+    );
+    if (!late) return;
+    setCompleted(late.receipt);
+    latest.current.completed = late.receipt;
+  }, []);
+  useEffect(() => {
+    adoptLate();
+    return subscribeOutstanding(adoptLate);
+  }, [adoptLate]);
 
   const ready = useCallback(() => {
     const { host: current, completed: done } = latest.current;
     return canCharge({
-      charging: inFlight.current,
+      charging: chargeInFlight(current.orgId),
       completed: done !== null,
       cart: current.sale.cart,
       context: current.context,
@@ -106,11 +138,10 @@ export function useCharge(host: ChargeHost): ChargeControls {
   const charge = useCallback(async () => {
     const { host: current, photo: taken } = latest.current;
     if (!ready() || current.context === null) return;
-    inFlight.current = true;
-    setCharging(true);
+    const { orgId: chargedFor } = current;
+    chargeStarted(chargedFor);
     setError('');
-    requestId.current ??= crypto.randomUUID();
-    const id = requestId.current;
+    const id = current.sale.requestId;
     const round = cartRound.current;
     const stillShown = () => mounted.current && cartRound.current === round;
     try {
@@ -134,14 +165,17 @@ export function useCharge(host: ChargeHost): ChargeControls {
       // The sale is recorded: what it leaves on the till is kept even if the screen has moved on.
       if (result.pending) current.addPending(result.pending);
       if (result.unsynced !== null) current.unsyncedChanged(result.unsynced);
-      if (!stillShown()) return;
+      current.recorded?.(id);
+      if (!stillShown()) {
+        keepLateSale(chargedFor, { requestId: id, receipt: result.receipt });
+        return;
+      }
       setPhotoState(null);
       current.closePhotoSheet();
       setCompleted(result.receipt);
       latest.current.completed = result.receipt;
     } finally {
-      inFlight.current = false;
-      if (mounted.current) setCharging(false);
+      chargeSettled(chargedFor);
     }
   }, [ready]);
 
@@ -177,7 +211,6 @@ export function useCharge(host: ChargeHost): ChargeControls {
     // The sheet asked for this cart's photo; the next cart has not been asked.
     latest.current.host.closePhotoSheet();
     latest.current.completed = null;
-    requestId.current = null;
   }, []);
 
   return {

@@ -3,8 +3,9 @@ import { useStorageBackend } from '../../lib/storage';
 import { memoryBackend } from '../../test/memoryBackend';
 import { cart, line, sale, SHOP } from '../charge/testing';
 import { heldLabel } from './heldLabel';
-import { putHeld, readHeld, removeHeld, type HeldFields } from './heldStore';
-import { keepLiveCart, takeLiveCart } from './liveCart';
+import { putHeld, readHeld, removeHeld, removeHeldSold, type HeldFields } from './heldStore';
+import { forgetLiveCartCharged, keepLiveCart, takeLiveCart } from './liveCart';
+import { restoredFields } from './storedSale';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -110,5 +111,46 @@ describe('held carts and the live cart on the machine', () => {
     store.data.set('ombrix_live:7', JSON.stringify({ ...sale() }));
     expect(takeLiveCart(7)).toBeNull();
     expect(store.data.has('ombrix_live:7')).toBe(false);
+  });
+});
+
+describe('the request id kept with the sale', () => {
+  let store: ReturnType<typeof memoryBackend>;
+  beforeEach(() => {
+    store = memoryBackend();
+    useStorageBackend(store);
+  });
+  afterEach(() => useStorageBackend(null));
+
+  it.each([
+    ['missing, as written before ids were kept', undefined],
+    ['empty', ''],
+    ['not a text', 42],
+  ])('gives a sale whose stored id is %s a new one', (_what, stored) => {
+    const copy = { ...sale(), requestId: stored } as unknown as ReturnType<typeof sale>;
+    const first = restoredFields(copy).requestId;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(restoredFields(copy).requestId).not.toBe(first);
+    expect(restoredFields(sale({ requestId: 'req-7' })).requestId).toBe('req-7');
+  });
+
+  it('keeps it through the live snapshot and drops the snapshot once its sale is recorded', () => {
+    keepLiveCart(7, sale({ requestId: 'req-7' }));
+    expect(takeLiveCart(7)?.requestId).toBe('req-7');
+    forgetLiveCartCharged(7, 'req-other');
+    expect(store.data.has('ombrix_live:7')).toBe(true);
+    forgetLiveCartCharged(7, 'req-7');
+    expect(store.data.has('ombrix_live:7')).toBe(false);
+  });
+
+  it('takes a sold cart off the held list by its entry or by its request id', () => {
+    const resumed = putHeld(7, { ...fields('Resumed'), requestId: 'req-1' }, null);
+    putHeld(7, { ...fields('Same cart, held again'), requestId: 'req-2' }, null);
+    putHeld(7, { ...fields('Waiting'), requestId: 'req-3' }, null);
+    expect(readHeld(7).map((entry) => entry.requestId)).toEqual(['req-3', 'req-2', 'req-1']);
+
+    expect(removeHeldSold(7, 'req-2', resumed.id).map((entry) => entry.label)).toEqual(['Waiting']);
+    expect(removeHeldSold(7, 'req-9', null).map((entry) => entry.label)).toEqual(['Waiting']);
+    expect(readHeld(7).map((entry) => entry.label)).toEqual(['Waiting']);
   });
 });

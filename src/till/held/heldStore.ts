@@ -57,3 +57,10 @@ export function removeHeld(orgId: OrgId, id: string): HeldCart[] {
     readHeld(orgId).filter((entry) => entry.id !== id),
   );
 }
+
+/** A held cart that has been sold, by the held entry it came from or by its request id. */
+export function removeHeldSold(orgId: OrgId, requestId: string, heldId: string | null): HeldCart[] {
+  const stored = readHeld(orgId);
+  const left = stored.filter((entry) => entry.id !== heldId && entry.requestId !== requestId);
+  return left.length === stored.length ? stored : written(orgId, left);
+}

@@ -1,7 +1,7 @@
 // Held carts with their bar, and the live snapshot of the sale on screen.
 export { DiscardHeldConfirmation } from './DiscardHeldConfirmation';
 export { HeldBar, type HeldBarProps } from './HeldBar';
-export { forgetLiveCart } from './liveCart';
+export { forgetLiveCart, forgetLiveCartCharged } from './liveCart';
 export type { HeldCart } from './types';
 export { type HeldCarts, useHeldCarts } from './useHeldCarts';
 export { useLiveCart } from './useLiveCart';

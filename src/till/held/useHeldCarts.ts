@@ -4,7 +4,8 @@ import type { OrgId } from '../../lib/storage';
 import { cartTotals, type CartAction } from '../cart';
 import type { SaleInProgress } from '../charge';
 import { heldLabel } from './heldLabel';
-import { putHeld, readHeld, removeHeld } from './heldStore';
+import { putHeld, readHeld, removeHeld, removeHeldSold } from './heldStore';
+import { restoredFields, saleCopy } from './storedSale';
 import type { HeldCart } from './types';
 
 export interface HeldCartsHost {
@@ -30,6 +31,8 @@ export interface HeldCarts {
   cancelDiscard: () => void;
   /** A new sale forgets which held cart was on screen. */
   forgetOnScreen: () => void;
+  /** The sale with this request id is recorded: the held cart it was leaves the bar. */
+  sold: (requestId: string) => void;
 }
 
 export function useHeldCarts(host: HeldCartsHost): HeldCarts {
@@ -42,7 +45,12 @@ export function useHeldCarts(host: HeldCartsHost): HeldCarts {
     const totals = cartTotals(sale.cart);
     return putHeld(
       orgId,
-      { ...sale, label: heldLabel(sale), total: totals.total, items: sale.cart.lines.length },
+      {
+        ...saleCopy(sale),
+        label: heldLabel(sale),
+        total: totals.total,
+        items: sale.cart.lines.length,
+      },
       onScreenId,
     );
   }, [orgId, sale, onScreenId]);
@@ -60,9 +68,8 @@ export function useHeldCarts(host: HeldCartsHost): HeldCarts {
       const chosen = stored.find((entry) => entry.id === id);
       if (!chosen) return;
       if (sale.cart.lines.length > 0) setList(putOnScreen().list);
-      const { cart, customerPhone, customerName, skipped, shop, tendered, method } = chosen;
-      dispatch({ kind: 'restore', cart });
-      restoreFields({ customerPhone, customerName, skipped, shop, tendered, method });
+      dispatch({ kind: 'restore', cart: chosen.cart });
+      restoreFields(restoredFields(chosen));
       resetCharge();
       setOnScreenId(id);
       requestAnimationFrame(focusScan);
@@ -77,7 +84,17 @@ export function useHeldCarts(host: HeldCartsHost): HeldCarts {
     setDiscarding(null);
   }, [orgId, discarding, onScreenId]);
 
+  // Read when the sale is recorded, which may be after this screen has moved on or gone.
+  const sold = useCallback(
+    (requestId: string) => {
+      setList(removeHeldSold(orgId, requestId, onScreenId));
+      setOnScreenId((now) => (now === onScreenId ? null : now));
+    },
+    [orgId, onScreenId],
+  );
+
   return {
+    sold,
     list,
     onScreenId,
     discarding,

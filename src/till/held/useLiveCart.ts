@@ -1,9 +1,17 @@
 // The live snapshot: restored once when the till context arrives, then kept on every change.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { OrgId } from '../../lib/storage';
 import type { CartAction } from '../cart';
 import type { ReceiptRecord, SaleInProgress } from '../charge';
-import { forgetLiveCart, keepLiveCart, takeLiveCart } from './liveCart';
+import {
+  forgetLiveCart,
+  keepLiveCart,
+  liveCartKept,
+  takeDurableLiveCart,
+  takeLiveCart,
+} from './liveCart';
+import { restoredFields } from './storedSale';
+import type { LiveSnapshot } from './types';
 
 export interface LiveCartHost {
   orgId: OrgId;
@@ -24,20 +32,45 @@ export function useLiveCart({
   restoreFields,
 }: LiveCartHost) {
   const restored = useRef(false);
+  // Until the object database's copy has been read, writing would only race it.
+  const settled = useRef(false);
+  const now = useRef({ sale, completed, mounted: true });
+  useLayoutEffect(() => {
+    now.current = { ...now.current, sale, completed };
+  });
+  useEffect(() => {
+    now.current.mounted = true;
+    return () => {
+      now.current.mounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!ready || restored.current) return;
     restored.current = true;
-    const snapshot = takeLiveCart(orgId);
-    if (!snapshot) return;
-    const { cart, customerPhone, customerName, skipped, shop, tendered, method } = snapshot;
-    dispatch({ kind: 'restore', cart });
-    restoreFields({ customerPhone, customerName, skipped, shop, tendered, method });
+    const bringBack = (snapshot: LiveSnapshot) => {
+      dispatch({ kind: 'restore', cart: snapshot.cart });
+      restoreFields(restoredFields(snapshot));
+    };
+    if (liveCartKept(orgId)) {
+      settled.current = true;
+      const snapshot = takeLiveCart(orgId);
+      if (snapshot) bringBack(snapshot);
+      return;
+    }
+    void takeDurableLiveCart(orgId).then((durable) => {
+      settled.current = true;
+      const { sale: current, completed: done, mounted } = now.current;
+      if (!mounted) return;
+      // Too late once the cashier has started another sale.
+      if (durable && done === null && current.cart.lines.length === 0) bringBack(durable);
+      else if (done === null) keepLiveCart(orgId, current);
+    });
   }, [ready, orgId, dispatch, restoreFields]);
 
   useEffect(() => {
     // Nothing is written before the snapshot had its chance to come back.
-    if (!restored.current) return;
+    if (!settled.current) return;
     if (completed) forgetLiveCart(orgId);
     else keepLiveCart(orgId, sale);
   }, [orgId, sale, completed]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import type { Customer, Product } from '../../core/api/types';
 import type { PosScreenProps } from '../../core/frame/screenProps';
@@ -10,7 +10,13 @@ import { billingLabel, useCharge, type PendingConfirmation } from '../charge';
 import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
 import { PendingDialog, putPending, readPending, removePending } from '../confirm';
-import { DiscardHeldConfirmation, HeldBar, useHeldCarts, useLiveCart } from '../held';
+import {
+  DiscardHeldConfirmation,
+  forgetLiveCartCharged,
+  HeldBar,
+  useHeldCarts,
+  useLiveCart,
+} from '../held';
 import { TillHeader, useMirrorStats, useTestPrint, useUnsyncedCount } from '../header';
 import { RollReceipt, testReceipt } from '../../documents';
 import { payerFromShop } from '../../office/receive/payer';
@@ -21,6 +27,7 @@ import { LinesTable } from '../lines/LinesTable';
 import { PaymentPanel } from '../payment/PaymentPanel';
 import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
 import { useScannerListener } from '../scan/useScannerListener';
+import { keptWhileCharging } from './chargeInFlight';
 import { ColumnGrip } from './ColumnGrip';
 import {
   isBusy,
@@ -52,6 +59,8 @@ const CLICK_KEEPS_FOCUS = 'input, button, a, select, textarea, [role="separator"
 /** The till proper: owns the sale in progress and lays out everything that acts on it. */
 export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: PosScreenProps) {
   const { sale, dispatch, update, clear } = useSaleInProgress();
+  // Set once the held carts are known; a charge reads it when its sale is recorded.
+  const soldHeld = useRef<(requestId: string) => void>(() => {});
   const { cart } = sale;
   const { context, loadError } = useSaleContext(dispatch);
   const status = useConnectivityStatus();
@@ -89,7 +98,12 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const bringBuyerForward = useCallback(() => setBuyerFocus((n) => n + 1), []);
 
   const charge = useCharge({
+    orgId: org.id,
     sale,
+    recorded: (requestId) => {
+      soldHeld.current(requestId);
+      forgetLiveCartCharged(org.id, requestId);
+    },
     context,
     status,
     itemsStepShown: narrow && step === 'items',
@@ -140,6 +154,9 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     restoreFields: update,
   });
   const forgetHeldOnScreen = held.forgetOnScreen;
+  useLayoutEffect(() => {
+    soldHeld.current = held.sold;
+  });
 
   const resetSale = useCallback(() => {
     clear();
@@ -151,7 +168,19 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     requestAnimationFrame(() => scanBox.current?.focus());
   }, [clear, charge, forgetHeldOnScreen]);
 
-  const requestNewSale = () => (cart.lines.length === 0 ? resetSale() : setNewSaleOpen(true));
+  // Holding, clearing or replacing the cart waits for a charge in flight to be answered.
+  const cartKept = () => keptWhileCharging(charge.charging, flash);
+  const requestNewSale = () => {
+    if (cartKept()) return;
+    if (cart.lines.length === 0) resetSale();
+    else setNewSaleOpen(true);
+  };
+  const holdCart = () => {
+    if (!cartKept() && held.hold()) resetSale();
+  };
+  const resumeHeld = (id: string) => {
+    if (!cartKept()) held.resume(id);
+  };
 
   const removeNewestLine = () => {
     const newest = cart.lines[0];
@@ -185,9 +214,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     openDrawer: drawer.openWith,
     bringBuyerForward,
     receivePayment: () => setReceiving(true),
-    holdCart: () => {
-      if (held.hold()) resetSale();
-    },
+    holdCart,
     focusScanBox: () => {
       // At once where the box is shown, so a scanner firing right after F5 loses no key.
       if (!(narrow && step === 'pay')) return focusScan();
@@ -277,10 +304,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           pending={pending}
           onScreenId={held.onScreenId}
           canHold={cart.lines.length > 0}
-          onHold={() => {
-            if (held.hold()) resetSale();
-          }}
-          onResume={held.resume}
+          onHold={holdCart}
+          onResume={resumeHeld}
           onDiscard={held.askDiscard}
           onOpenPending={(saleId) =>
             setOpenPending(pending.find((entry) => entry.saleId === saleId) ?? null)

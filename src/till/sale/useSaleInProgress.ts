@@ -6,34 +6,36 @@ import type { SaleInProgress } from '../charge';
 
 export type SaleFields = Omit<SaleInProgress, 'cart'>;
 
-const EMPTY_FIELDS: SaleFields = {
+// Each cart gets its request id as it starts; the server sees it only with the cart's charge.
+const emptyFields = (): SaleFields => ({
   customerPhone: '',
   customerName: '',
   skipped: false,
   shop: null,
   tendered: '',
   method: 'cash' satisfies PaymentMode,
-};
+  requestId: crypto.randomUUID(),
+});
 
 export interface SaleState {
   sale: SaleInProgress;
   dispatch: (action: CartAction) => void;
   /** Changes some of the typed fields, leaving the cart alone. */
   update: (patch: Partial<SaleFields>) => void;
-  /** Empties the cart and every field; the method goes back to cash. */
+  /** Empties the cart and every field; the method goes back to cash, with a new request id. */
   clear: () => void;
 }
 
 export function useSaleInProgress(): SaleState {
   const [cart, dispatch] = useReducer(applyCartAction, EMPTY_CART);
-  const [fields, setFields] = useState<SaleFields>(EMPTY_FIELDS);
+  const [fields, setFields] = useState<SaleFields>(emptyFields);
   const update = useCallback(
     (patch: Partial<SaleFields>) => setFields((now) => ({ ...now, ...patch })),
     [],
   );
   const clear = useCallback(() => {
     dispatch({ kind: 'clear' });
-    setFields(EMPTY_FIELDS);
+    setFields(emptyFields());
   }, []);
   const sale = useMemo(() => ({ cart, ...fields }), [cart, fields]);
   return { sale, dispatch, update, clear };
