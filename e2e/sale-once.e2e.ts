@@ -8,7 +8,7 @@ import { putOffInstallGate } from './pages/installGate';
 import { LockPage } from './pages/LockPage';
 import { SalePage } from './pages/SalePage';
 import { holdNextSale, loseNextSaleReply, recordsHeld } from './pages/serverSales';
-import { storedText } from './pages/storage';
+import { queuedSales, storedText } from './pages/storage';
 
 // ₹108 at retail.
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
@@ -215,9 +215,7 @@ test.describe('a cart is one sale', () => {
       const org = JSON.parse((await storedText(page, 'ombrix_org')) ?? '{}') as { id: number };
       await expect
         .poll(async () => {
-          const queue = JSON.parse(
-            (await storedText(page, `ombrix_offline:${org.id}`)) ?? '[]',
-          ) as { saleId?: number }[];
+          const queue = await queuedSales<{ saleId?: number }>(page, org.id);
           return queue[0]?.saleId ?? null;
         })
         .toBeGreaterThan(0);
