@@ -227,5 +227,18 @@ test.describe('a thermal printer on USB, straight from the browser', () => {
       const file = savePicture(drawn, `thermal/devanagari-${paper}.png`);
       expect(await decodedQr(file)).toBe(record.qrUrl);
     }
+
+    // The popover's test print goes to the same printer, and never opens the drawer.
+    const before = (await usbWritten(page)).bytes.length;
+    await printer.choice('Test print').click();
+    await expect
+      .poll(async () =>
+        readJobs((await usbWritten(page)).bytes.subarray(before)).map((job) =>
+          commandShape(job.commands),
+        ),
+      )
+      .toEqual([['initialise', 'raster', 'partial cut']]);
+    const [test] = readJobs((await usbWritten(page)).bytes.subarray(before));
+    if (test?.picture) savePicture(test.picture, 'thermal/test-receipt-80mm.png');
   });
 });

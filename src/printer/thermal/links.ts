@@ -5,6 +5,7 @@ import {
   webSerial,
   webUsb,
   type SerialPort,
+  type Usb,
   type UsbAlternate,
   type UsbDevice,
   type UsbEndpoint,
@@ -74,12 +75,12 @@ const unplugged = new Set<string>();
 const idsKey = (ids: { vendorId?: number; productId?: number }) =>
   `${ids.vendorId ?? '-'}:${ids.productId ?? '-'}`;
 const plugListeners = new Set<(ids: string, present: boolean) => void>();
-let watching = false;
+let watched: Usb | undefined;
 
 function watchPlugging(): void {
   const usb = webUsb();
-  if (watching || !usb) return;
-  watching = true;
+  if (!usb || watched === usb) return;
+  watched = usb;
   const follow = (present: boolean) => (event: Event) => {
     const device = (event as Event & { device?: UsbDevice }).device;
     if (!device) return;
