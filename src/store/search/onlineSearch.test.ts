@@ -22,6 +22,9 @@ vi.mock('../../core/api', () => ({
   onSaleAccepted: (listener: () => void) => api.saleAccepted.push(listener),
 }));
 
+// The probe that looks for the server beside searches made offline finds nothing here.
+vi.mock('../connectivity/probe', () => ({ probeServer: () => Promise.resolve(false) }));
+
 const { findShopByPhone, searchProducts, searchShops, topStockProducts } =
   await import('./onlineSearch');
 const { clearProductDetailCache, productDetail } = await import('./productDetail');

@@ -1,10 +1,9 @@
 // Searches that ask the server first and answer from the mirrors only when no answer arrived, or
-// at once while the server is known to be out of reach (a scan must not wait for a request that
-// can only fail). A refusal by the server is passed on, never masked by local data.
+// at once while the server is known to be out of reach and not yet found back (`serverBack`).
+// A refusal by the server is passed on, never masked by local data.
 import { searchProductsOnline, searchShopsOnline, topStockProductsOnline } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
-import { serverKnownUnreachable } from '../connectivity/status';
 import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
 import {
   searchLocalProducts,
@@ -12,18 +11,22 @@ import {
   topStockLocal,
   withSpellingMatches,
 } from './localSearch';
+import { answerFromMirrorAtOnce, noteNoAnswer } from './serverBack';
 
 async function orWhenOffline<T>(
   online: () => Promise<T>,
   offline: () => Promise<T>,
   signal: AbortSignal | undefined,
 ): Promise<T> {
-  if (serverKnownUnreachable() && signal?.aborted !== true) return offline();
+  if (answerFromMirrorAtOnce() && signal?.aborted !== true) return offline();
   try {
     return await online();
   } catch (error) {
     // A search its caller called off is not answered from the mirror either.
-    if (isNetworkFailure(error) && signal?.aborted !== true) return offline();
+    if (isNetworkFailure(error) && signal?.aborted !== true) {
+      noteNoAnswer();
+      return offline();
+    }
     throw error;
   }
 }

@@ -2,9 +2,9 @@
 import { onSaleAccepted, productDetailOnline } from '../../core/api';
 import type { Product } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
-import { serverKnownUnreachable } from '../connectivity/status';
 import { currentOrg } from '../../core/session';
 import { mirroredProduct } from './mirroredRows';
+import { answerFromMirrorAtOnce, noteNoAnswer } from './serverBack';
 
 const cache = new Map<string, Product>();
 // Raised by every emptying, so that a detail asked for before it (another business's, or stock
@@ -21,7 +21,7 @@ onSaleAccepted(clearProductDetailCache);
 
 async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Promise<Product> {
   // Out of reach, a mirrored product needs no request; one that is not mirrored still gets its try.
-  if (serverKnownUnreachable() && signal?.aborted !== true) {
+  if (answerFromMirrorAtOnce() && signal?.aborted !== true) {
     const mirrored = await mirroredProduct<Product>(id);
     if (mirrored) return mirrored;
   }
@@ -30,6 +30,7 @@ async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Prom
   } catch (error) {
     // A caller that gave up wants no answer, and the mirror's must not be cached in its stead.
     if (!isNetworkFailure(error) || signal?.aborted === true) throw error;
+    noteNoAnswer();
     const mirrored = await mirroredProduct<Product>(id);
     if (!mirrored) throw error;
     return mirrored;
