@@ -145,7 +145,10 @@ test.describe('receiving a payment', () => {
     ).toBeVisible();
     await expect(receive.dialog.getByRole('button', { name: /^Done/ })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(dashboard.tile('Payment settlement')).toHaveText(/Holding ₹450\.00/);
+    // UPI went to the bank: the cash held, as the settlement screen counts it, is unchanged.
+    await expect(dashboard.tile('Payment settlement')).toHaveText(/Holding ₹0\.00/);
+    await dashboard.openByKeyboard('Payment settlement');
+    await expect(page.getByRole('region', { name: 'To settle' })).toContainText('To settle₹0.00');
   });
 
   test('a collection whose reply was lost is sent again as the same one and recorded once', async ({

@@ -1,28 +1,11 @@
 // What the till needs to know about its counter, and its payment options.
 import { tillOf } from '../business/till';
 import { tierRecord, tillTiers } from '../business/tiers';
-import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import { rupees } from '../lib/money';
 import { envelope } from '../http/reply';
+import { cashToSettlePaise } from '../payments/cashToSettle';
 import { sessionRoute } from '../http/router';
-
-/** Cash this person has taken (confirmed) minus what they handed over to the office. */
-export function cashInHandPaise(db: Db, businessId: number, userId: number): number {
-  const taken = statement(
-    db,
-    "SELECT COALESCE(SUM(amount_paise), 0) FROM payments WHERE business_id = ? AND received_by = ? AND payment_mode = 'cash' AND confirmed = 1",
-  )
-    .pluck()
-    .get(businessId, userId) as number;
-  const handed = statement(
-    db,
-    'SELECT COALESCE(SUM(amount_paise), 0) FROM settlements WHERE business_id = ? AND user_id = ?',
-  )
-    .pluck()
-    .get(businessId, userId) as number;
-  return taken - handed;
-}
 
 export const contextRoutes = [
   sessionRoute('GET', '/api/sales/portal/context/', (request) => {
@@ -50,7 +33,7 @@ export const contextRoutes = [
       user: {
         id: user.id,
         name: user.full_name,
-        cash_in_hand: rupees(cashInHandPaise(db, business.id, user.id)),
+        cash_in_hand: rupees(cashToSettlePaise(db, business.id, user.id)),
       },
       role,
     });

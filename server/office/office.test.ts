@@ -258,3 +258,18 @@ describe('a person working in two businesses', () => {
     }
   });
 });
+
+describe('cash held for the office', () => {
+  it('is the same figure in the till context and the settlement summary, a cash sale awaiting its code included', async () => {
+    // This counter holds cash sales until the customer's code arrives.
+    const held = await office.signIn('9000000004');
+    const account = await held.shop();
+    const sale = await held.sell(account, { payment: 120, mode: 'cash' });
+    expect(sale.resp_code).toBe(200);
+    expect(msg(sale).authorized).toBe(false);
+    const context = msg(await held.call('GET', '/api/sales/portal/context/'));
+    const summary = msg(await held.call('GET', '/api/sales/counter/settlement/summary/'));
+    expect(summary.to_settle).toBe(120);
+    expect((context.user as Json).cash_in_hand).toBe(summary.to_settle);
+  });
+});

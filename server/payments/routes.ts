@@ -11,6 +11,7 @@ import { rupees } from '../lib/money';
 import { PARTY_KINDS } from '../office/parties';
 import { saleById } from '../sales/read-model';
 import { paymentReceiptLink } from '../receipts/links';
+import { cashToSettlePaise } from './cashToSettle';
 import { collectPayment, confirmCollection } from './collect';
 import { confirmWithCode, confirmWithPhoto, restatePayment } from './confirmation';
 
@@ -78,20 +79,15 @@ export const paymentRoutes: Route[] = [
          COALESCE(SUM(CASE WHEN payment_mode = 'upi' AND confirmed = 0 THEN amount_paise END), 0) AS upi_awaiting
        FROM payments WHERE business_id = ? AND received_by = ?`,
     ).get(...who) as { cash: number; upi: number; upi_confirmed: number; upi_awaiting: number };
-    const handedOver = statement(
-      db,
-      'SELECT COALESCE(SUM(amount_paise), 0) FROM settlements WHERE business_id = ? AND user_id = ?',
-    )
-      .pluck()
-      .get(...who) as number;
+    // Cash is what a cashier hands over; UPI went to the bank.
+    const toSettle = cashToSettlePaise(db, request.auth.business.id, request.auth.user.id);
     return envelope({
       cash_collected: rupees(taken.cash),
       upi_collected: rupees(taken.upi),
       upi_confirmed: rupees(taken.upi_confirmed),
       upi_awaiting: rupees(taken.upi_awaiting),
-      handed_over: rupees(handedOver),
-      // Cash is what a cashier hands over; UPI went to the bank.
-      to_settle: rupees(taken.cash - handedOver),
+      handed_over: rupees(taken.cash - toSettle),
+      to_settle: rupees(toSettle),
     });
   }),
 

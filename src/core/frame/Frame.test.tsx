@@ -120,6 +120,36 @@ describe('the frame', () => {
     expect(fetchContext).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['/bills/42', 'bills 42', '/'],
+    ['/ledgers/shop/7', 'ledgers shop-7', '/'],
+    ['/settlements', 'settlements', '/'],
+    ['/pos', 'pos', '/pos'],
+  ])('Escape on %s goes to %s', async (start, place, after) => {
+    showAt(start);
+    await screen.findByRole('heading', { name: place });
+    await userEvent.keyboard('{Escape}');
+    expect(address()).toBe(after);
+  });
+
+  it('leaves Escape to an open dialog or menu, and to a key already taken', async () => {
+    showAt('/transactions');
+    await screen.findByRole('heading', { name: 'transactions' });
+    const menu = document.createElement('div');
+    menu.setAttribute('role', 'menu');
+    document.body.append(menu);
+    await userEvent.keyboard('{Escape}');
+    expect(address()).toBe('/transactions');
+    menu.remove();
+    const taken = (event: KeyboardEvent) => event.preventDefault();
+    document.addEventListener('keydown', taken);
+    await userEvent.keyboard('{Escape}');
+    document.removeEventListener('keydown', taken);
+    expect(address()).toBe('/transactions');
+    await userEvent.keyboard('{Escape}');
+    expect(address()).toBe('/');
+  });
+
   it('shows a refusal of the context with "Sign out", but still opens the sale screen', async () => {
     vi.mocked(fetchContext).mockRejectedValue(new ApiError('This till has been retired.', 403));
     const { onSignOut, unmount } = showAt('/transactions');

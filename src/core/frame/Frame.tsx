@@ -8,6 +8,7 @@ import { DEFAULT_ROUTE, screenRoute, type PartyKind, type Screen } from './route
 import type { FrameNavigation, FrameScreenInput } from './screenProps';
 import { screenTable as defaultScreens, type ScreenTable } from './screenTable';
 import { useAddressRoute } from './useAddressRoute';
+import { useEscapeHome } from './useEscapeHome';
 import { useSyncOnReconnect } from './useSyncOnReconnect';
 import { useTillContext } from './useTillContext';
 import './frame.css';
@@ -40,6 +41,9 @@ export function Frame({ org, onSignOut, screens = defaultScreens, idleLockMs }: 
     }),
     [navigate, onSignOut],
   );
+  // The sale screen keeps its own Escape table; every other screen but home goes home with it.
+  const backOffice = route.screen !== 'dashboard' && route.screen !== 'pos';
+  useEscapeHome(backOffice && !locked, nav.home);
   const reportBusy = useCallback((value: boolean) => setBusy(value), []);
   const forgetPinAndSignOut = useCallback(() => {
     removePin();

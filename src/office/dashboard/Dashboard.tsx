@@ -3,7 +3,7 @@ import { businessName } from '../../core/signin/orgLabels';
 import type { DashboardScreenProps } from '../../core/frame/screenProps';
 import { useConnectivityStatus } from '../../store/connectivity';
 import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
-import { amountOf } from '../shared/balances';
+import { useCashToSettle } from '../shared/useCashToSettle';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardTiles, dashboardTiles } from './DashboardTiles';
 import { OfflineAlert, SyncNotes } from './OfflineAlert';
@@ -15,10 +15,9 @@ export function Dashboard({ org, context, onOpen, onSignOut }: DashboardScreenPr
   const status = useConnectivityStatus();
   const sync = useOfflineSync(status);
   const [receiving, setReceiving] = useState(false);
-  // Payments received here count at once: the frame reads the context only once.
-  const [receivedHere, setReceivedHere] = useState(0);
-  const cashHeld = amountOf(context.user?.cash_in_hand) + receivedHere;
-  const tiles = dashboardTiles(cashHeld, sync.count, {
+  // The frame reads the context once; the back office's own figure replaces it when it answers.
+  const cash = useCashToSettle(context.user?.cash_in_hand ?? null);
+  const tiles = dashboardTiles(cash.amount, sync.count, {
     openScreen: onOpen,
     receive: () => setReceiving(true),
   });
@@ -49,7 +48,7 @@ export function Dashboard({ org, context, onOpen, onSignOut }: DashboardScreenPr
         <ReceivePaymentDialog
           payer={null}
           brand={businessName(org)}
-          onCollected={(reply) => setReceivedHere((sum) => sum + amountOf(reply.amount))}
+          onCollected={cash.received}
           onClose={() => setReceiving(false)}
         />
       )}

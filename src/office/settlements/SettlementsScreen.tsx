@@ -1,7 +1,6 @@
 // Payment settlement: what this person holds for the office, split by how it was taken, and
 // the handovers already made.
-import { useCallback } from 'react';
-import { fetchSettlementSummary, listSettlements } from '../../core/api';
+import { listSettlements } from '../../core/api';
 import type { Settlement, SettlementSummary } from '../../core/api/types';
 import type { SettlementsScreenProps } from '../../core/frame/screenProps';
 import { amountOf } from '../../documents/receiptFacts';
@@ -10,10 +9,10 @@ import { isPresent, moneyText } from '../../lib/money';
 import { BlankState } from '../../ui/BlankState';
 import { BackOfficeHeader } from '../header/BackOfficeHeader';
 import { PagedList } from '../history/PagedList';
-import { useLoaded } from '../history/useLoaded';
 import { usePagedList } from '../history/usePagedList';
 import { whenText } from '../history/whenText';
-import { amountToSettle, handedTo } from './settlementRules';
+import { useCashToSettle } from '../shared/useCashToSettle';
+import { handedTo } from './settlementRules';
 import '../shared/office.css';
 import '../history/officeScreen.css';
 import './settlements.css';
@@ -21,9 +20,8 @@ import './settlements.css';
 const fetchHandovers = (page: number, signal: AbortSignal) => listSettlements(page, signal);
 
 export function SettlementsScreen({ org, cashInHand, onBack }: SettlementsScreenProps) {
-  const loadSummary = useCallback((signal: AbortSignal) => fetchSettlementSummary(signal), []);
   // A failed summary is left out: the banner then shows the cash in hand alone.
-  const summary = useLoaded('summary', loadSummary).value;
+  const cash = useCashToSettle(cashInHand);
   const list = usePagedList(fetchHandovers, 'handovers');
   return (
     <div className="office-screen">
@@ -37,7 +35,7 @@ export function SettlementsScreen({ org, cashInHand, onBack }: SettlementsScreen
         <PagedList
           list={list}
           label="Handovers"
-          banner={<SettlementBanner summary={summary} cashInHand={cashInHand} />}
+          banner={<SettlementBanner summary={cash.summary} amount={cash.amount} />}
           empty={
             <BlankState
               icon="handover"
@@ -55,16 +53,16 @@ export function SettlementsScreen({ org, cashInHand, onBack }: SettlementsScreen
 
 function SettlementBanner({
   summary,
-  cashInHand,
+  amount,
 }: {
   summary: SettlementSummary | null;
-  cashInHand: number | string | null;
+  amount: number;
 }) {
   return (
     <section className="settlement-banner" aria-label="To settle">
       <div className="settlement-banner__total">
         <span>To settle</span>
-        <strong>₹{moneyText(amountToSettle(summary, cashInHand))}</strong>
+        <strong>₹{moneyText(amount)}</strong>
       </div>
       {summary && (
         <dl className="settlement-banner__split">
