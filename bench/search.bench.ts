@@ -1,86 +1,26 @@
 // Local product search over generated catalogues held in memory: median and p95 per query of the
-// ranking itself, and, reported apart, the time to read the whole mirror from the object store.
+// ranking itself, beside a well-known fuzzy-search library in the same process over the same
+// rows, with every answer of ours checked against the plain reference ranking; and, reported
+// apart, reading the whole mirror from the object store into the index.
 import 'fake-indexeddb/auto';
+import uFuzzy from '@leeoniya/ufuzzy';
 import { performance } from 'node:perf_hooks';
 import type { Product } from '../src/core/api/types';
-import { applyRows, getAllRows, putRow } from '../src/store/db';
+import { saveSession } from '../src/core/session';
+import { useStorageBackend as keepStorageIn } from '../src/lib/storage';
+import { applyRows, clearStore, putRow } from '../src/store/db';
 import { CATALOGUE_CURSOR } from '../src/store/mirror';
 import { searchLocalProducts } from '../src/store/search';
 import { indexProducts, rankProducts } from '../src/store/search/localRanking';
-import { seeded } from '../src/test/seeded';
+import { mirroredRowsPrepared, prepareMirrorIndexes } from '../src/store/search/mirrorIndex';
+import { generatedCatalogue } from '../src/test/generatedCatalogue';
+import { memoryBackend } from '../src/test/memoryBackend';
+import { plainRanking } from '../src/test/plainRanking';
 
 const SIZES = [10_000, 50_000, 100_000];
 const ROUNDS = 5;
-const TARGET = { size: 50_000, medianMs: 8, p95Ms: 16 };
-
-const BRANDS = [
-  'Tata',
-  'Aashirvaad',
-  'Fortune',
-  'Amul',
-  'Britannia',
-  'Parle',
-  'Haldiram',
-  'MDH',
-  'Everest',
-  'Patanjali',
-  'Dabur',
-  'Surf',
-  'Vim',
-  'Colgate',
-  'Lizol',
-  'Saffola',
-];
-const ITEMS = [
-  'Basmati Rice',
-  'Chakki Atta',
-  'Toor Dal',
-  'Moong Dal',
-  'Sugar',
-  'Iodised Salt',
-  'Sunflower Oil',
-  'Mustard Oil',
-  'Garam Masala',
-  'Turmeric Powder',
-  'Red Chilli Powder',
-  'Tea Leaves',
-  'Instant Coffee',
-  'Glucose Biscuits',
-  'Namkeen Bhujia',
-  'Jaggery',
-  'Ghee',
-  'Detergent Powder',
-  'Dishwash Bar',
-  'Toothpaste',
-  'Floor Cleaner',
-  'Poha',
-  'Besan',
-  'Rava',
-];
-const SIZES_TEXT = ['100 g', '200 g', '500 g', '1 kg', '5 kg', '1 L', '5 L', 'Pack of 6'];
-
-function pick<T>(random: () => number, list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)] as T;
-}
-
-function catalogue(count: number): Product[] {
-  const random = seeded(count);
-  return Array.from({ length: count }, (_, i) => {
-    const brand = pick(random, BRANDS);
-    const item = pick(random, ITEMS);
-    return {
-      id: i + 1,
-      product_code: `${brand.slice(0, 2).toUpperCase()}${item.slice(0, 2).toUpperCase()}${String(i + 1).padStart(6, '0')}`,
-      product_name: `${brand} ${item} ${pick(random, SIZES_TEXT)}`,
-      applicable_price: 10 + Math.floor(random() * 900),
-      price_tier: 'retail',
-      prices: [{ tier: 'retail', price: 100 }],
-      minimum_price: 0,
-      stock_avl: Math.floor(random() * 200) - 10,
-      updated: '2026-01-01T00:00:00.000000Z',
-    };
-  });
-}
+const LIMIT = 8;
+const TARGET_100K_P95_MS = 8;
 
 // What a cashier types: whole codes, starts of names, pieces, letters in order, typing errors
 // and texts that match nothing.
@@ -94,6 +34,8 @@ const QUERIES = {
   miss: ['zqxv', 'xylophone', 'qqqqqqqq'],
 } as const;
 
+const ALL_QUERIES: readonly string[] = Object.values(QUERIES).flat();
+
 function percentile(sorted: readonly number[], fraction: number): number {
   const at = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
   return sorted[Math.max(0, at)] ?? Number.NaN;
@@ -106,19 +48,20 @@ function figures(times: number[]): { median: number; p95: number } {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-function timeRanking(products: readonly Product[]): {
+/** Times `search` over every query, warmed up once, ROUNDS times. */
+function timeQueries(search: (query: string) => unknown): {
   all: number[];
   byKind: Map<string, number[]>;
 } {
   const all: number[] = [];
   const byKind = new Map<string, number[]>();
   for (const [kind, queries] of Object.entries(QUERIES)) {
-    for (const query of queries) rankProducts(products, query); // warm up
+    for (const query of queries) search(query);
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const query of queries) {
         const start = performance.now();
-        rankProducts(products, query);
+        search(query);
         times.push(performance.now() - start);
       }
     }
@@ -128,30 +71,30 @@ function timeRanking(products: readonly Product[]): {
   return { all, byKind };
 }
 
-/** The mirror read from the object store, and whole local searches once it has been read. */
+function library(products: readonly Product[]): (query: string) => number[] {
+  const haystack = products.map((product) => `${product.product_code} ${product.product_name}`);
+  // Single-error mode: the library's own typo tolerance.
+  const fuzzy = new uFuzzy({ intraMode: 1 });
+  return (query) => {
+    const [idxs, , order] = fuzzy.search(haystack, query.trim());
+    if (!idxs) return [];
+    const ranked = order ? order.map((at) => idxs[at] as number) : idxs;
+    return ranked.slice(0, LIMIT);
+  };
+}
+
+/** The mirror read from the object store into the index, and whole local searches after it. */
 async function timeThroughStore(
   products: readonly Product[],
 ): Promise<{ readMs: number; firstMs: number; repeatMs: number }> {
-  const existing = await getAllRows<Product>('products');
-  await applyRows(
-    'products',
-    [],
-    existing.map((row) => row.id),
-  );
+  await clearStore('products');
   for (let at = 0; at < products.length; at += 1000) {
     await applyRows(
       'products',
       products.slice(at, at + 1000).map((product) => [product.id, product] as const),
     );
   }
-  const reads: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
-    const start = performance.now();
-    const rows = await getAllRows('products');
-    reads.push(performance.now() - start);
-    if (rows.length !== products.length) throw new Error('The store lost rows');
-  }
-  // As after a mirror pass: the cursor names the copy the searches may keep.
+  // As after a mirror pass of the business signed in.
   await putRow('meta', CATALOGUE_CURSOR, {
     updated: `catalogue of ${products.length}`,
     at: products.length,
@@ -159,44 +102,78 @@ async function timeThroughStore(
     org: 1,
   });
   let start = performance.now();
-  await searchLocalProducts('basm');
+  prepareMirrorIndexes();
+  await mirroredRowsPrepared();
+  const readMs = performance.now() - start;
+  start = performance.now();
+  const first = await searchLocalProducts('basm');
   const firstMs = performance.now() - start;
+  if (first.length === 0) throw new Error('The mirror answered nothing for a name prefix.');
   const repeats: number[] = [];
-  for (const query of Object.values(QUERIES).flat()) {
+  for (const query of ALL_QUERIES) {
     start = performance.now();
     await searchLocalProducts(query);
     repeats.push(performance.now() - start);
   }
-  return { readMs: figures(reads).median, firstMs, repeatMs: figures(repeats).median };
+  return { readMs, firstMs, repeatMs: figures(repeats).median };
 }
 
 export default async function run(): Promise<void> {
+  keepStorageIn(memoryBackend());
+  saveSession({ token: 'bench', org: { id: 1, name: 'Bench business' } });
   console.log(
-    `searchLocalProducts ranking, ${ROUNDS} rounds of ${Object.values(QUERIES).flat().length} queries`,
+    `local product search, ${ROUNDS} rounds of ${ALL_QUERIES.length} queries, ours beside uFuzzy (single-error mode) in this process`,
   );
   for (const size of SIZES) {
-    const products = catalogue(size);
+    const products = generatedCatalogue(size);
     const indexStart = performance.now();
     indexProducts(products);
     const indexMs = performance.now() - indexStart;
-    const { all, byKind } = timeRanking(products);
-    const overall = figures(all);
-    const kinds = [...byKind].map(([kind, times]) => `${kind} ${ms(figures(times).median)}`);
+    const ours = timeQueries((query) => rankProducts(products, query, LIMIT));
+    const theirs = library(products);
+    const libraryStart = performance.now();
+    theirs('warm');
+    const libraryWarmMs = performance.now() - libraryStart;
+    const lib = timeQueries(theirs);
+    const oursAll = figures(ours.all);
+    const libAll = figures(lib.all);
+    let equal = 0;
+    let libraryFound = 0;
+    let oursFound = 0;
+    for (const query of ALL_QUERIES) {
+      const found = rankProducts(products, query, LIMIT).map((product) => product.id);
+      if (
+        JSON.stringify(found) ===
+        JSON.stringify(plainRanking(products, query, LIMIT).map((row) => row.product.id))
+      )
+        equal += 1;
+      if (found.length > 0) oursFound += 1;
+      if (theirs(query).length > 0) libraryFound += 1;
+    }
+    const count = size.toLocaleString('en-IN');
     console.log(
-      `${size.toLocaleString('en-IN')} products: median ${ms(overall.median)}, p95 ${ms(overall.p95)}`,
+      `${count} products: ours median ${ms(oursAll.median)}, p95 ${ms(oursAll.p95)}; uFuzzy median ${ms(libAll.median)}, p95 ${ms(libAll.p95)} (ours p95 below the library’s: ${oursAll.p95 < libAll.p95 ? 'met' : 'NOT met'})`,
     );
-    console.log(`  medians by kind: ${kinds.join(', ')}`);
-    console.log(`  preparing the search keys of a freshly read catalogue: ${ms(indexMs)}`);
-    if (size === TARGET.size) {
-      const met = overall.median <= TARGET.medianMs && overall.p95 <= TARGET.p95Ms;
+    const kinds = [...ours.byKind].map(([kind, times]) => {
+      const mine = figures(times);
+      const other = figures(lib.byKind.get(kind) ?? []);
+      return `${kind} ${ms(mine.median)}/${ms(mine.p95)} (uFuzzy ${ms(other.median)}/${ms(other.p95)})`;
+    });
+    console.log(`  median/p95 by kind: ${kinds.join(', ')}`);
+    console.log(
+      `  answers equal to the plain reference ranking: ${equal} of ${ALL_QUERIES.length}; queries with any answer: ours ${oursFound}, uFuzzy ${libraryFound}`,
+    );
+    console.log(
+      `  index of a freshly read catalogue built in ${ms(indexMs)}; uFuzzy's first search ${ms(libraryWarmMs)}`,
+    );
+    if (size === 100_000) {
       console.log(
-        `  target at ${size.toLocaleString('en-IN')} (median ≤ ${TARGET.medianMs} ms, p95 ≤ ${TARGET.p95Ms} ms): ${met ? 'met' : 'missed'}`,
+        `  target at ${count} (p95 ≤ ${TARGET_100K_P95_MS} ms): ${oursAll.p95 <= TARGET_100K_P95_MS ? 'met' : 'NOT met'}`,
       );
     }
     const store = await timeThroughStore(products);
-    console.log(`  store read of the whole mirror (fake-indexeddb): ${ms(store.readMs)}`);
     console.log(
-      `  searchLocalProducts through the store: first search ${ms(store.firstMs)}, later searches median ${ms(store.repeatMs)}`,
+      `  store (fake-indexeddb) read into the index in chunks: ${ms(store.readMs)}; then searchLocalProducts first ${ms(store.firstMs)}, median ${ms(store.repeatMs)}`,
     );
   }
 }

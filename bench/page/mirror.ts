@@ -4,7 +4,7 @@ import { fetchContext } from '../../src/core/api';
 import { signInAs } from '../../src/core/testing/signInAs';
 import { mirrorStats, refreshMirror } from '../../src/store/mirror';
 import { searchLocalProducts } from '../../src/store/search';
-import { mirroredRowsPrepared } from '../../src/store/search/mirroredRows';
+import { mirroredRowsPrepared } from '../../src/store/search/mirrorIndex';
 import { chooseTier } from '../../src/till/cart';
 
 export interface MirrorFigures {

@@ -11,6 +11,33 @@ const STORES: readonly StoreName[] = ['products', 'shops', 'meta', 'proofs', 'qu
 
 export type RowKey = number | string;
 
+/**
+ * What one finished write did to a store: rows put, keys removed, or the whole store emptied;
+ * `unknown` when the database went away under this page (dropped or upgraded by another), so
+ * nothing kept of it can be trusted.
+ */
+export interface StoredChange {
+  store: StoreName;
+  writes: readonly (readonly [RowKey, unknown])[];
+  deletes: readonly RowKey[];
+  cleared: boolean;
+  unknown?: boolean;
+}
+
+export type StoredChangeListener = (change: StoredChange) => void;
+
+const changeListeners = new Set<StoredChangeListener>();
+
+/** Hears every write of this page once its transaction has completed. */
+export function watchStoredRows(listener: StoredChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function tell(change: StoredChange): void {
+  for (const listener of changeListeners) listener(change);
+}
+
 let opening: Promise<IDBDatabase> | null = null;
 
 /** Opens the database once per page; concurrent callers share the one opening. */
@@ -51,6 +78,8 @@ function openAfresh(): Promise<IDBDatabase> {
         // Another page wants a newer schema: step aside, and reopen on the next operation.
         db.close();
         if (opening === current) opening = null;
+        for (const store of STORES)
+          tell({ store, writes: [], deletes: [], cleared: false, unknown: true });
       };
       resolve(db);
     };
@@ -149,11 +178,13 @@ export async function getRows<T = unknown>(
 
 export async function putRow(store: StoreName, key: RowKey, value: unknown): Promise<void> {
   await withStore(store, 'readwrite', (objects) => objects.put(value, key));
+  tell({ store, writes: [[key, value]], deletes: [], cleared: false });
 }
 
 /** Removing a key that is not there succeeds. */
 export async function deleteRow(store: StoreName, key: RowKey): Promise<void> {
   await withStore(store, 'readwrite', (objects) => objects.delete(key));
+  tell({ store, writes: [], deletes: [key], cleared: false });
 }
 
 /**
@@ -186,6 +217,8 @@ export async function applyRows(
     throw error;
   }
   await done;
+  tell({ store, writes, deletes, cleared: false });
+  if (meta) tell({ store: 'meta', writes: [meta], deletes: [], cleared: false });
 }
 
 export interface RowsChange<T> {
@@ -235,6 +268,23 @@ export async function updateRows<T>(
 /** Empties one store in a transaction of its own. */
 export async function clearStore(store: StoreName): Promise<void> {
   await withStore(store, 'readwrite', (objects) => objects.clear());
+  tell({ store, writes: [], deletes: [], cleared: true });
+}
+
+/** Up to `count` rows with keys after `after` (from the first when null), in key order. */
+export async function getRowsAfter<T = unknown>(
+  store: StoreName,
+  after: RowKey | null,
+  count: number,
+): Promise<{ keys: RowKey[]; rows: T[] }> {
+  const db = await openDatabase();
+  const objects = db.transaction(store, 'readonly').objectStore(store);
+  const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+  const [keys, rows] = await Promise.all([
+    settle(objects.getAllKeys(range, count) as IDBRequest<RowKey[]>),
+    settle(objects.getAll(range, count) as IDBRequest<T[]>),
+  ]);
+  return { keys, rows };
 }
 
 /** Closes and forgets the shared connection; the next operation opens afresh. */

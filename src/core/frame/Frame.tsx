@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LockScreen, removePin, useTillLock } from '../../access/lock';
 import { UpdateBar } from '../../update/UpdateBar';
 import { useConnectivityStatus } from '../../store/connectivity/useConnectivityStatus';
+import { prepareMirrorIndexes } from '../../store/search/mirrorIndex';
 import type { Organisation } from '../api/types';
 import { BlockedView } from './BlockedView';
 import { DEFAULT_ROUTE, screenRoute, type PartyKind, type Screen } from './routes';
@@ -29,6 +30,8 @@ export function Frame({ org, onSignOut, screens = defaultScreens, idleLockMs }: 
   const [busy, setBusy] = useState(false);
   useSyncOnReconnect(useConnectivityStatus());
   const locked = useTillLock(idleLockMs);
+  // The mirrors' search indexes are read now, in the background, ready before the first key.
+  useEffect(() => prepareMirrorIndexes(), [org.id]);
 
   const nav = useMemo<FrameNavigation>(
     () => ({

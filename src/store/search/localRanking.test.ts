@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { rankProducts, rankShops, rankTopStock } from './localRanking';
-import { bestMatchRank, MatchRank } from './matching';
+import { generatedCatalogue } from '../../test/generatedCatalogue';
+import { plainRanking } from '../../test/plainRanking';
+import { bestMatchRank } from './matching';
 
 function item(id: number, product_code: string, product_name: string, stock_avl: unknown = 0) {
   return { id, product_code, product_name, stock_avl } as Product;
@@ -65,6 +67,21 @@ describe('rankShops', () => {
   });
 });
 
+function plainRanked(products: readonly Product[], query: string, limit: number): string[] {
+  return plainRanking(products, query, limit).map(
+    ({ product, score }) => `${score} ${product.id} ${product.product_name}`,
+  );
+}
+
+function indexedRanking(products: readonly Product[], query: string, limit: number): string[] {
+  const q = query.trim().toLowerCase();
+  return rankProducts(products, query, limit).map((product) => {
+    const code = (product.product_code ?? '').toLowerCase();
+    const rank = bestMatchRank([product.product_code, product.product_name], q);
+    return `${code === q ? 0 : rank + 1} ${product.id} ${product.product_name}`;
+  });
+}
+
 describe('rankProducts against the plain definition', () => {
   it('orders like scoring every row with bestMatchRank and sorting, on random catalogues', () => {
     let state = 99;
@@ -94,32 +111,6 @@ describe('rankProducts against the plain definition', () => {
     const products = Array.from({ length: 400 }, (_, i) =>
       item(i + 1, random() < 0.2 ? pickWords(1) : `C${i}`, pickWords(1 + Math.floor(random() * 3))),
     );
-    const plain = (query: string) => {
-      const q = query.trim().toLowerCase();
-      const collator = new Intl.Collator();
-      return products
-        .map((product) => {
-          if ((product.product_code ?? '').toLowerCase() === q) return { product, score: 0 };
-          const rank = bestMatchRank([product.product_code, product.product_name], q);
-          return { product, score: rank === MatchRank.none ? -1 : rank + 1 };
-        })
-        .filter((row) => row.score >= 0)
-        .sort(
-          (a, b) =>
-            a.score - b.score ||
-            collator.compare(a.product.product_name ?? '', b.product.product_name ?? ''),
-        )
-        .slice(0, 100)
-        .map((row) => `${row.score} ${row.product.product_name}`);
-    };
-    const scored = (query: string) => {
-      const q = query.trim().toLowerCase();
-      return rankProducts(products, query, 100).map((product) => {
-        const code = (product.product_code ?? '').toLowerCase();
-        const rank = bestMatchRank([product.product_code, product.product_name], q);
-        return `${code === q ? 0 : rank + 1} ${product.product_name}`;
-      });
-    };
     for (const query of [
       'tea',
       'mas',
@@ -141,7 +132,27 @@ describe('rankProducts against the plain definition', () => {
       'c12',
       'c1000',
     ]) {
-      expect(scored(query), query).toEqual(plain(query));
+      expect(indexedRanking(products, query, 100), query).toEqual(
+        plainRanked(products, query, 100),
+      );
+    }
+  });
+
+  it('orders the same at 100,000 generated products, for every kind of query', () => {
+    const products = generatedCatalogue(100_000);
+    for (const query of [
+      'TABA000042',
+      'basm',
+      'AMSU0012',
+      'chilli',
+      'dal 1',
+      'trmrc',
+      'jagery',
+      'sunflwoer',
+      'turmerci podwer',
+      'xylophone',
+    ]) {
+      expect(indexedRanking(products, query, 8), query).toEqual(plainRanked(products, query, 8));
     }
   });
 });

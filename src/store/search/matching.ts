@@ -1,5 +1,5 @@
 // How well a field matches a query. Smaller ranks are better matches.
-import { someLeadingPartWithin, withinEditDistance } from './editDistance';
+import { someLeadingPartWithin } from './editDistance';
 
 export const MatchRank = {
   exact: 0,
@@ -70,7 +70,7 @@ export interface CharacterSets {
   digits: number;
 }
 
-function setsOf(text: string, end = text.length): CharacterSets {
+export function setsOf(text: string, end = text.length): CharacterSets {
   return { letters: lettersOf(text, end), digits: digitCountsOf(text, end) };
 }
 
@@ -112,6 +112,13 @@ export interface QueryKey extends CharacterSets {
   budget: number;
   typoAllowed: boolean;
   hasSeparator: boolean;
+  /**
+   * Typo verdicts already reached in this search, by the text compared whole (a short field or a
+   * word) and by the leading window compared: names share their words and their starts, so each
+   * distinct one meets the distance table once.
+   */
+  nearWholes: Map<string, boolean>;
+  nearWindows: Map<string, boolean>;
 }
 
 function countsBy(text: string, keyOf: (code: number) => number | null): Map<number, number> {
@@ -138,7 +145,23 @@ export function queryKey(lower: string): QueryKey {
     budget: typoBudget(lower.length),
     typoAllowed: lower.length >= TYPO_MIN && lower.length <= TYPO_MAX,
     hasSeparator: SEPARATOR.test(lower),
+    nearWholes: new Map(),
+    nearWindows: new Map(),
   };
+}
+
+/** Whether a leading part of `text`, from `shortest` characters to all of it, is within budget. */
+export function leadingWithin(
+  text: string,
+  query: QueryKey,
+  shortest: number,
+  known: Map<string, boolean>,
+): boolean {
+  const verdict = known.get(text);
+  if (verdict !== undefined) return verdict;
+  const near = someLeadingPartWithin(text, query.text, query.budget, shortest, text.length);
+  known.set(text, near);
+  return near;
 }
 
 function isSubsequence(field: string, query: string): boolean {
@@ -161,22 +184,26 @@ function startsAWord(field: string, query: QueryKey): boolean {
 
 function nearMiss(field: FieldKey, query: QueryKey): boolean {
   if (!query.typoAllowed) return false;
-  const text = query.text;
-  const whole = field.lower;
-  const q = text.length;
+  const q = query.text.length;
   const k = query.budget;
+  const whole = field.lower;
   const length = whole.length;
   // The field itself (when short enough) and its leading windows of q to q + k characters are
   // leading parts of one text, so one table answers them all. Each query character missing from
   // a text costs an edit, so a text missing more than k of them is passed over without a table.
   if (length < q) {
-    if (length <= TYPO_MAX && q - length <= k && withinEditDistance(whole, text, k)) return true;
+    if (
+      length <= TYPO_MAX &&
+      q - length <= k &&
+      leadingWithin(whole, query, length, query.nearWholes)
+    )
+      return true;
   } else {
     const longest = Math.min(q + k, TYPO_MAX, length);
     const leading = field.leading[longest <= 8 ? 0 : longest <= 16 ? 1 : 2];
     if (
       absentCount(leading.letters, leading.digits, query) <= k &&
-      someLeadingPartWithin(whole, text, k, q, longest)
+      leadingWithin(whole.slice(0, longest), query, q, query.nearWindows)
     ) {
       return true;
     }
@@ -187,7 +214,7 @@ function nearMiss(field: FieldKey, query: QueryKey): boolean {
     if (size <= TYPO_MAX && Math.abs(size - q) <= k && word.text !== whole) {
       if (
         absentCount(word.letters, word.digits, query) <= k &&
-        withinEditDistance(word.text, text, k)
+        leadingWithin(word.text, query, size, query.nearWholes)
       ) {
         return true;
       }

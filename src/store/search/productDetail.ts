@@ -3,7 +3,7 @@ import { onSaleAccepted, productDetailOnline } from '../../core/api';
 import type { Product } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
 import { currentOrg } from '../../core/session';
-import { mirroredProduct } from './mirroredRows';
+import { mirroredProduct } from './mirrorIndex';
 import { answerFromMirrorAtOnce, noteNoAnswer } from './serverBack';
 
 const cache = new Map<string, Product>();

@@ -1,3 +1,13 @@
 export { loadToLatin, type ToLatin } from './devanagari';
 export { fillBySpelling, toLatinFor } from './fillBySpelling';
-export { indexSpellings, SPELLING_KEYS, withSpellingKeys } from './spellingRanking';
+export { spellingKeysOf } from './spellingKeys';
+export {
+  indexSpellings,
+  keysOfRow,
+  rankBySpelling,
+  SPELLING_KEYS,
+  spellingCosts,
+  spellingIndexOfKeys,
+  withSpellingKeys,
+  type SpellingIndex,
+} from './spellingRanking';

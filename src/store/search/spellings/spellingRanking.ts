@@ -9,7 +9,7 @@ export const SPELLING_KEYS = 'spelling_keys';
 
 export type WithSpellingKeys<T> = T & { [SPELLING_KEYS]?: readonly string[] };
 
-interface SpellingIndex {
+export interface SpellingIndex {
   /** Every distinct word key, sorted, so the keys a query key starts are one run. */
   words: readonly string[];
   /** For each word key, the rows (by position) whose names hold it. */
@@ -24,16 +24,21 @@ export function withSpellingKeys<T extends Product>(product: T, toLatin: ToLatin
   return { ...product, [SPELLING_KEYS]: spellingKeysOf(product.product_name ?? '', toLatin) };
 }
 
-function keysOfRow(row: WithSpellingKeys<Product>): readonly string[] {
+export function keysOfRow(row: WithSpellingKeys<Product>): readonly string[] {
   const stored = row[SPELLING_KEYS];
   // Rows stored before keys were kept: their Latin words still count.
   return Array.isArray(stored) ? stored : spellingKeysOf(row.product_name ?? '', null);
 }
 
 function buildIndex(rows: readonly WithSpellingKeys<Product>[]): SpellingIndex {
+  return spellingIndexOfKeys(rows.map(keysOfRow));
+}
+
+/** The word-key index of rows given by their keys, each row by its position in the list. */
+export function spellingIndexOfKeys(keysOfRows: readonly (readonly string[])[]): SpellingIndex {
   const byWord = new Map<string, number[]>();
-  rows.forEach((row, at) => {
-    for (const key of keysOfRow(row)) {
+  keysOfRows.forEach((keys, at) => {
+    for (const key of keys) {
       const list = byWord.get(key);
       if (list) list.push(at);
       else byWord.set(key, [at]);
@@ -90,9 +95,26 @@ export function rankBySpelling<T extends Product>(
   limit: number,
   skip: ReadonlySet<number> = new Set(),
 ): T[] {
+  if (limit <= 0) return [];
+  const scores = spellingCosts(indexSpellings(rows), queryKeys);
+  const ranked = [...scores]
+    .filter(([row]) => !skip.has(rows[row]?.id ?? -1))
+    .sort(
+      ([a, costA], [b, costB]) =>
+        costA - costB || collator.compare(rows[a]?.product_name ?? '', rows[b]?.product_name ?? ''),
+    );
+  return ranked.slice(0, limit).map(([row]) => rows[row] as T);
+}
+
+/**
+ * The rows (by position) that every usable query key matches, each with its cost: 0 per key a
+ * word equals, 1 per key a word only starts with.
+ */
+export function spellingCosts(
+  index: SpellingIndex,
+  queryKeys: readonly string[],
+): Map<number, number> {
   const keys = queryKeys.filter((key) => key.length >= SHORTEST_KEY);
-  if (keys.length === 0 || limit <= 0) return [];
-  const index = indexSpellings(rows);
   let scores: Map<number, number> | null = null;
   for (const key of keys) {
     const matched = matchesOf(index, key);
@@ -105,13 +127,7 @@ export function rankBySpelling<T extends Product>(
       }
       scores = both;
     }
-    if (scores.size === 0) return [];
+    if (scores.size === 0) break;
   }
-  const ranked = [...(scores ?? [])]
-    .filter(([row]) => !skip.has(rows[row]?.id ?? -1))
-    .sort(
-      ([a, costA], [b, costB]) =>
-        costA - costB || collator.compare(rows[a]?.product_name ?? '', rows[b]?.product_name ?? ''),
-    );
-  return ranked.slice(0, limit).map(([row]) => rows[row] as T);
+  return scores ?? new Map();
 }

@@ -1,0 +1,479 @@
+// The packed search index of each mirror, prepared when the page starts and kept up to date from
+// what the page writes, so no keystroke waits for the store to be read. The index is read from
+// the store in chunks, a frame's worth at a time. Rows this page writes afterwards are kept beside
+// it (the index's own entry for such a row is passed over) until enough pile up to read it
+// afresh. The cursor says whose rows the store holds: another business's, or nobody's, answer
+// nothing; a cursor another window of the till moved means the store changed behind this page,
+// and the index is read again. Only ids are kept; the rows a search answers are read by id.
+import type { Product, TradeAccount } from '../../core/api/types';
+import { currentOrg } from '../../core/session';
+import {
+  getRow,
+  getRows,
+  getRowsAfter,
+  getRowWithMeta,
+  watchStoredRows,
+  type RowKey,
+  type StoredChange,
+} from '../db';
+import { watchMirroredRows, type MirroredStore } from '../mirror/changes';
+import { CATALOGUE_CURSOR, SHOPS_CURSOR, type CursorKey } from '../mirror/cursors';
+import {
+  addProductColumns,
+  addShopColumns,
+  indexProducts,
+  indexShops,
+  rankProductIndex,
+  rankShopIndex,
+  topStockPositions,
+} from './localRanking';
+import {
+  compareNames,
+  emptyColumns,
+  packIndex,
+  packIndexInSteps,
+  stockNumber,
+  type IndexColumns,
+  type PackedIndex,
+} from './packedIndex';
+import type { Ranked } from './packedRanking';
+import {
+  indexSpellings,
+  keysOfRow,
+  spellingCosts,
+  spellingIndexOfKeys,
+  spellingKeysOf,
+  toLatinFor,
+  type SpellingIndex,
+} from './spellings';
+
+/** Rows read from the store per step of a build. */
+const CHUNK_ROWS = 2000;
+/** Work done between two hand-backs to the page, in milliseconds. */
+const SLICE_MS = 8;
+/** Rows written since the index was read before it is read afresh. */
+const REBUILD_AFTER = 2000;
+
+interface Kind<T> {
+  cursor: CursorKey;
+  withThird: boolean;
+  add: (columns: IndexColumns, row: T) => void;
+  index: (rows: readonly T[]) => PackedIndex;
+  rank: (index: PackedIndex, text: string, limit: number, skip?: Uint8Array | null) => Ranked[];
+  name: (row: T) => string;
+  stock: (row: T) => number;
+}
+
+const KINDS: { products: Kind<Product>; shops: Kind<TradeAccount> } = {
+  products: {
+    cursor: CATALOGUE_CURSOR,
+    withThird: false,
+    add: addProductColumns,
+    index: indexProducts,
+    rank: rankProductIndex,
+    name: (row) => row.product_name ?? '',
+    stock: (row) => stockNumber(row.stock_avl),
+  },
+  shops: {
+    cursor: SHOPS_CURSOR,
+    withThird: true,
+    add: addShopColumns,
+    index: indexShops,
+    rank: rankShopIndex,
+    name: (row) => row.shop_name ?? '',
+    stock: () => 0,
+  },
+};
+
+/** A row written since the index was read, or null for one removed. */
+type Changed = { id: number; row: unknown } | { id: number; row: null };
+
+interface Live {
+  base: PackedIndex;
+  /** Ids of the rows the index was read from, in key order, and each one's position. */
+  keyIds: Float64Array;
+  positionOf: Int32Array;
+  /** Positions of the index whose row has changed since. */
+  superseded: Uint8Array;
+  changed: Map<number, Changed>;
+  /** The changed rows that are still there, and their index, made again after each change. */
+  changedRows: unknown[] | null;
+  /** What the cursor said when the store was read, moved on by this page's own writes. */
+  mark: string | null;
+  /** The products' spelling keys by position, for the matches that fill a list after its own. */
+  spelling: SpellingIndex | null;
+}
+
+interface State {
+  live: Live | null;
+  building: Promise<Live> | null;
+  /** Changes made while a build reads the store: laid over what it read. */
+  duringBuild: Map<number, Changed> | null;
+  clearedDuringBuild: boolean;
+  markDuringBuild: string | null;
+}
+
+const states: Record<MirroredStore, State> = {
+  products: blankState(),
+  shops: blankState(),
+};
+
+function blankState(): State {
+  return {
+    live: null,
+    building: null,
+    duringBuild: null,
+    clearedDuringBuild: false,
+    markDuringBuild: null,
+  };
+}
+
+/** What names the rows a cursor stands for: its change mark, business and tier. */
+function markOf(cursor: unknown): string | null {
+  if (typeof cursor !== 'object' || cursor === null) return null;
+  // A pass that changes rows moves the mark, the newest mark seen, or both.
+  const { updated, newest, org, tier } = cursor as Record<string, unknown>;
+  return JSON.stringify([updated, newest, org, tier]);
+}
+
+/** Whether a cursor says its rows are the signed-in business's; false without a cursor. */
+function ofSignedInBusiness(cursor: unknown): boolean {
+  if (typeof cursor !== 'object' || cursor === null) return false;
+  const org = (cursor as Record<string, unknown>).org;
+  return (typeof org === 'number' ? org : null) === (currentOrg()?.id ?? null);
+}
+
+function handBack(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function liveOf(
+  base: PackedIndex,
+  keyIds: Float64Array,
+  mark: string | null,
+  spellingOfRows: readonly (readonly string[])[] | null = null,
+): Live {
+  const positionOf = new Int32Array(base.count);
+  for (let position = 0; position < base.count; position += 1) {
+    positionOf[base.order[position] as number] = position;
+  }
+  return {
+    base,
+    keyIds,
+    positionOf,
+    superseded: new Uint8Array(base.count),
+    changed: new Map(),
+    changedRows: null,
+    mark,
+    spelling: spellingOfRows
+      ? spellingIndexOfKeys(Array.from(base.order, (from) => spellingOfRows[from] ?? []))
+      : null,
+  };
+}
+
+function positionOfId(live: Live, id: number): number {
+  const { keyIds } = live;
+  let low = 0;
+  let high = keyIds.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const at = keyIds[middle] as number;
+    if (at === id) return live.positionOf[middle] as number;
+    if (at < id) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
+}
+
+function applyChange(live: Live, change: Changed): void {
+  const position = positionOfId(live, change.id);
+  if (position >= 0) live.superseded[position] = 1;
+  live.changed.set(change.id, change);
+  live.changedRows = null;
+}
+
+function emptyLive(store: MirroredStore, mark: string | null): Live {
+  const base = packIndex(emptyColumns(KINDS[store].withThird));
+  return liveOf(base, new Float64Array(0), mark, store === 'products' ? [] : null);
+}
+
+async function build(store: MirroredStore): Promise<Live> {
+  const state = states[store];
+  const kind = KINDS[store] as Kind<unknown>;
+  state.duringBuild = new Map();
+  state.clearedDuringBuild = false;
+  state.markDuringBuild = markOf(await getRow<unknown>('meta', kind.cursor));
+  const columns = emptyColumns(kind.withThird);
+  const spellings: (readonly string[])[] | null = store === 'products' ? [] : null;
+  let after: RowKey | null = null;
+  for (;;) {
+    const { keys, rows } = await getRowsAfter<unknown>(store, after, CHUNK_ROWS);
+    for (const row of rows) kind.add(columns, row);
+    if (spellings) for (const row of rows) spellings.push(keysOfRow(row as Product));
+    if (keys.length < CHUNK_ROWS) break;
+    after = keys[keys.length - 1] as RowKey;
+    await handBack();
+  }
+  const steps = packIndexInSteps(columns);
+  let slice = performance.now();
+  let step = steps.next();
+  while (!step.done) {
+    if (performance.now() - slice > SLICE_MS) {
+      await handBack();
+      slice = performance.now();
+    }
+    step = steps.next();
+  }
+  const live = state.clearedDuringBuild
+    ? emptyLive(store, state.markDuringBuild)
+    : liveOf(step.value, Float64Array.from(columns.ids), state.markDuringBuild, spellings);
+  for (const change of state.duringBuild.values()) applyChange(live, change);
+  return live;
+}
+
+function startBuild(store: MirroredStore): Promise<Live> {
+  const state = states[store];
+  if (state.building) return state.building;
+  const building = build(store).then((live) => {
+    state.live = live;
+    return live;
+  });
+  state.building = building;
+  const done = () => {
+    if (state.building === building) {
+      state.building = null;
+      state.duringBuild = null;
+    }
+  };
+  building.then(done, done);
+  return building;
+}
+
+function idOf(key: RowKey, row: unknown): number {
+  const id = (row as { id?: unknown } | null)?.id;
+  return typeof id === 'number' ? id : Number(key);
+}
+
+function onStored(change: StoredChange): void {
+  if (change.store === 'meta') {
+    for (const [key, value] of change.writes) {
+      const store = (Object.keys(KINDS) as MirroredStore[]).find(
+        (name) => KINDS[name].cursor === key,
+      );
+      if (!store) continue;
+      const state = states[store];
+      if (state.live) state.live.mark = markOf(value);
+      if (state.building) state.markDuringBuild = markOf(value);
+    }
+    return;
+  }
+  if (change.store !== 'products' && change.store !== 'shops') return;
+  if (change.unknown) {
+    // Whatever a build under way reads may be of the database that went away.
+    states[change.store] = blankState();
+    return;
+  }
+  const state = states[change.store];
+  if (change.cleared) {
+    if (state.live) state.live = emptyLive(change.store, state.live.mark);
+    if (state.duringBuild) {
+      state.duringBuild.clear();
+      state.clearedDuringBuild = true;
+    }
+    return;
+  }
+  const changes: Changed[] = [
+    ...change.writes.map(([key, row]) => ({ id: idOf(key, row), row })),
+    ...change.deletes.map((key) => ({ id: Number(key), row: null })),
+  ];
+  for (const each of changes) {
+    if (state.live) applyChange(state.live, each);
+    state.duringBuild?.set(each.id, each);
+  }
+  if (state.live && state.live.changed.size > REBUILD_AFTER && !state.building) {
+    startBuild(change.store).catch(() => undefined);
+  }
+}
+
+watchStoredRows(onStored);
+// Once a pass has settled, what it wrote is folded into a fresh index if it was much.
+watchMirroredRows((store, settled) => {
+  const live = states[store].live;
+  if (settled && live && live.changed.size > CHUNK_ROWS / 4 && !states[store].building) {
+    startBuild(store).catch(() => undefined);
+  }
+});
+
+/** Starts reading both mirrors' indexes, if they are not read or being read already. */
+export function prepareMirrorIndexes(): void {
+  for (const store of Object.keys(states) as MirroredStore[]) {
+    if (!states[store].live) startBuild(store).catch(() => undefined);
+  }
+}
+
+/** Settles once the indexes being read are ready. */
+export async function mirroredRowsPrepared(): Promise<void> {
+  await Promise.all(Object.values(states).map((state) => state.building?.catch(() => undefined)));
+}
+
+/** The index of the signed-in business's rows, or null when the store holds another's. */
+async function liveIndex(store: MirroredStore): Promise<Live | null> {
+  const cursor = await getRow<unknown>('meta', KINDS[store].cursor);
+  if (!ofSignedInBusiness(cursor)) return null;
+  const state = states[store];
+  const mark = markOf(cursor);
+  if (state.live && state.live.mark === mark) return state.live;
+  // Read before, or changed behind this page's back: read again (or wait for the read under way).
+  const live = await (state.building ?? startBuild(store));
+  // A store another business's rows took over meanwhile answers nothing.
+  return ofSignedInBusiness(await getRow<unknown>('meta', KINDS[store].cursor)) ? live : null;
+}
+
+function changedRowsOf(live: Live): unknown[] {
+  live.changedRows ??= [...live.changed.values()].flatMap((each) => (each.row ? [each.row] : []));
+  return live.changedRows;
+}
+
+interface Found {
+  row: unknown;
+  score: number;
+  id: number;
+}
+
+function baseRows(store: MirroredStore, live: Live, positions: readonly number[]) {
+  return getRows(
+    store,
+    positions.map((position) => live.base.ids[position] as number),
+  );
+}
+
+/** The best `limit` of the index and the changed rows together, as one ranking would order them. */
+async function search<T>(store: MirroredStore, text: string, limit: number): Promise<T[]> {
+  if (text.trim() === '' || limit <= 0) return [];
+  const live = await liveIndex(store);
+  if (!live) return [];
+  const kind = KINDS[store] as Kind<unknown>;
+  const fromBase = kind.rank(live.base, text, limit, live.superseded);
+  const changedRows = changedRowsOf(live);
+  const changedIndex = kind.index(changedRows);
+  const fromChanged = kind.rank(changedIndex, text, limit);
+  const rows = await baseRows(
+    store,
+    live,
+    fromBase.map((ranked) => ranked.position),
+  );
+  const found: Found[] = [];
+  fromBase.forEach(({ score, position }, i) => {
+    const row = rows[i];
+    if (row !== undefined) found.push({ row, score, id: live.base.ids[position] as number });
+  });
+  for (const { score, position } of fromChanged) {
+    const row = changedRows[changedIndex.order[position] as number];
+    found.push({ row, score, id: changedIndex.ids[position] as number });
+  }
+  found.sort(
+    (a, b) => a.score - b.score || compareNames(kind.name(a.row), kind.name(b.row)) || a.id - b.id,
+  );
+  return found.slice(0, limit).map((each) => each.row as T);
+}
+
+/** Own matches first; products that sound like the query fill what room is left. */
+export async function searchMirroredProducts(text: string, limit: number): Promise<Product[]> {
+  const [found, live] = await Promise.all([
+    search<Product>('products', text, limit),
+    liveIndex('products'),
+  ]);
+  return live ? fillBySpelling(live, text, found, limit) : found;
+}
+
+/**
+ * A list the server gave, filled to the limit with mirrored products that sound like the query;
+ * without the mirror at hand the list stays as it came.
+ */
+export async function withMirroredSpellings(
+  text: string,
+  listed: readonly Product[],
+  limit: number,
+): Promise<Product[]> {
+  if (listed.length >= limit) return [...listed];
+  try {
+    const live = await liveIndex('products');
+    return live ? await fillBySpelling(live, text, listed, limit) : [...listed];
+  } catch {
+    return [...listed];
+  }
+}
+
+interface Spelled {
+  row: Product;
+  cost: number;
+}
+
+async function fillBySpelling(
+  live: Live,
+  text: string,
+  listed: readonly Product[],
+  limit: number,
+): Promise<Product[]> {
+  if (listed.length >= limit || text.trim().length < 2 || !live.spelling) return [...listed];
+  const keys = spellingKeysOf(text, await toLatinFor(text));
+  const room = limit - listed.length;
+  const listedIds = new Set(listed.map((product) => product.id));
+  const fromBase = [...spellingCosts(live.spelling, keys)]
+    .filter(
+      ([position]) =>
+        live.superseded[position] !== 1 && !listedIds.has(live.base.ids[position] as number),
+    )
+    // Positions are in name order, so cost and position order them as cost and name would.
+    .sort(([a, costA], [b, costB]) => costA - costB || a - b)
+    .slice(0, room);
+  const rows = await baseRows(
+    'products',
+    live,
+    fromBase.map(([position]) => position),
+  );
+  const spelled: Spelled[] = fromBase.flatMap(([, cost], i) => {
+    const row = rows[i] as Product | undefined;
+    return row ? [{ row, cost }] : [];
+  });
+  const changed = changedRowsOf(live) as Product[];
+  for (const [at, cost] of spellingCosts(indexSpellings(changed), keys)) {
+    const row = changed[at] as Product;
+    if (!listedIds.has(row.id)) spelled.push({ row, cost });
+  }
+  spelled.sort(
+    (a, b) =>
+      a.cost - b.cost ||
+      compareNames(a.row.product_name ?? '', b.row.product_name ?? '') ||
+      a.row.id - b.row.id,
+  );
+  return [...listed, ...spelled.slice(0, room).map((each) => each.row)];
+}
+
+export function searchMirroredShops(text: string, limit: number): Promise<TradeAccount[]> {
+  return search<TradeAccount>('shops', text, limit);
+}
+
+/** The n mirrored products with the most stock, ties in key order. */
+export async function topStockMirrored(n: number): Promise<Product[]> {
+  const live = await liveIndex('products');
+  if (!live || n <= 0) return [];
+  const kind = KINDS.products;
+  const positions = topStockPositions(live.base, n, live.superseded);
+  const rows = await baseRows('products', live, positions);
+  const found = positions.flatMap((position, i) => {
+    const row = rows[i] as Product | undefined;
+    return row ? [{ row, id: live.base.ids[position] as number }] : [];
+  });
+  for (const row of changedRowsOf(live) as Product[]) found.push({ row, id: row.id });
+  found.sort((a, b) => kind.stock(b.row) - kind.stock(a.row) || a.id - b.id);
+  return found.slice(0, n).map((each) => each.row);
+}
+
+/** The mirrored product with this id, when the mirror holds the signed-in business's rows. */
+export async function mirroredProduct<T>(id: number): Promise<T | undefined> {
+  const [row, cursor] = await getRowWithMeta<T>('products', id, CATALOGUE_CURSOR);
+  return ofSignedInBusiness(cursor) ? row : undefined;
+}
