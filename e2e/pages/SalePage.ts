@@ -32,7 +32,10 @@ export class SalePage {
     });
   }
 
-  /** A code and Enter at scanner speed, into whatever has the caret. */
+  /**
+   * A code and Enter at a scanner's rhythm, into whatever has the caret: nothing is focused first,
+   * as a scanner cannot choose where it types.
+   */
   async scan(code: string): Promise<void> {
     await this.page.keyboard.type(code, { delay: SCANNER_KEY_DELAY_MS });
     await this.page.keyboard.press('Enter');
@@ -48,6 +51,11 @@ export class SalePage {
   async typeByHand(code: string): Promise<void> {
     await this.page.keyboard.type(code, { delay: HAND_KEY_DELAY_MS });
     await this.page.keyboard.press('Enter');
+  }
+
+  /** Keys at a person's speed into whatever has the caret, without Enter. */
+  async typeHere(text: string): Promise<void> {
+    await this.page.keyboard.type(text, { delay: HAND_KEY_DELAY_MS });
   }
 
   async typeSearch(text: string): Promise<void> {

@@ -9,6 +9,7 @@ export interface ServerSaleLine {
   quantity: number;
   price: number;
   tier_price: number;
+  billing_info?: Record<string, string> | null;
 }
 
 export interface ServerSale {

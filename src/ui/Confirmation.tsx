@@ -36,7 +36,8 @@ function matches(key: ConfirmKey, event: KeyboardEvent): boolean {
 /**
  * The generic yes-or-no question. Escape and the confirm key are taken before the rest of the
  * page and go no further; held-down repeats of them are swallowed without acting, so holding F8
- * to open a confirmation never also confirms it. Every other key passes on.
+ * to open a confirmation never also confirms it. Every other key passes on, so the page's own
+ * keys keep working beneath it.
  */
 export function Confirmation({
   title,
@@ -70,6 +71,7 @@ export function Confirmation({
       initialFocus={kind === 'go' ? confirmButton : cancelButton}
       onCancel={onCancel}
       className="confirmation"
+      passesPageKeys
     >
       <div id={bodyId} className="confirmation__body">
         {children}

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Dialog } from './Dialog';
+import { keyboardHeld } from './heldKeyboard';
 
 function Opener({ focusOnClose }: { focusOnClose?: boolean }) {
   const [open, setOpen] = useState(false);
@@ -110,5 +111,28 @@ describe('Dialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
     await user.click(backdrop);
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the page keyboard while open, unless it lets the page keys through', () => {
+    const shown = render(
+      <Dialog title="Details for Phone" onCancel={vi.fn()}>
+        <input aria-label="IMEI number" />
+      </Dialog>,
+    );
+    expect(keyboardHeld()).toBe(true);
+    shown.rerender(
+      <Dialog label="Catalogue" onCancel={vi.fn()} passesPageKeys>
+        <input aria-label="Search catalogue" />
+      </Dialog>,
+    );
+    expect(keyboardHeld()).toBe(false);
+    shown.rerender(
+      <Dialog title="Details for Phone" onCancel={vi.fn()}>
+        <input aria-label="IMEI number" />
+      </Dialog>,
+    );
+    expect(keyboardHeld()).toBe(true);
+    shown.unmount();
+    expect(keyboardHeld()).toBe(false);
   });
 });

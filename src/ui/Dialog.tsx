@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'react';
 import type { KeyboardEvent, MouseEvent, ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { holdKeyboard } from './heldKeyboard';
 import './dialog.css';
 
 interface DialogBase {
@@ -16,6 +17,11 @@ interface DialogBase {
   className?: string;
   /** Kept in the page but out of sight, e.g. while a dialog it opened takes the screen. */
   hidden?: boolean;
+  /**
+   * The page's own keys (its shortcuts, a scanner) still act beneath it; otherwise they wait until
+   * it closes.
+   */
+  passesPageKeys?: boolean;
   children: ReactNode;
 }
 
@@ -41,6 +47,7 @@ export function Dialog({
   onCancel,
   className,
   hidden,
+  passesPageKeys = false,
   children,
 }: DialogProps) {
   const titleId = useId();
@@ -62,6 +69,8 @@ export function Dialog({
     // Focus is placed once, when the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLayoutEffect(() => (passesPageKeys ? undefined : holdKeyboard()), [passesPageKeys]);
 
   function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
     if (event.key !== 'Tab' || !panel.current) return;

@@ -2,6 +2,7 @@
 // too; or no number at all, with only a name for the receipt.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { searchCustomers } from '../../core/api';
+import { takesScans } from '../../ui/scanFields';
 import type { PartyKind } from '../../core/api/types';
 import { DuesLine } from './DuesLine';
 import { focusFirstHit, HitList } from './HitList';
@@ -188,6 +189,7 @@ export function WalkInBuyer(props: WalkInBuyerProps) {
             autoComplete="off"
             aria-keyshortcuts="F4"
             aria-describedby={describedBy}
+            {...takesScans}
             onFocus={() => setTypingNumber(true)}
             onBlur={() => setTypingNumber(false)}
             onChange={(event) => onBuyerChange({ customerPhone: typedMobile(event.target.value) })}

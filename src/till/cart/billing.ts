@@ -4,9 +4,14 @@ export function needsBillingDetails(product: Product): boolean {
   return (product.billing_fields?.length ?? 0) > 0;
 }
 
+/** A line whose product needs billing details that have not been given yet. */
+export function awaitsDetails(line: CartLine): boolean {
+  return needsBillingDetails(line.product) && !line.billingInfo;
+}
+
 /** The newest line still waiting for its billing details, if any. */
 export function lineAwaitingDetails(cart: Cart): CartLine | null {
-  return cart.lines.find((line) => needsBillingDetails(line.product) && !line.billingInfo) ?? null;
+  return cart.lines.find(awaitsDetails) ?? null;
 }
 
 /** The details a receipt prints for a line, in the product's field order. */

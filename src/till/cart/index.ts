@@ -1,5 +1,10 @@
 export { applyCartAction, chooseTier } from './reducer';
 export { cartTotals, clampToFloor, numberOf, priceState, tierPrice } from './pricing';
-export { capturedDetails, lineAwaitingDetails, needsBillingDetails } from './billing';
+export {
+  awaitsDetails,
+  capturedDetails,
+  lineAwaitingDetails,
+  needsBillingDetails,
+} from './billing';
 export { newLineId } from './lineId';
 export * from './types';

@@ -1,13 +1,20 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { Product } from '../../core/api/types';
 import { Dialog } from '../../ui/Dialog';
 import { useEscapeKey } from '../../ui/dialogKeys';
 import { KeyHint } from '../../ui/KeyHint';
+import { takesScans } from '../../ui/scanFields';
 import { isPlainEnter } from '../../ui/keys';
 import { SEARCH_FROM_CHARS } from '../scan/usePausedSearch';
 import { DrawerTile } from './DrawerTile';
-import { drawerTexts, pickable, pinnedDrawerEscape, stepTile } from './drawerRules';
+import {
+  drawerTexts,
+  pickable,
+  pinnedDrawerEscape,
+  productWithCode,
+  stepTile,
+} from './drawerRules';
 import { useDrawerResults } from './useDrawerResults';
 import '../../ui/button.css';
 import './drawer.css';
@@ -46,6 +53,8 @@ export function CatalogueDrawer({
   const tileId = useId();
   const [search, setSearch] = useState(openingSearch);
   const [active, setActive] = useState<number | null>(null);
+  // A code typed and Enter pressed before its tiles arrived: added once they do.
+  const enterFor = useRef<string | null>(null);
   const results = useDrawerResults(search, tier);
 
   // Each opening starts again from the opening search.
@@ -87,6 +96,16 @@ export function CatalogueDrawer({
 
   useEscapeKey(onClose, !pinned);
 
+  useEffect(() => {
+    const code = enterFor.current;
+    if (code === null || results.answers !== code) return;
+    enterFor.current = null;
+    const found = productWithCode(code, results);
+    if (found !== 'wait' && found !== null && search.trim() === code) pick(found);
+    // Only a fresh answer settles a waiting Enter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [results]);
+
   const products = results.products;
   const activeTile = active === null ? undefined : products[active];
 
@@ -108,7 +127,10 @@ export function CatalogueDrawer({
     else if (event.key === 'ArrowUp') walk(-1);
     else if (isPlainEnter(event)) {
       event.preventDefault();
-      if (activeTile) pick(activeTile);
+      if (activeTile) return pick(activeTile);
+      const found = productWithCode(search, results);
+      if (found === 'wait') enterFor.current = search.trim();
+      else if (found) pick(found);
     } else if (event.key === 'Escape' && pinned) {
       event.preventDefault();
       const step = pinnedDrawerEscape(active, search);
@@ -138,6 +160,7 @@ export function CatalogueDrawer({
           placeholder="Search the catalogue…"
           autoComplete="off"
           spellCheck={false}
+          {...takesScans}
           value={search}
           onChange={(event) => setSearch(event.target.value)}
           onKeyDown={onKeyDown}
@@ -206,7 +229,8 @@ function PinnedDrawer({ children }: { children: ReactNode }) {
 
 function OverlayDrawer({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   return (
-    <Dialog label="Catalogue" onCancel={onClose} className="drawer-overlay">
+    // Scans and the till's keys go on while the catalogue is browsed.
+    <Dialog label="Catalogue" onCancel={onClose} className="drawer-overlay" passesPageKeys>
       {children}
     </Dialog>
   );

@@ -24,6 +24,20 @@ export function stepTile(
   return open[(at + by + open.length) % open.length] ?? null;
 }
 
+/**
+ * With no tile active, Enter adds the product whose code is exactly the search: null when none
+ * is, 'wait' while the tiles still answer an older search.
+ */
+export function productWithCode(
+  search: string,
+  results: { products: readonly Product[]; answers: string | null },
+): Product | 'wait' | null {
+  const code = search.trim();
+  if (code === '') return null;
+  if (results.answers !== code) return 'wait';
+  return results.products.find((product) => product.product_code === code) ?? null;
+}
+
 export type DrawerEscape = 'clear-active' | 'clear-search' | 'remove-line';
 
 export function pinnedDrawerEscape(active: number | null, search: string): DrawerEscape {

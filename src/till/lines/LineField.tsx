@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { InputHTMLAttributes, Ref } from 'react';
+import { takesScans } from '../../ui/scanFields';
 
 export interface LineFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'type'> {
   ref?: Ref<HTMLInputElement>;
@@ -18,6 +19,7 @@ export function LineField({ ref, kind, label, error, ...input }: LineFieldProps)
       <input
         ref={ref}
         {...input}
+        {...takesScans}
         className={`line__field line__field--${kind}`}
         type="text"
         aria-label={label}

@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { compactMoney, moneyText } from '../../lib/money';
 import { isPlainEnter } from '../../ui/keys';
 import {
+  awaitsDetails,
   numberOf,
   priceState,
   tierPrice,
@@ -28,7 +29,7 @@ export interface LineRowProps {
   newest: boolean;
   dispatch: (action: CartAction) => void;
   /** Enter in the rate field: the caret goes back to where the next product is looked for. */
-  onLineDone: () => void;
+  onLineDone: (line: CartLine) => void;
 }
 
 /** One line of the sale: quantity and rate edited in place, the rate held above the floor. */
@@ -53,9 +54,10 @@ export function LineRow({
   // Whether the row is new when it first shows; its highlight fades by itself.
   const [fresh] = useState(() => isFresh(line, Date.now()));
 
-  // A new line takes the caret in its quantity, ready for the cashier to type over it.
+  // A new line takes the caret in its quantity, ready for the cashier to type over it; one that
+  // waits for its billing details leaves the caret to their dialog.
   useEffect(() => {
-    if (newest && fresh) {
+    if (newest && fresh && !awaitsDetails(line)) {
       quantityField.current?.focus();
       quantityField.current?.select();
     }
@@ -103,7 +105,7 @@ export function LineRow({
     } else if (isPlainEnter(event)) {
       event.preventDefault();
       rateField.current?.blur();
-      onLineDone();
+      onLineDone(line);
     }
   }
 

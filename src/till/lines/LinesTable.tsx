@@ -1,13 +1,13 @@
 import { counted } from '../../lib/counted';
 import { KeyHint } from '../../ui/KeyHint';
-import type { Cart, CartAction } from '../cart';
+import type { Cart, CartAction, CartLine } from '../cart';
 import { LineRow } from './LineRow';
 import './lines.css';
 
 export interface LinesTableProps {
   cart: Cart;
   dispatch: (action: CartAction) => void;
-  onLineDone: () => void;
+  onLineDone: (line: CartLine) => void;
 }
 
 /** The lines of the sale, newest first. */

@@ -5,7 +5,7 @@ import type { PosScreenProps } from '../../core/frame/screenProps';
 import { businessName } from '../../core/signin/orgLabels';
 import { applyPageSize } from '../../printer';
 import { useConnectivityStatus } from '../../store/connectivity';
-import { cartTotals } from '../cart';
+import { cartTotals, type CartLine } from '../cart';
 import { billingLabel, useCharge, type PendingConfirmation } from '../charge';
 import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
@@ -28,9 +28,11 @@ import { PaymentPanel } from '../payment/PaymentPanel';
 import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
 import { useScannerListener } from '../scan/useScannerListener';
 import { keptWhileCharging } from './chargeInFlight';
+import { useKeyboardHeld } from '../../ui/heldKeyboard';
 import { ColumnGrip } from './ColumnGrip';
 import {
   isBusy,
+  keyConditions,
   overlayDrawerShown,
   pricesIncludeTax,
   type KeyState,
@@ -83,6 +85,9 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const [settledId, setSettledId] = useState<number | null>(null);
   const [openPending, setOpenPending] = useState<PendingConfirmation | null>(null);
   const unsynced = useUnsyncedCount();
+  const keyboardHeld = useKeyboardHeld();
+  // Products last added from the drawer: finishing such a line sends the caret back there.
+  const pickedInDrawer = useRef(new Set<number>());
   const [receiving, setReceiving] = useState(false);
   const testPrint = useTestPrint();
   const totals = cartTotals(cart);
@@ -135,7 +140,11 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     flash,
     openDrawer: drawer.openWith,
   });
-  useScannerListener((code) => void adding.addScanned(code));
+  useScannerListener((code) => {
+    // A scan is a pick: the catalogue overlay gives way to the sale, as after a tile.
+    if (layout !== 'wide' && drawer.open) drawer.close();
+    void adding.addScanned(code);
+  });
 
   const held = useHeldCarts({
     orgId: org.id,
@@ -187,7 +196,12 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     if (newest) dispatch({ kind: 'remove', id: newest.lineId });
   };
 
-  const lineDone = () => (drawer.open ? drawer.openWith('') : focusScan());
+  const lineDone = (line: CartLine) =>
+    drawer.open && pickedInDrawer.current.has(line.product.id) ? drawer.openWith('') : focusScan();
+  const addFromScanBox = (id: number, stock: Product['stock_avl']) => {
+    pickedInDrawer.current.delete(id);
+    return adding.addById(id, stock);
+  };
 
   const photoSheetShown = photoSheetOpen && status === 'offline';
   const keyState: KeyState = {
@@ -198,6 +212,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     pendingOpen: openPending !== null || receiving,
     newSaleOpen,
     photoSheetOpen: photoSheetShown,
+    keyboardHeld,
   };
 
   useFunctionKeys({
@@ -225,11 +240,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     refreshPrinter: () => setPrinterRefresh((n) => n + 1),
     onOpenLedger,
   });
-  useClearCartChord(
-    context !== null && keyState.completed === false && !keyState.confirmingCharge && !newSaleOpen
-      ? requestNewSale
-      : null,
-  );
+  useClearCartChord(context !== null && keyConditions.clearCart(keyState) ? requestNewSale : null);
 
   const busy = isBusy({
     hasLines: keyState.hasLines,
@@ -264,8 +275,10 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     focusCount: drawer.focus,
     tier: tierKey,
     allowOutOfStock: cart.allowOutOfStock,
-    onPick: (id: number, stock: Product['stock_avl']) =>
-      void adding.addById(id, stock).catch(() => undefined),
+    onPick: (id: number, stock: Product['stock_avl']) => {
+      pickedInDrawer.current.add(id);
+      void adding.addById(id, stock).catch(() => undefined);
+    },
     onRemoveNewestLine: removeNewestLine,
   };
 
@@ -331,7 +344,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
             tier={tierKey}
             allowOutOfStock={cart.allowOutOfStock}
             drawerPinned={pinned}
-            onAdd={adding.addById}
+            onAdd={addFromScanBox}
             onOpenDrawer={drawer.openWith}
             onRemoveNewestLine={removeNewestLine}
           />

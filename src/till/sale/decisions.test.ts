@@ -21,6 +21,7 @@ const selling: KeyState = {
   pendingOpen: false,
   newSaleOpen: false,
   photoSheetOpen: false,
+  keyboardHeld: false,
 };
 
 describe('which keys act', () => {
@@ -45,6 +46,22 @@ describe('which keys act', () => {
     ],
     ['with the new-sale confirmation open', { newSaleOpen: true }, { F1: true, clearCart: false }],
     ['with the payment photo sheet open', { photoSheetOpen: true }, { F8: false, F9: true }],
+    [
+      'beneath a dialog that holds the keyboard, such as the billing details',
+      { keyboardHeld: true },
+      {
+        F1: false,
+        F2: true,
+        F3: false,
+        F4: false,
+        F5: true,
+        F6: false,
+        F7: true,
+        F8: false,
+        F9: false,
+        clearCart: false,
+      },
+    ],
   ])('%s', (_, change, expected) => {
     const state = { ...selling, ...change };
     for (const [key, acts] of Object.entries(expected)) {

@@ -28,6 +28,12 @@ export interface KeyState {
   newSaleOpen: boolean;
   /** The payment photo sheet, which takes F8 itself while it shows and not while its camera does. */
   photoSheetOpen: boolean;
+  /**
+   * A dialog holds the keyboard (billing details, the completion overlay, a pending sale, Receive
+   * payment, the photo sheet, the full-size UPI code, a camera): no key may change the sale
+   * beneath it. The generic question and the catalogue overlay do not hold it.
+   */
+  keyboardHeld: boolean;
 }
 
 /** Nothing in front of the sale that owns the keyboard. */
@@ -35,19 +41,24 @@ function nothingInFront(state: KeyState): boolean {
   return !state.completed && !state.confirmingCharge && !state.pendingOpen;
 }
 
+/** Keys that change the sale act only while no dialog holds the keyboard. */
+function saleFree(state: KeyState): boolean {
+  return !state.keyboardHeld;
+}
+
 export const keyConditions = {
-  F1: nothingInFront,
+  F1: (state: KeyState) => nothingInFront(state) && saleFree(state),
   F2: () => true,
-  F3: (state: KeyState) => state.tierCount >= 2,
-  F4: () => true,
+  F3: (state: KeyState) => state.tierCount >= 2 && saleFree(state),
+  F4: saleFree,
   F5: () => true,
-  F6: (state: KeyState) => nothingInFront(state) && state.hasLines,
+  F6: (state: KeyState) => nothingInFront(state) && state.hasLines && saleFree(state),
   F7: () => true,
-  F8: (state: KeyState) => !state.photoSheetOpen,
-  F9: (state: KeyState) => state.hasLines,
+  F8: (state: KeyState) => !state.photoSheetOpen && saleFree(state),
+  F9: (state: KeyState) => state.hasLines && saleFree(state),
   F10: nothingInFront,
   F11: nothingInFront,
-  clearCart: (state: KeyState) => nothingInFront(state) && !state.newSaleOpen,
+  clearCart: (state: KeyState) => nothingInFront(state) && !state.newSaleOpen && saleFree(state),
 } as const satisfies Record<string, (state: KeyState) => boolean>;
 
 export type SaleKey = keyof typeof keyConditions;

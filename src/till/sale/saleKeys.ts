@@ -3,9 +3,11 @@ import { keyConditions, type KeyState, type SaleKey } from './decisions';
 import { useKeyMap, type KeyMap } from '../../ui/keyMap';
 import type { FooterHint } from './FooterHints';
 
-export type SaleKeyActions = Record<Exclude<SaleKey, 'clearCart'>, () => void>;
+type FunctionKey = Exclude<SaleKey, 'clearCart'>;
 
-const FOOTER_LABELS: Array<[Exclude<SaleKey, 'clearCart'>, string]> = [
+export type SaleKeyActions = Record<FunctionKey, () => void>;
+
+const FOOTER_LABELS: Array<[FunctionKey, string]> = [
   ['F1', 'new sale'],
   ['F2', 'browse'],
   ['F3', 'account type'],

@@ -2,6 +2,7 @@ import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import type { KeyboardEvent, Ref } from 'react';
 import type { Product } from '../../core/api/types';
 import { KeyHint } from '../../ui/KeyHint';
+import { takesScans } from '../../ui/scanFields';
 import { isPlainEnter } from '../../ui/keys';
 import { searchProducts } from '../../store/search';
 import { enterChoice, inStock, lookedUp, scanEscape, scanTexts, stepActive } from './scanRules';
@@ -177,6 +178,7 @@ export function ScanBox({
           autoComplete="off"
           spellCheck={false}
           autoFocus
+          {...takesScans}
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={onKeyDown}

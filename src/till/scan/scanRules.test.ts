@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/api/types';
-import { stepTile, pinnedDrawerEscape } from '../drawer/drawerRules';
+import { pinnedDrawerEscape, productWithCode, stepTile } from '../drawer/drawerRules';
 import { enterChoice, lookedUp, scanEscape, stepActive } from './scanRules';
 
 const product = (id: number, code: string, stock = 10): Product => ({
@@ -44,6 +44,17 @@ describe('Enter in the scan box', () => {
     ['nothing in no results', '8901', [], null],
   ])('a lookup settles on %s', (_, code, found, product) => {
     expect(lookedUp(code, found)).toEqual(product);
+  });
+});
+
+describe('Enter in the drawer with no tile active', () => {
+  it.each<[string, string, string | null, Product | 'wait' | null]>([
+    ['the exact code among the tiles', ' 890123 ', '890123', teaBig],
+    ['a code no tile carries exactly', '89012', '89012', null],
+    ['tiles still answering an older search', '890123', '8901', 'wait'],
+    ['an empty search', '  ', null, null],
+  ])('%s', (_, search, answers, found) => {
+    expect(productWithCode(search, { products: [tea, teaBig], answers })).toBe(found);
   });
 });
 
