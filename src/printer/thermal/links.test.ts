@@ -148,6 +148,55 @@ describe('the USB link to a thermal printer', () => {
   });
 });
 
+describe('the serial link to a thermal printer', () => {
+  function fakePort(info: { usbVendorId?: number; usbProductId?: number }) {
+    const written: number[][] = [];
+    let writable: WritableStream<Uint8Array> | null = null;
+    const port = {
+      getInfo: () => info,
+      get writable() {
+        return writable;
+      },
+      open: vi.fn(async () => {
+        writable = new WritableStream<Uint8Array>({
+          write: (chunk) => void written.push([...chunk]),
+        });
+      }),
+      close: vi.fn(async () => {
+        writable = null;
+      }),
+    };
+    vi.stubGlobal('navigator', {
+      serial: Object.assign(new EventTarget(), { getPorts: async () => [port] }),
+    });
+    return { port, written };
+  }
+
+  it('opens the remembered port and writes to its stream', async () => {
+    const { port, written } = fakePort({ usbVendorId: 0x067b, usbProductId: 0x2303 });
+    const link = await openThermalLink({
+      link: 'serial',
+      vendorId: 0x067b,
+      productId: 0x2303,
+      drawer: true,
+    });
+    await link.write(Uint8Array.of(0x1b, 0x40));
+    await link.close();
+    expect(port.open).toHaveBeenCalledWith({ baudRate: 9600 });
+    expect(written).toEqual([[0x1b, 0x40]]);
+    expect(port.close).toHaveBeenCalled();
+    expect(await link.paperOut()).toBeUndefined();
+  });
+
+  it('finds a built-in port, which has no USB ids, and not another one', async () => {
+    fakePort({});
+    expect(await isReachable({ link: 'serial', drawer: true })).toBe(true);
+    expect(await isReachable({ link: 'serial', vendorId: 1, productId: 2, drawer: true })).toBe(
+      false,
+    );
+  });
+});
+
 describe('a write that never finishes', () => {
   it('fails with the time-out sentence once its time is up', async () => {
     vi.useFakeTimers();
