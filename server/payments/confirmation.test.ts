@@ -107,7 +107,7 @@ describe('confirming a UPI payment with a photo', () => {
     const put = await fetch(String(grant.upload_url), {
       method: 'PUT',
       headers: { 'Content-Type': 'image/jpeg', 'x-ms-blob-type': 'BlockBlob' },
-      body: new Uint8Array(randomBytes(512)),
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...randomBytes(508)]),
     });
     expect(put.status).toBe(201);
     return String(grant.key);
@@ -149,7 +149,7 @@ describe('confirming a UPI payment with a photo', () => {
     const put = await fetch(String(grant.upload_url), {
       method: 'PUT',
       headers: { 'Content-Type': 'image/jpeg', 'x-ms-blob-type': 'BlockBlob' },
-      body: new Uint8Array(randomBytes(512)),
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...randomBytes(508)]),
     });
     expect(put.status).toBe(201);
     expect(

@@ -20,7 +20,8 @@ export type BlobErrorCode =
   | 'InvalidXmlDocument'
   | 'OperationNotAllowedInCurrentState'
   | 'RequestBodyTooLarge'
-  | 'ResourceNotFound';
+  | 'ResourceNotFound'
+  | 'ServerBusy';
 
 export interface BlobRefusal {
   status: number;

@@ -1,7 +1,8 @@
 // Staged uploads, as the blob client sends a photo it splits: Put Block stages each piece under
 // a block id, Put Block List names the pieces in order and makes them the photo. Staged pieces
-// are held in memory until the list arrives or the grant lapses; a restart loses them and the
-// client uploads again.
+// are held in memory until the list arrives, the grant lapses (they are dropped then) or the
+// grant is withdrawn; a restart loses them and the client uploads again. All grants together
+// may hold only so much, so no number of sessions can fill the server's memory.
 import type { Db } from '../db/database';
 import { nowSeconds } from '../links';
 import type { BlobRefusal } from './blob-replies';
@@ -10,12 +11,16 @@ import { type UploadOutcome, storePhoto } from './store';
 /** Largest block id, decoded (the blob service's own limit). */
 const MAX_BLOCK_ID_BYTES = 64;
 const MAX_BLOCKS = 10_000;
+/** Most bytes staged across every grant at once. */
+export const MAX_STAGED_BYTES = 64 * 1024 * 1024;
 
 interface Staged {
   blocks: Map<string, Buffer>;
   bytes: number;
   /** Unix seconds after which the grant, and so its pieces, are of no use. */
   expiresAt: number;
+  /** Drops the pieces when the grant lapses. */
+  lapse: NodeJS.Timeout;
 }
 
 const stagedByDb = new WeakMap<Db, Map<string, Staged>>();
@@ -29,8 +34,22 @@ function stagedOf(db: Db): Map<string, Staged> {
   return staged;
 }
 
-function forgetLapsed(staged: Map<string, Staged>, now: number) {
-  for (const [key, entry] of staged) if (entry.expiresAt <= now) staged.delete(key);
+function drop(staged: Map<string, Staged>, key: string) {
+  const entry = staged.get(key);
+  if (!entry) return;
+  clearTimeout(entry.lapse);
+  staged.delete(key);
+}
+
+/** Forgets the pieces staged for a grant that was used, withdrawn or has lapsed. */
+export function dropStaged(db: Db, key: string): void {
+  drop(stagedOf(db), key);
+}
+
+function stagedBytes(staged: Map<string, Staged>): number {
+  let total = 0;
+  for (const entry of staged.values()) total += entry.bytes;
+  return total;
 }
 
 /** A block id as the blob service takes it: base64 of at most 64 bytes. */
@@ -62,21 +81,32 @@ export function stageBlock(db: Db, attempt: BlockAttempt): BlobRefusal | null {
     return { status: 400, code: 'InvalidInput', message: 'The block is empty.' };
   }
   const staged = stagedOf(db);
-  forgetLapsed(staged, nowSeconds());
-  const entry = staged.get(attempt.key) ?? {
-    blocks: new Map<string, Buffer>(),
-    bytes: 0,
-    expiresAt: attempt.expiresAt,
-  };
-  const replaced = entry.blocks.get(attempt.blockId)?.length ?? 0;
-  const bytes = entry.bytes - replaced + attempt.body.length;
-  if (bytes > attempt.maxBytes || (!replaced && entry.blocks.size >= MAX_BLOCKS)) {
+  const found = staged.get(attempt.key);
+  const replaced = found?.blocks.get(attempt.blockId)?.length ?? 0;
+  const bytes = (found?.bytes ?? 0) - replaced + attempt.body.length;
+  if (bytes > attempt.maxBytes || (!replaced && (found?.blocks.size ?? 0) >= MAX_BLOCKS)) {
     return {
       status: 413,
       code: 'RequestBodyTooLarge',
       message: `The photo's blocks add up to more than ${attempt.maxBytes} bytes.`,
     };
   }
+  if (stagedBytes(staged) - (found?.bytes ?? 0) + bytes > MAX_STAGED_BYTES) {
+    return {
+      status: 503,
+      code: 'ServerBusy',
+      message: 'The store is holding too many unfinished uploads. Try again in a minute.',
+    };
+  }
+  const entry = found ?? {
+    blocks: new Map<string, Buffer>(),
+    bytes: 0,
+    expiresAt: attempt.expiresAt,
+    lapse: setTimeout(
+      () => drop(staged, attempt.key),
+      Math.max(0, attempt.expiresAt - nowSeconds()) * 1000,
+    ).unref(),
+  };
   entry.blocks.set(attempt.blockId, attempt.body);
   entry.bytes = bytes;
   staged.set(attempt.key, entry);
@@ -111,6 +141,8 @@ export interface BlockListAttempt {
   xml: string;
   /** The photo's type, from x-ms-blob-content-type. */
   contentType: string | undefined;
+  /** Most bytes the assembled photo may hold. */
+  maxBytes: number;
 }
 
 /** Put Block List: the named pieces, in order, become the photo. */
@@ -134,11 +166,29 @@ export function commitBlocks(db: Db, attempt: BlockListAttempt): UploadOutcome {
       message: 'The block list names a block that was not uploaded for this photo.',
     };
   }
+  // Each piece once: naming one piece many times would assemble a photo past any limit.
+  if (new Set(list.ids).size !== list.ids.length) {
+    return {
+      ok: false,
+      status: 400,
+      code: 'InvalidBlockList',
+      message: 'The block list names the same block more than once.',
+    };
+  }
+  const size = (pieces as Buffer[]).reduce((total, piece) => total + piece.length, 0);
+  if (size > attempt.maxBytes) {
+    return {
+      ok: false,
+      status: 413,
+      code: 'RequestBodyTooLarge',
+      message: `The photo's blocks add up to more than ${attempt.maxBytes} bytes.`,
+    };
+  }
   const stored = storePhoto(db, {
     key: attempt.key,
     contentType: attempt.contentType,
-    body: Buffer.concat(pieces as Buffer[]),
+    body: Buffer.concat(pieces as Buffer[], size),
   });
-  if (stored.ok) stagedOf(db).delete(attempt.key);
+  if (stored.ok) dropStaged(db, attempt.key);
   return stored;
 }

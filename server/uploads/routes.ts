@@ -12,7 +12,7 @@ import {
   sendBlobRefusal,
   uploadPreflight,
 } from './blob-replies';
-import { commitBlocks, stageBlock } from './blocks';
+import { commitBlocks, dropStaged, stageBlock } from './blocks';
 import {
   UPLOAD_PATH,
   UPLOAD_TYPES,
@@ -84,6 +84,7 @@ async function putToStore(request: ApiRequest): Promise<Answer> {
       key,
       xml: body.toString('utf8'),
       contentType: header(req, 'x-ms-blob-content-type'),
+      maxBytes: request.app.config.office.uploadMaxBytes,
     });
     return answerOf(outcome);
   }
@@ -113,13 +114,14 @@ export const uploadRoutes: Route[] = [
     const contentType = body.has('content_type')
       ? body.choice('content_type', UPLOAD_TYPES)
       : 'image/jpeg';
-    const grant = issueGrant(
-      request.app.db,
-      request.auth.business.id,
+    const { grant, withdrawn } = issueGrant(request.app.db, {
+      businessId: request.auth.business.id,
+      sessionId: request.auth.sessionId,
       contentType,
-      request.origin,
-      request.app.config.office.uploadTtlSeconds,
-    );
+      origin: request.origin,
+      ttlSeconds: request.app.config.office.uploadTtlSeconds,
+    });
+    for (const key of withdrawn) dropStaged(request.app.db, key);
     return envelope({ ...grant, url: grant.upload_url });
   }),
 

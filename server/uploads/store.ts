@@ -16,7 +16,34 @@ const EXTENSIONS: Record<UploadType, string> = {
   'image/webp': 'webp',
 };
 
+const PHOTO_NAMES: Record<UploadType, string> = {
+  'image/jpeg': 'JPEG',
+  'image/png': 'PNG',
+  'image/webp': 'WebP',
+};
+
 export const UPLOAD_PATH = '/uploads/';
+
+/** Grants one session may hold unused at once; asking for another withdraws the oldest. */
+export const LIVE_GRANTS_PER_SESSION = 8;
+
+/** What a photo's first bytes say it is, whatever its header claims; null for anything else. */
+export function sniffPhotoType(body: Buffer): UploadType | null {
+  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff) {
+    return 'image/jpeg';
+  }
+  if (body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'image/png';
+  }
+  if (
+    body.length >= 12 &&
+    body.toString('latin1', 0, 4) === 'RIFF' &&
+    body.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  return null;
+}
 
 export interface UploadGrant {
   upload_url: string;
@@ -25,13 +52,43 @@ export interface UploadGrant {
   expires: string;
 }
 
-export function issueGrant(
-  db: Db,
-  businessId: number,
-  contentType: UploadType,
-  origin: string,
-  ttlSeconds: number,
-): UploadGrant {
+export interface GrantRequest {
+  businessId: number;
+  /** The session asking; null for grants made by the server itself. */
+  sessionId: number | null;
+  contentType: UploadType;
+  origin: string;
+  ttlSeconds: number;
+}
+
+export interface IssuedGrant {
+  grant: UploadGrant;
+  /** Keys of this session's oldest unused grants, withdrawn to make room for this one. */
+  withdrawn: string[];
+}
+
+/**
+ * The session's unused, unexpired grants beyond the cap once one more is issued, oldest first.
+ * Withdrawing them rather than refusing keeps a till whose cashier opened and cancelled the
+ * phone's camera many times working, while no session can hold many uploads half-sent.
+ */
+function withdrawOldest(db: Db, sessionId: number, now: number): string[] {
+  const live = statement(
+    db,
+    `SELECT key FROM upload_grants
+     WHERE session_id = ? AND uploaded IS NULL AND expires_at > ?
+     ORDER BY expires_at, rowid`,
+  )
+    .pluck()
+    .all(sessionId, now) as string[];
+  const withdrawn = live.slice(0, Math.max(0, live.length - (LIVE_GRANTS_PER_SESSION - 1)));
+  const remove = statement(db, 'DELETE FROM upload_grants WHERE key = ? AND uploaded IS NULL');
+  for (const key of withdrawn) remove.run(key);
+  return withdrawn;
+}
+
+export function issueGrant(db: Db, request: GrantRequest): IssuedGrant {
+  const { businessId, sessionId, contentType, origin, ttlSeconds } = request;
   const key = `proof-${randomUUID()}.${EXTENSIONS[contentType]}`;
   const now = nowSeconds();
   const expiresAt = now + ttlSeconds;
@@ -40,18 +97,22 @@ export function issueGrant(
     db,
     'DELETE FROM upload_grants WHERE business_id = ? AND uploaded IS NULL AND expires_at < ?',
   ).run(businessId, now - 24 * 3600);
+  const withdrawn = sessionId === null ? [] : withdrawOldest(db, sessionId, now);
   statement(
     db,
-    `INSERT INTO upload_grants (key, business_id, content_type, expires_at, created)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(key, businessId, contentType, expiresAt, new Date().toISOString());
+    `INSERT INTO upload_grants (key, business_id, session_id, content_type, expires_at, created)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(key, businessId, sessionId, contentType, expiresAt, new Date().toISOString());
   // Addressed like a blob with a shared-access signature: write only, this blob, this type.
   const path = `${UPLOAD_PATH}${key}?sp=cw&sr=b&rsct=${encodeURIComponent(contentType)}`;
   return {
-    upload_url: `${origin}${linkSigner(db).sign(path, expiresAt)}`,
-    key,
-    content_type: contentType,
-    expires: new Date(expiresAt * 1000).toISOString(),
+    grant: {
+      upload_url: `${origin}${linkSigner(db).sign(path, expiresAt)}`,
+      key,
+      content_type: contentType,
+      expires: new Date(expiresAt * 1000).toISOString(),
+    },
+    withdrawn,
   };
 }
 
@@ -140,6 +201,15 @@ export function storePhoto(db: Db, photo: StoredPhoto): UploadOutcome {
   }
   if (photo.body.length === 0) {
     return { ok: false, status: 400, code: 'InvalidInput', message: 'The photo is empty.' };
+  }
+  // The header is the sender's say; the bytes must be a photo of the granted type too.
+  if (sniffPhotoType(photo.body) !== grant.content_type) {
+    return {
+      ok: false,
+      status: 400,
+      code: 'InvalidInput',
+      message: `What was sent is not a ${PHOTO_NAMES[grant.content_type as UploadType] ?? 'photo'} photo.`,
+    };
   }
   const uploaded = new Date().toISOString();
   statement(

@@ -12,10 +12,11 @@ import {
   StorageSharedKeyCredential,
   generateBlobSASQueryParameters,
 } from '@azure/storage-blob';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Harness, startHarness } from '../testing/office-harness';
 import { uploadRoutes } from './routes';
-import { claimUpload, issueGrant, uploadedPhoto } from './store';
+import { commitBlocks, dropStaged, MAX_STAGED_BYTES, stageBlock } from './blocks';
+import { claimUpload, issueGrant, LIVE_GRANTS_PER_SESSION, uploadedPhoto } from './store';
 
 interface Grant {
   upload_url: string;
@@ -36,7 +37,16 @@ function putToGrant(
   });
 }
 
-const photo = new Uint8Array(randomBytes(2048));
+/** Bytes that open as a photo of the type (its first bytes), then noise. */
+function photoOf(type: 'jpeg' | 'png', size: number): Uint8Array<ArrayBuffer> {
+  const start =
+    type === 'jpeg' ? [0xff, 0xd8, 0xff, 0xe0] : [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const bytes = new Uint8Array(randomBytes(size));
+  bytes.set(start);
+  return bytes;
+}
+
+const photo = photoOf('jpeg', 2048);
 
 let office: Harness;
 
@@ -58,10 +68,11 @@ describe('upload grants', () => {
     const given = await grant('image/png');
     expect(given.content_type).toBe('image/png');
     expect(given.upload_url.startsWith(`${office.url}/uploads/${given.key}?`)).toBe(true);
-    const response = await putToGrant(given, photo);
+    const png = photoOf('png', 2048);
+    const response = await putToGrant(given, png);
     expect(response.status).toBe(201);
     expect(response.headers.get('etag')).toBeTruthy();
-    expect(uploadedPhoto(office.db, office.a.id, given.key)?.body.equals(Buffer.from(photo))).toBe(
+    expect(uploadedPhoto(office.db, office.a.id, given.key)?.body.equals(Buffer.from(png))).toBe(
       true,
     );
   });
@@ -84,6 +95,12 @@ describe('upload grants', () => {
     ],
     ['no blob type', (g: Grant) => putToGrant(g, photo, { 'x-ms-blob-type': 'AppendBlob' }), 400],
     ['an empty body', (g: Grant) => putToGrant(g, new Uint8Array()), 400],
+    [
+      'a page sent as a JPEG',
+      (g: Grant) => putToGrant(g, new TextEncoder().encode('<!doctype html><script>1</script>')),
+      400,
+    ],
+    ['a PNG sent as a JPEG', (g: Grant) => putToGrant(g, photoOf('png', 512)), 400],
     [
       'a body over the size limit',
       (g: Grant) => putToGrant(g, new Uint8Array(9 * 1024 * 1024)),
@@ -111,7 +128,13 @@ describe('upload grants', () => {
   });
 
   it('refuses an address that has expired', async () => {
-    const expired = issueGrant(office.db, office.a.id, 'image/jpeg', office.url, -1);
+    const { grant: expired } = issueGrant(office.db, {
+      businessId: office.a.id,
+      sessionId: null,
+      contentType: 'image/jpeg',
+      origin: office.url,
+      ttlSeconds: -1,
+    });
     expect((await putToGrant(expired, photo)).status).toBe(403);
   });
 
@@ -147,7 +170,7 @@ describe('upload grants', () => {
 
   it('takes a photo the blob client library stages in blocks', async () => {
     const given = await grant();
-    const large = new Uint8Array(randomBytes(10_000));
+    const large = photoOf('jpeg', 10_000);
     await new BlockBlobClient(given.upload_url).uploadData(Buffer.from(large), {
       maxSingleShotSize: 4096,
       blockSize: 4096,
@@ -209,6 +232,29 @@ describe('upload grants', () => {
       },
       400,
       'InvalidBlockList',
+    ],
+    [
+      'a block list naming one block many times',
+      async (client: BlockBlobClient) => {
+        await client.stageBlock(btoa('block-1'), photo, photo.length);
+        return client.commitBlockList(Array(30).fill(btoa('block-1')), {
+          blobHTTPHeaders: { blobContentType: 'image/jpeg' },
+        });
+      },
+      400,
+      'InvalidBlockList',
+    ],
+    [
+      'blocks that make up a page, not a photo',
+      async (client: BlockBlobClient) => {
+        const page = new TextEncoder().encode('<html><body>not a photo</body></html>');
+        await client.stageBlock(btoa('block-1'), page, page.length);
+        return client.commitBlockList([btoa('block-1')], {
+          blobHTTPHeaders: { blobContentType: 'image/jpeg' },
+        });
+      },
+      400,
+      'InvalidInput',
     ],
     [
       'a block id that is not base64',
@@ -361,5 +407,66 @@ describe('the same upload against the Blob emulator', () => {
     expect(stored.equals(Buffer.from(photo))).toBe(true);
     const properties = await container.getBlockBlobClient(blobName).getProperties();
     expect(properties.contentType).toBe('image/jpeg');
+  });
+});
+
+describe('what upload grants may hold', () => {
+  const MIB = 1024 * 1024;
+
+  it('withdraws a session’s oldest unused grant past the cap, not another session’s', async () => {
+    const given: Grant[] = [];
+    // One after another, as a till asks: the first is the oldest.
+    for (let i = 0; i <= LIVE_GRANTS_PER_SESSION; i += 1) given.push(await grant());
+    const [oldest, ...kept] = given;
+    const other = await office.call(
+      'POST',
+      '/api/sales/payment/proof_url/',
+      { content_type: 'image/jpeg' },
+      office.b,
+    );
+    if (!oldest) throw new Error('No grant was given');
+    expect((await putToGrant(oldest, photo)).status).toBe(404);
+    for (const given of kept) expect((await putToGrant(given, photo)).status).toBe(201);
+    expect((await putToGrant(other.json.resp_msg as Grant, photo)).status).toBe(201);
+  });
+
+  it('drops staged blocks once their grant has lapsed', () => {
+    vi.useFakeTimers();
+    try {
+      const key = 'proof-lapsing.jpg';
+      const staged = stageBlock(office.db, {
+        key,
+        blockId: btoa('block-1'),
+        expiresAt: Math.floor(Date.now() / 1000) + 60,
+        body: Buffer.from(photo),
+        maxBytes: 8 * MIB,
+      });
+      expect(staged).toBeNull();
+      vi.advanceTimersByTime(60_000);
+      const list = `<BlockList><Latest>${btoa('block-1')}</Latest></BlockList>`;
+      expect(
+        commitBlocks(office.db, { key, xml: list, contentType: 'image/jpeg', maxBytes: 8 * MIB }),
+      ).toMatchObject({ ok: false, code: 'InvalidBlockList' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('holds at most so many staged bytes across all grants, and frees them when used', () => {
+    const block = Buffer.alloc(8 * MIB, 0xff);
+    const stage = (key: string) =>
+      stageBlock(office.db, {
+        key,
+        blockId: btoa('block-1'),
+        expiresAt: Math.floor(Date.now() / 1000) + 600,
+        body: block,
+        maxBytes: 8 * MIB,
+      });
+    const keys = Array.from({ length: MAX_STAGED_BYTES / block.length }, (_, i) => `proof-${i}`);
+    expect(keys.map(stage)).toEqual(keys.map(() => null));
+    expect(stage('proof-one-more')).toMatchObject({ status: 503, code: 'ServerBusy' });
+    for (const key of keys) dropStaged(office.db, key);
+    expect(stage('proof-one-more')).toBeNull();
+    dropStaged(office.db, 'proof-one-more');
   });
 });
