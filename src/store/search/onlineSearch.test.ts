@@ -175,6 +175,48 @@ describe('productDetail', () => {
   });
 });
 
+describe('a product search hit standing for its detail', () => {
+  const listed: Product = {
+    id: 5,
+    product_code: 'DAL',
+    product_name: 'Toor dal 1 kg',
+    applicable_price: 140,
+    price_tier: 'retail',
+    minimum_price: 120,
+    billing_fields: [],
+    stock_avl: 7,
+  };
+
+  it.each([
+    ['carries every field a line needs at the tier', listed, 'retail', 0],
+    ['leaves out the billing fields', { ...listed, billing_fields: undefined }, 'retail', 1],
+    ['leaves out the floor', { ...listed, minimum_price: null }, 'retail', 1],
+    ['is priced at another tier', listed, 'wholesale', 1],
+  ])('asks for the detail only when the hit %s', async (_name, hit, tier, requests) => {
+    api.searchProductsOnline.mockResolvedValue([hit]);
+    api.productDetailOnline.mockResolvedValue({ ...listed, product_name: 'Toor dal (detail)' });
+    await searchProducts('DAL', tier);
+    const line = await productDetail(5, 3, tier);
+    expect(api.productDetailOnline).toHaveBeenCalledTimes(requests);
+    expect(line.product_name).toBe(requests === 0 ? 'Toor dal 1 kg' : 'Toor dal (detail)');
+    expect(line.stock_avl).toBe(3);
+  });
+
+  it('keeps no hit of a search answered after the cache was emptied', async () => {
+    let answer: (found: Product[]) => void = () => {};
+    api.searchProductsOnline.mockImplementationOnce(
+      () => new Promise<Product[]>((resolve) => (answer = resolve)),
+    );
+    const searching = searchProducts('DAL', 'retail');
+    // say a sale is accepted while the search is on its way
+    clearProductDetailCache();
+    answer([listed]);
+    await searching;
+    api.productDetailOnline.mockResolvedValue({ ...listed, product_name: 'Toor dal (detail)' });
+    expect((await productDetail(5, null, 'retail')).product_name).toBe('Toor dal (detail)');
+  });
+});
+
 describe('while the server is known to be out of reach', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -5,6 +5,7 @@ import { searchProductsOnline, searchShopsOnline, topStockProductsOnline } from 
 import type { Product, TradeAccount } from '../../core/api/types';
 import { isNetworkFailure } from '../../core/errors';
 import { digitsOf, TOP_STOCK_ROWS } from './localRanking';
+import { detailCacheMark, keepListedDetails } from './productDetail';
 import {
   searchLocalProducts,
   searchLocalShops,
@@ -40,7 +41,10 @@ export async function searchProducts(
   const local = () => searchLocalProducts(text);
   return orWhenOffline(
     async () => {
+      const mark = detailCacheMark();
       const found = await searchProductsOnline(text, tier, signal);
+      // A scan's hit then makes its line without a second request.
+      keepListedDetails(found, tier, mark);
       return found.length > 0 ? withSpellingMatches(text, found) : local();
     },
     local,

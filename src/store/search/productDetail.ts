@@ -19,6 +19,46 @@ export function clearProductDetailCache(): void {
 // Stock has changed once the server accepts a sale.
 onSaleAccepted(clearProductDetailCache);
 
+function keyOf(id: number, tierKey: string): string {
+  // Another business may number its products the same way.
+  return `${currentOrg()?.id ?? ''}:${id}@${tierKey}`;
+}
+
+/** To pass to `keepListedDetails` with a listing asked for now. */
+export function detailCacheMark(): number {
+  return generation;
+}
+
+/**
+ * Whether a listed product holds all a line is made from, at this tier: then it stands for its
+ * detail, and adding it asks the server nothing more. A listing that leaves out billing fields
+ * or the floor does not say the product has none, so it does not stand.
+ */
+export function carriesLineFields(product: Product, tierKey: string): boolean {
+  const present = (value: unknown) => value !== undefined && value !== null;
+  return (
+    typeof product.product_name === 'string' &&
+    present(product.applicable_price) &&
+    present(product.minimum_price) &&
+    Array.isArray(product.billing_fields) &&
+    (product.price_tier ?? '') === tierKey
+  );
+}
+
+/** Keeps the listed products that carry a line's fields as their details at this tier. */
+export function keepListedDetails(
+  products: readonly Product[],
+  tier: string | null | undefined,
+  mark: number,
+): void {
+  // A listing asked for before the cache was emptied may be of stock or a business gone since.
+  if (mark !== generation) return;
+  const tierKey = tier ?? '';
+  for (const product of products) {
+    if (carriesLineFields(product, tierKey)) cache.set(keyOf(product.id, tierKey), product);
+  }
+}
+
 async function fetchDetail(id: number, tier: string, signal?: AbortSignal): Promise<Product> {
   // Out of reach, a mirrored product needs no request; one that is not mirrored still gets its try.
   if (answerFromMirrorAtOnce() && signal?.aborted !== true) {
@@ -48,8 +88,7 @@ export async function productDetail(
   signal?: AbortSignal,
 ): Promise<Product> {
   const tierKey = tier ?? '';
-  // Another business may number its products the same way.
-  const key = `${currentOrg()?.id ?? ''}:${id}@${tierKey}`;
+  const key = keyOf(id, tierKey);
   let product = cache.get(key);
   if (!product) {
     const askedIn = generation;
