@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publishStatus } from '../connectivity/status';
 
-const probe = vi.hoisted(() => ({ answers: [] as ((reached: boolean) => void)[] }));
+const probe = vi.hoisted(() => ({
+  answers: [] as ((reached: boolean) => void)[],
+  checksAsked: 0,
+}));
 
 vi.mock('../connectivity/probe', () => ({
   probeServer: () => new Promise<boolean>((resolve) => probe.answers.push(resolve)),
+}));
+
+vi.mock('../connectivity/monitor', () => ({
+  requestConnectionCheck: () => (probe.checksAsked += 1),
 }));
 
 const { answerFromMirrorAtOnce, noteNoAnswer } = await import('./serverBack');
@@ -21,6 +28,7 @@ beforeEach(async () => {
   // A probe still out from an earlier case ends unanswered.
   for (const answer of probe.answers.splice(0)) answer(false);
   await new Promise((resolve) => setTimeout(resolve, 0));
+  probe.checksAsked = 0;
   publishStatus('online');
   answerFromMirrorAtOnce();
 });
@@ -41,14 +49,16 @@ describe('answerFromMirrorAtOnce', () => {
     await probeAnswers(false);
     expect(answerFromMirrorAtOnce()).toBe(true);
     expect(probe.answers).toHaveLength(1);
+    expect(probe.checksAsked).toBe(0);
   });
 
-  it('asks the server at once when a probe finds it back, before the status says so', async () => {
+  it('asks the server at once when a probe finds it back, and the monitors to check', async () => {
     publishStatus('offline');
     expect(answerFromMirrorAtOnce()).toBe(true);
     await probeAnswers(true);
     expect(answerFromMirrorAtOnce()).toBe(false);
     expect(answerFromMirrorAtOnce()).toBe(false);
+    expect(probe.checksAsked).toBe(1);
 
     // A request that then gets no answer puts the mirror first again.
     noteNoAnswer();

@@ -1,7 +1,8 @@
 // While the server is known to be out of reach, searches and lookups answer from the mirror at
 // once: a scan must not wait for a request that can only fail. Beside them a probe goes out, at
 // most one at a time, since the server may be back well before the next scheduled check; once
-// it answers, searches ask the server again, without waiting for the status to catch up.
+// it answers, searches ask the server again and the monitors are asked to check at once.
+import { requestConnectionCheck } from '../connectivity/monitor';
 import { probeServer } from '../connectivity/probe';
 import {
   type ConnectivityStatus,
@@ -18,7 +19,10 @@ function probeBeside(): void {
   probing = true;
   void probeServer()
     .then((reached) => {
-      if (reached) foundBack = true;
+      if (!reached) return;
+      foundBack = true;
+      // The status, and what waits on it (the queue's sync), catch up at once too.
+      requestConnectionCheck();
     })
     .finally(() => {
       probing = false;
