@@ -1,10 +1,14 @@
 import { configFromEnv } from './config';
 import { startServer } from './app';
+import { networkAddresses, networkHint } from './network-hint';
 import { DEMO_PEOPLE } from './seed/demo';
 
 const config = configFromEnv();
 const running = await startServer(config);
 console.log(`Ombrix POS reference back office at ${running.url}/`);
+for (const line of networkHint({ ...config, port: running.port }, networkAddresses())) {
+  console.log(line);
+}
 if (config.demo) {
   const first = DEMO_PEOPLE[0];
   console.log(
