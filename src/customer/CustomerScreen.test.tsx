@@ -268,3 +268,44 @@ describe('the full-screen control', () => {
     expect(control()).toHaveTextContent('Full screen');
   });
 });
+
+describe('the customer screen in Hindi', () => {
+  // Every fixed text the buyer reads, in each stage, must come from the Hindi table.
+  const ENGLISH_WORDS = /Welcome|Scanning|Total|Scan to pay|Thank you|Your bill|Photographing/;
+
+  it.each([
+    ['idle', { stage: 'idle' }, ['स्वागत है']],
+    [
+      'the cart',
+      { stage: 'cart', lines: [], total: '0.00', customer: 'Ravi' },
+      ['स्कैन हो रहा है…', 'कुल', 'स्वागत है, Ravi'],
+    ],
+    [
+      'the pay step',
+      { stage: 'pay', lines: LINES, total: '450.00', upiUri: 'upi://pay?pa=s@upi&am=450.00' },
+      ['भुगतान के लिए स्कैन करें', 'कुल'],
+    ],
+    [
+      'the thanks',
+      { stage: 'done', total: '450.00', message: 'Thank you', customer: 'Ravi' },
+      ['धन्यवाद, Ravi'],
+    ],
+  ] as [string, Partial<CustomerView>, string[]][])(
+    'speaks Hindi on %s',
+    async (_stage, view, shown) => {
+      show({ ...view, language: 'hi' });
+      for (const words of shown)
+        expect(await screen.findByText(words, { exact: false })).toBeInTheDocument();
+      expect(text()).not.toMatch(ENGLISH_WORDS);
+      expect(document.querySelector('.customer')).toHaveAttribute('lang', 'hi');
+    },
+  );
+
+  it('keeps a message the till wrote itself, and reads no language it does not speak', () => {
+    show({ stage: 'done', total: '10.00', message: 'Come again', language: 'hi' });
+    expect(text()).toContain('Come again');
+    const view = readCustomerView({ stage: 'idle', language: 'fr' });
+    expect(view?.language).toBeUndefined();
+    expect(readCustomerView({ stage: 'idle', language: 'hi' })?.language).toBe('hi');
+  });
+});

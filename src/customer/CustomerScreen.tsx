@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ProductMark } from '../core/signin/ProductMark';
 import { CustomerQr } from './CustomerQr';
+import { CUSTOMER_TEXTS, type CustomerTexts } from './customerTexts';
 import { useFullScreenControl } from './useFullScreenControl';
 import type { CustomerView } from './view';
 import './customer.css';
@@ -42,29 +43,45 @@ function Logo({ logo, size }: { logo: string | undefined; size: 140 | 220 }) {
   );
 }
 
-function PhotoNotice({ streaming, control }: { streaming: boolean; control: ReactNode }) {
+function PhotoNotice({
+  streaming,
+  control,
+  texts,
+}: {
+  streaming: boolean;
+  control: ReactNode;
+  texts: CustomerTexts;
+}) {
   if (!streaming) return <div className="customer__photo">{control}</div>;
   return (
     <div className="customer__photo customer__photo--live" role="status">
       <p className="customer__photo-title">
         <span className="customer__live-dot" aria-hidden="true" />
-        Photographing your payment
+        {texts.photographingYours}
       </p>
-      <p>Please hold your screen up</p>
+      <p>{texts.holdScreenUp}</p>
     </div>
   );
 }
 
-function Capture({ still, large = false }: { still: string; large?: boolean }) {
+function Capture({
+  still,
+  caption,
+  large = false,
+}: {
+  still: string;
+  caption: string;
+  large?: boolean;
+}) {
   return (
     <figure className={large ? 'customer__capture customer__capture--large' : 'customer__capture'}>
       <img src={still} alt="" />
-      <figcaption>Photographing the payment</figcaption>
+      <figcaption>{caption}</figcaption>
     </figure>
   );
 }
 
-function FullScreenButton() {
+function FullScreenButton({ texts }: { texts: CustomerTexts }) {
   const control = useFullScreenControl(true);
   if (!control.available) return null;
   return (
@@ -72,13 +89,21 @@ function FullScreenButton() {
       type="button"
       className={control.visible ? 'customer__full' : 'customer__full customer__full--hidden'}
       inert={!control.visible}
-      title={control.isFull ? 'Leave full screen' : 'Fill the screen'}
+      title={control.isFull ? texts.leaveFullScreen : texts.fillScreen}
       onClick={control.toggle}
     >
       <span aria-hidden="true">{control.isFull ? '✕' : '⛶'}</span>{' '}
-      {control.isFull ? 'Exit full screen' : 'Full screen'}
+      {control.isFull ? texts.exitFullScreen : texts.fullScreen}
     </button>
   );
+}
+
+/** The till's own thanks in the screen's language; any other message as the till wrote it. */
+function thanksText(view: CustomerView, customer: string, texts: CustomerTexts): string {
+  if (!view.message || view.message === CUSTOMER_TEXTS.en.thanks) {
+    return customer === '' ? texts.thanks : texts.thanksName(customer);
+  }
+  return customer === '' ? view.message : `${view.message}, ${customer}`;
 }
 
 /** What the buyer sees: the shop's name, the bill as rung up, the code to scan, the thanks. */
@@ -86,8 +111,9 @@ export function CustomerScreen(props: CustomerScreenProps) {
   const { view, photoAsked, streaming, pairing } = props;
   const customer = (view.customer ?? '').trim();
   const palette = view.theme === 'light' ? 'light' : 'dark';
+  const texts = CUSTOMER_TEXTS[view.language ?? 'en'];
   const photo = photoAsked ? (
-    <PhotoNotice streaming={streaming} control={props.photoControl} />
+    <PhotoNotice streaming={streaming} control={props.photoControl} texts={texts} />
   ) : null;
 
   function body() {
@@ -98,12 +124,12 @@ export function CustomerScreen(props: CustomerScreenProps) {
             <Logo logo={view.logo} size={140} />
           </span>
           {customer === '' && pairing.state !== 'failed' && (
-            <p className="customer__welcome">Welcome</p>
+            <p className="customer__welcome">{texts.welcome}</p>
           )}
-          {pairing.state === 'joining' && <p className="customer__note">Connecting to the till…</p>}
+          {pairing.state === 'joining' && <p className="customer__note">{texts.connecting}</p>}
           {pairing.state === 'failed' && (
             <p className="customer__alert" role="alert">
-              {`${pairing.error ?? ''} Ask for a new code.`.trim()}
+              {`${pairing.error ?? ''} ${texts.askNewCode}`.trim()}
             </p>
           )}
         </div>
@@ -113,24 +139,21 @@ export function CustomerScreen(props: CustomerScreenProps) {
       return (
         <div className="customer__done">
           {photo}
-          {view.capture && <Capture still={view.capture} large />}
+          {view.capture && <Capture still={view.capture} caption={texts.photographing} large />}
           <span className="customer__tick" aria-hidden="true">
             ✓
           </span>
-          <p className="customer__thanks">
-            {view.message || 'Thank you'}
-            {customer !== '' && `, ${customer}`}
-          </p>
+          <p className="customer__thanks">{thanksText(view, customer, texts)}</p>
           <p className="customer__done-total">{view.total}</p>
         </div>
       );
     }
     return (
       <div className="customer__sale">
-        <section className="customer__bill" aria-label="Your bill">
+        <section className="customer__bill" aria-label={texts.yourBill}>
           <div className="customer__lines">
             {view.lines.length === 0 ? (
-              <p className="customer__scanning">Scanning…</p>
+              <p className="customer__scanning">{texts.scanning}</p>
             ) : (
               <ul>
                 {view.lines.map((line, index) => (
@@ -144,7 +167,7 @@ export function CustomerScreen(props: CustomerScreenProps) {
             )}
           </div>
           <p className="customer__total">
-            <span>Total</span>
+            <span>{texts.total}</span>
             <span className="customer__total-amount">{view.total}</span>
           </p>
         </section>
@@ -158,7 +181,7 @@ export function CustomerScreen(props: CustomerScreenProps) {
     if (view.capture) {
       return (
         <aside className="customer__side customer__side--shown">
-          <Capture still={view.capture} />
+          <Capture still={view.capture} caption={texts.photographing} />
         </aside>
       );
     }
@@ -166,10 +189,10 @@ export function CustomerScreen(props: CustomerScreenProps) {
       return (
         <aside
           className="customer__side customer__side--shown customer__pay"
-          aria-label="Scan to pay"
+          aria-label={texts.scanToPay}
         >
           <CustomerQr link={view.upiUri} />
-          <p className="customer__pay-title">Scan to pay</p>
+          <p className="customer__pay-title">{texts.scanToPay}</p>
           {view.upiLine && <p className="customer__pay-id">{view.upiLine}</p>}
         </aside>
       );
@@ -182,13 +205,18 @@ export function CustomerScreen(props: CustomerScreenProps) {
   }
 
   return (
-    <main className="customer" data-palette={palette} data-stage={view.stage}>
+    <main
+      className="customer"
+      data-palette={palette}
+      data-stage={view.stage}
+      lang={view.language === 'hi' ? 'hi' : undefined}
+    >
       <header className="customer__header">
         <h1 className="customer__brand">{view.brand || 'Ombrix'}</h1>
-        {props.offerFullScreen && <FullScreenButton />}
+        {props.offerFullScreen && <FullScreenButton texts={texts} />}
       </header>
       {customer !== '' && view.stage !== 'done' && (
-        <p className="customer__greeting">Welcome, {customer}</p>
+        <p className="customer__greeting">{texts.welcomeName(customer)}</p>
       )}
       <div className="customer__body">{body()}</div>
     </main>

@@ -1,5 +1,6 @@
 // The record the customer screen shows, how a publication patches it, and how a received record
 // is read so that nothing malformed can break the screen.
+import { isLanguage, type Language } from '../lib/language';
 
 export type CustomerStage = 'idle' | 'cart' | 'pay' | 'done';
 
@@ -26,6 +27,8 @@ export interface CustomerView {
   upiLine?: string;
   /** Anything but "light" shows dark. */
   theme?: 'dark' | 'light';
+  /** The language the screen speaks to the buyer; English when absent. */
+  language?: Language;
   /** A JPEG data address: the till camera's current still. */
   capture?: string;
   askShot?: boolean;
@@ -108,6 +111,7 @@ export function readCustomerView(value: unknown): CustomerView | null {
   const upiLine = textOf(record.upiLine);
   if (upiLine) view.upiLine = upiLine;
   if (record.theme === 'light' || record.theme === 'dark') view.theme = record.theme;
+  if (isLanguage(record.language)) view.language = record.language;
   const capture = textOf(record.capture, MAX_ADDRESS);
   if (capture?.startsWith('data:image/')) view.capture = capture;
   if (record.askShot === true) view.askShot = true;

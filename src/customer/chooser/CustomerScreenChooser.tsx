@@ -11,6 +11,8 @@ import {
   saveCustomerTheme,
 } from './savedChoices';
 import { useCustomerWindow } from './useCustomerWindow';
+import { currentOrg } from '../../core/session';
+import { LANGUAGES, readLanguage, saveLanguage, type Language } from '../../lib/language';
 import '../../ui/headerPopover.css';
 import './chooser.css';
 
@@ -29,6 +31,7 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
   const [open, setOpen] = useState(false);
   const [theme, setTheme] = useState(readCustomerTheme);
   const [camera, setCamera] = useState(readCameraToggle);
+  const [language, setLanguage] = useState(() => readLanguage('screen', currentOrg()?.id));
   const pairing = useTillPairing();
   const screen = useCustomerWindow();
   const area = useRef<HTMLDivElement>(null);
@@ -36,7 +39,10 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
   const menuId = useId();
 
   useEffect(() => {
-    publishCustomerView({ theme: readCustomerTheme() });
+    publishCustomerView({
+      theme: readCustomerTheme(),
+      language: readLanguage('screen', currentOrg()?.id),
+    });
   }, []);
 
   useEffect(() => {
@@ -67,6 +73,16 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
     setTheme(next);
     saveCustomerTheme(next);
     publishCustomerView({ theme: next });
+  };
+
+  const chooseLanguage = (next: Language) => {
+    setLanguage(next);
+    try {
+      saveLanguage('screen', currentOrg()?.id, next);
+    } catch {
+      // Remembering is a convenience; the screen speaks the chosen language for this visit.
+    }
+    publishCustomerView({ language: next });
   };
 
   const toggleCamera = () => {
@@ -193,6 +209,25 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
                 className="button button--quiet"
                 aria-pressed={theme === choice.theme}
                 onClick={() => chooseTheme(choice.theme)}
+              >
+                {choice.label}
+              </button>
+            ))}
+          </div>
+          <p className="customer-chooser__heading">Language</p>
+          <div
+            className="customer-chooser__lighting"
+            role="group"
+            aria-label="Customer screen language"
+          >
+            {LANGUAGES.map((choice) => (
+              <button
+                key={choice.key}
+                type="button"
+                className="button button--quiet"
+                lang={choice.tag}
+                aria-pressed={language === choice.key}
+                onClick={() => chooseLanguage(choice.key)}
               >
                 {choice.label}
               </button>
