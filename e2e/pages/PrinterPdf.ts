@@ -72,6 +72,17 @@ export async function embeddedFonts(pdf: Buffer): Promise<string[]> {
     .map((line) => line.split(/\s+/)[0] ?? '');
 }
 
+/** The fonts pdffonts lists as not embedded in the PDF (each line's name and type). */
+export async function fontsNotEmbedded(pdf: Buffer): Promise<string[]> {
+  const listing = await tool('pdffonts', [], pdf);
+  const [header = '', , ...rows] = listing.split('\n');
+  // The "emb" column starts where its heading does; names may hold spaces ("[none]" does not).
+  const at = header.indexOf('emb');
+  return rows
+    .filter((row) => row.trim() !== '' && !row.slice(at, at + 3).startsWith('yes'))
+    .map((row) => row.slice(0, at).trim());
+}
+
 /** Draws the first page at 150 dpi under test-results/print/ and answers the picture's path. */
 async function drawFirstPage(pdf: Buffer, name: string, format: 'png' | 'gray'): Promise<string> {
   mkdirSync('test-results/print', { recursive: true });

@@ -2,7 +2,9 @@ import type { Collection } from '../core/api/types';
 import { PrintableDocument } from '../printer';
 import { amountOf } from '../office/shared/balances';
 import { receiptDate, rupeeText } from './officeFormats';
-import { HELD_NOTE, paymentRollRows, RECEIPT_NOTE } from './paymentRollRows';
+import { paymentNote, paymentRollRows } from './paymentRollRows';
+import { documentLanguage, langOf } from './texts/documentLanguage';
+import { PAYMENT_RECEIPT_TEXTS } from './texts/officeTexts';
 import './receipt.css';
 import './office.css';
 
@@ -12,59 +14,60 @@ export function PaymentReceiptDocument({ collection }: { collection: Collection 
   const after = amountOf(collection.outstanding_after);
   const before = after + amount;
   const party = collection.party ?? {};
+  const language = documentLanguage();
+  const texts = PAYMENT_RECEIPT_TEXTS[language];
+  const money = (value: number) => rupeeText(value, language);
   return (
     <PrintableDocument
       layout="payment"
       className="sheet office-doc"
-      label="Payment receipt"
-      thermal={{ rows: paymentRollRows(collection) }}
+      label={texts.title}
+      lang={langOf(language)}
+      thermal={{ rows: paymentRollRows(collection, new Date(), language) }}
     >
       <header className="sheet__head">
-        <div className="sheet__word office-doc__caps">Payment receipt</div>
-        <div className="sheet__number">{`No. #${collection.id}`}</div>
+        <div className="sheet__word office-doc__caps">{texts.title}</div>
+        <div className="sheet__number">{texts.number(String(collection.id))}</div>
       </header>
       <div className="sheet__boxes">
         <section className="sheet__box">
-          <h2 className="sheet__box-title">RECEIVED FROM</h2>
+          <h2 className="sheet__box-title">{texts.receivedFrom}</h2>
           <div className="sheet__strong">{party.name}</div>
           {party.phone && <div>{party.phone}</div>}
         </section>
         <section className="sheet__box">
-          <h2 className="sheet__box-title">DETAILS</h2>
+          <h2 className="sheet__box-title">{texts.details}</h2>
           <div>
-            {'Date\u00a0 '}
+            {`${texts.date}\u00a0 `}
             <strong>{receiptDate()}</strong>
           </div>
           <div>
-            {'Method\u00a0 '}
-            <strong>{collection.payment_mode === 'upi' ? 'UPI' : 'Cash'}</strong>
+            {`${texts.method}\u00a0 `}
+            <strong>{collection.payment_mode === 'upi' ? texts.upi : texts.cash}</strong>
           </div>
         </section>
       </div>
       <div className="office-doc__band">
-        <span className="office-doc__band-label">AMOUNT RECEIVED</span>
-        <span className="office-doc__band-amount">{rupeeText(amount)}</span>
+        <span className="office-doc__band-label">{texts.amountReceived}</span>
+        <span className="office-doc__band-amount">{money(amount)}</span>
       </div>
       <table className="office-doc__figures">
         <tbody>
           <tr>
-            <th>Balance before this payment</th>
-            <td>{rupeeText(before)}</td>
+            <th>{texts.balanceBefore}</th>
+            <td>{money(before)}</td>
           </tr>
           <tr>
-            <th>This payment</th>
-            <td>{`- ${rupeeText(amount)}`}</td>
+            <th>{texts.thisPayment}</th>
+            <td>{`- ${money(amount)}`}</td>
           </tr>
           <tr className="office-doc__final">
-            <th>{after < 0 ? 'Balance in credit' : 'Balance still due'}</th>
-            <td>{rupeeText(Math.abs(after))}</td>
+            <th>{after < 0 ? texts.inCredit : texts.stillDue}</th>
+            <td>{money(Math.abs(after))}</td>
           </tr>
         </tbody>
       </table>
-      <p className="sheet__note">
-        {collection.confirmed === false ? HELD_NOTE : ''}
-        {RECEIPT_NOTE}
-      </p>
+      <p className="sheet__note">{paymentNote(collection, language)}</p>
     </PrintableDocument>
   );
 }

@@ -6,6 +6,7 @@ import type { ReceiptHeading } from './receiptFacts';
 import { RollLayout } from './RollLayout';
 import { rollRows, thermalRollRows } from './rollRows';
 import { SheetLayout } from './SheetLayout';
+import { documentLanguage, langOf } from './texts/documentLanguage';
 import './receipt.css';
 
 export interface ReceiptProps {
@@ -28,14 +29,16 @@ export function RollReceipt({ record, business, place }: ReceiptProps) {
     );
   }
   const facts = heading(business, place);
+  const language = documentLanguage();
   return (
     <PrintableDocument
       layout="roll"
       className="receipt"
       label="Receipt"
-      thermal={{ rows: thermalRollRows(record, facts) }}
+      lang={langOf(language)}
+      thermal={{ rows: thermalRollRows(record, facts, language) }}
     >
-      <RollLayout rows={rollRows(record, facts)} />
+      <RollLayout rows={rollRows(record, facts, language)} />
     </PrintableDocument>
   );
 }
@@ -48,7 +51,12 @@ export function SheetReceipt({
 }: ReceiptProps & { compact?: boolean }) {
   return (
     <PrintableDocument layout="sheet" className="receipt" label="Receipt">
-      <SheetLayout record={record} heading={heading(business, place)} compact={compact} />
+      <SheetLayout
+        record={record}
+        heading={heading(business, place)}
+        compact={compact}
+        language={documentLanguage()}
+      />
     </PrintableDocument>
   );
 }

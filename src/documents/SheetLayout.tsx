@@ -1,3 +1,4 @@
+import type { Language } from '../lib/language';
 import { isPresent } from '../lib/money';
 import type { ReceiptRecord } from '../till/charge/types';
 import {
@@ -12,51 +13,55 @@ import {
   wholeRupees,
   type ReceiptHeading,
 } from './receiptFacts';
+import { langOf } from './texts/documentLanguage';
+import { fillIn } from './texts/fillIn';
+import { SHEET_TEXTS } from './texts/sheetTexts';
 import { useQrCode } from './useQrCode';
-
-const CLOSING_NOTE =
-  'This is a computer-generated receipt and needs no signature. Please keep it for your records.';
 
 /** The formal receipt for an A4 or A5 sheet; `compact` fits an ordinary bill on half a sheet. */
 export function SheetLayout({
   record,
   heading,
   compact = false,
+  language = 'en',
 }: {
   record: ReceiptRecord;
   heading: ReceiptHeading;
   compact?: boolean;
+  language?: Language;
 }) {
+  const texts = SHEET_TEXTS[language];
+  const money = (amount: number) => wholeRupees(amount, language);
   const due = amountDue(record);
   const owing = isPresent(due);
   const qr = useQrCode(record.qrUrl);
   return (
-    <div className={compact ? 'sheet sheet--compact' : 'sheet'}>
+    <div className={compact ? 'sheet sheet--compact' : 'sheet'} lang={langOf(language)}>
       <header className="sheet__head">
         <div>
           <div className="sheet__business">{heading.business}</div>
           {heading.place !== '' && <div className="sheet__place">{heading.place}</div>}
         </div>
         <div className="sheet__title">
-          <div className="sheet__word">RECEIPT</div>
-          <div className="sheet__number">{`No. ${receiptReference(record)}`}</div>
+          <div className="sheet__word">{texts.receipt}</div>
+          <div className="sheet__number">{texts.number(receiptReference(record))}</div>
         </div>
       </header>
 
       <div className="sheet__boxes">
         <section className="sheet__box">
-          <h2 className="sheet__box-title">BILLED TO</h2>
-          <div className="sheet__strong">{buyerName(record) || 'Walk-in customer'}</div>
+          <h2 className="sheet__box-title">{texts.billedTo}</h2>
+          <div className="sheet__strong">{buyerName(record) || texts.walkIn}</div>
           {record.customerPhone !== '' && <div>{record.customerPhone}</div>}
         </section>
         <section className="sheet__box">
-          <h2 className="sheet__box-title">DETAILS</h2>
+          <h2 className="sheet__box-title">{texts.details}</h2>
           <div>
-            {'Date\u00a0 '}
-            <strong>{sheetDate(record.at)}</strong>
+            {`${texts.date}\u00a0 `}
+            <strong>{sheetDate(record.at, language)}</strong>
           </div>
           <div>
-            {'Items\u00a0 '}
+            {`${texts.items}\u00a0 `}
             <strong>{record.lines.length}</strong>
           </div>
         </section>
@@ -74,11 +79,11 @@ export function SheetLayout({
         <thead>
           <tr>
             <th>#</th>
-            <th>CODE</th>
-            <th>PRODUCT</th>
-            <th className="sheet__centre">QTY</th>
-            <th className="sheet__right">RATE</th>
-            <th className="sheet__right">AMOUNT</th>
+            <th>{texts.code}</th>
+            <th>{texts.product}</th>
+            <th className="sheet__centre">{texts.qty}</th>
+            <th className="sheet__right">{texts.rate}</th>
+            <th className="sheet__right">{texts.amount}</th>
           </tr>
         </thead>
         {record.lines.map((line, index) => (
@@ -88,8 +93,8 @@ export function SheetLayout({
               <td>{line.code}</td>
               <td className="sheet__product">{line.name}</td>
               <td className="sheet__centre">{quantityText(line.qty)}</td>
-              <td className="sheet__right">{wholeRupees(line.rate)}</td>
-              <td className="sheet__right">{wholeRupees(line.amount)}</td>
+              <td className="sheet__right">{money(line.rate)}</td>
+              <td className="sheet__right">{money(line.amount)}</td>
             </tr>
             {line.captured && line.captured.length > 0 && (
               <tr className="sheet__captured">
@@ -109,59 +114,52 @@ export function SheetLayout({
             {isPresent(amountOf(record.negotiatedOff)) && (
               <>
                 <tr>
-                  <th>Items</th>
-                  <td>{wholeRupees(record.gross)}</td>
+                  <th>{texts.itemsTotal}</th>
+                  <td>{money(record.gross)}</td>
                 </tr>
                 <tr>
-                  <th>Discount</th>
-                  <td>- {wholeRupees(record.negotiatedOff)}</td>
+                  <th>{texts.discount}</th>
+                  <td>- {money(record.negotiatedOff)}</td>
                 </tr>
               </>
             )}
             {taxRows(record).map((row, index) => (
               <tr key={index}>
                 <th>{row.label}</th>
-                <td>{wholeRupees(row.amount)}</td>
+                <td>{money(row.amount)}</td>
               </tr>
             ))}
             <tr>
-              <th>Total</th>
-              <td>{wholeRupees(record.total)}</td>
+              <th>{texts.total}</th>
+              <td>{money(record.total)}</td>
             </tr>
             <tr>
-              <th>Paid</th>
-              <td>{wholeRupees(record.tendered)}</td>
+              <th>{texts.paid}</th>
+              <td>{money(record.tendered)}</td>
             </tr>
           </tbody>
         </table>
         <div className={owing ? 'sheet__due sheet__due--owing' : 'sheet__due'}>
-          <span>{owing ? 'BALANCE DUE' : 'PAID IN FULL'}</span>
-          <span>{wholeRupees(owing ? due : record.tendered)}</span>
+          <span>{owing ? texts.balanceDue : texts.paidInFull}</span>
+          <span>{money(owing ? due : record.tendered)}</span>
         </div>
       </div>
 
       {qr && (
         <div className="sheet__qr">
           <img src={qr} alt="" width={220} height={220} />
-          <p>
-            {isOffline(record)
-              ? 'Scan to check this bill once the till has synced.'
-              : 'Scan to open this receipt in the app.'}
-          </p>
+          <p>{isOffline(record) ? texts.scanOffline : texts.scanOnline}</p>
         </div>
       )}
 
       {isOffline(record) && (
         <p className="sheet__offline">
-          Billed while the till was offline. Quote <strong>{record.offlineRef}</strong> for any
-          query about this purchase.
+          {fillIn(texts.offlineNote, <strong>{record.offlineRef}</strong>)}
         </p>
       )}
 
       <p className="sheet__note">
-        {owing
-          ? `${CLOSING_NOTE} ${wholeRupees(due)} remains outstanding on this purchase.`
-          : CLOSING_NOTE}
+        {owing ? `${texts.closingNote} ${texts.outstanding(money(due))}` : texts.closingNote}
       </p>
     </div>
   );

@@ -1,7 +1,10 @@
 import type { Ledger, LedgerEntry } from '../core/api/types';
 import { PrintableDocument } from '../printer';
 import { amountOf } from '../office/shared/balances';
+import type { Language } from '../lib/language';
 import { documentDate, rupeeText, statementPeriod } from './officeFormats';
+import { documentLanguage, langOf } from './texts/documentLanguage';
+import { STATEMENT_TEXTS } from './texts/officeTexts';
 import './receipt.css';
 import './office.css';
 
@@ -12,9 +15,9 @@ export interface StatementDocumentProps {
 }
 
 /** A debit or credit cell: blank when there is none. */
-function figureCell(value: LedgerEntry['debit']): string {
+function figureCell(value: LedgerEntry['debit'], language: Language): string {
   if (value === null || value === undefined || value === '' || value === 0) return '';
-  return rupeeText(amountOf(value));
+  return rupeeText(amountOf(value), language);
 }
 
 export function entryParticulars(entry: LedgerEntry, awaiting: string): string {
@@ -23,18 +26,14 @@ export function entryParticulars(entry: LedgerEntry, awaiting: string): string {
 }
 
 /** The closing notes: what the period means, and where the itemising was cut. */
-export function statementNote(ledger: Ledger): string {
+export function statementNote(ledger: Ledger, language: Language = 'en'): string {
+  const texts = STATEMENT_TEXTS[language];
   const parts: string[] = [];
   if (ledger.from) {
-    parts.push(
-      `This statement covers ${statementPeriod(ledger.from, ledger.to).toLowerCase()}. The closing balance above is the balance at the end of that period; the account currently stands at ${rupeeText(amountOf(ledger.outstanding_now))}. `,
-    );
+    const period = statementPeriod(ledger.from, ledger.to, language).toLowerCase();
+    parts.push(texts.covers(period, rupeeText(amountOf(ledger.outstanding_now), language)));
   }
-  if (ledger.truncated) {
-    parts.push(
-      `Only the most recent ${ledger.count ?? 0} entries are itemised; everything before them is included in the opening balance. `,
-    );
-  }
+  if (ledger.truncated) parts.push(texts.truncated(ledger.count ?? 0));
   return parts.join('');
 }
 
@@ -42,43 +41,52 @@ export function statementNote(ledger: Ledger): string {
 export function StatementDocument({ ledger, business, place }: StatementDocumentProps) {
   const party = ledger.party ?? {};
   const closing = amountOf(ledger.closing_balance);
-  const note = statementNote(ledger);
+  const language = documentLanguage();
+  const texts = STATEMENT_TEXTS[language];
+  const money = (value: unknown) => rupeeText(amountOf(value), language);
+  const date = (text: string | null | undefined) => documentDate(text, language);
+  const note = statementNote(ledger, language);
   return (
-    <PrintableDocument layout="statement" className="sheet office-doc" label="Statement of account">
+    <PrintableDocument
+      layout="statement"
+      className="sheet office-doc"
+      label={texts.title}
+      lang={langOf(language)}
+    >
       <header className="sheet__head">
         <div>
           <div className="sheet__business">{business}</div>
           {place !== '' && <div className="sheet__place">{place}</div>}
         </div>
         <div className="sheet__title">
-          <div className="sheet__word">STATEMENT OF ACCOUNT</div>
-          <div className="sheet__number">{statementPeriod(ledger.from, ledger.to)}</div>
+          <div className="sheet__word">{texts.title}</div>
+          <div className="sheet__number">{statementPeriod(ledger.from, ledger.to, language)}</div>
         </div>
       </header>
       <div className="sheet__boxes">
         <section className="sheet__box">
-          <h2 className="sheet__box-title">ACCOUNT</h2>
+          <h2 className="sheet__box-title">{texts.account}</h2>
           <div className="sheet__strong">{party.name}</div>
           {party.phone && <div>{party.phone}</div>}
           {party.address && <div>{party.address}</div>}
-          {party.gst && <div>{`GSTIN ${party.gst}`}</div>}
+          {party.gst && <div>{texts.gstin(party.gst)}</div>}
         </section>
         <section className="sheet__box">
-          <h2 className="sheet__box-title">SUMMARY</h2>
+          <h2 className="sheet__box-title">{texts.summary}</h2>
           <div>
-            {'Opening\u00a0 '}
-            <strong>{rupeeText(amountOf(ledger.opening_balance))}</strong>
+            {`${texts.opening}\u00a0 `}
+            <strong>{money(ledger.opening_balance)}</strong>
           </div>
           <div>
-            {'Debits\u00a0 '}
-            <strong>{rupeeText(amountOf(ledger.total_debit))}</strong>
+            {`${texts.debits}\u00a0 `}
+            <strong>{money(ledger.total_debit)}</strong>
           </div>
           <div>
-            {'Credits\u00a0 '}
-            <strong>{rupeeText(amountOf(ledger.total_credit))}</strong>
+            {`${texts.credits}\u00a0 `}
+            <strong>{money(ledger.total_credit)}</strong>
           </div>
           <div>
-            {'Entries\u00a0 '}
+            {`${texts.entries}\u00a0 `}
             <strong>{ledger.count ?? 0}</strong>
           </div>
         </section>
@@ -93,38 +101,38 @@ export function StatementDocument({ ledger, business, place }: StatementDocument
         </colgroup>
         <thead>
           <tr>
-            <th>DATE</th>
-            <th>PARTICULARS</th>
-            <th className="office-doc__right">DEBIT</th>
-            <th className="office-doc__right">CREDIT</th>
-            <th className="office-doc__right">BALANCE</th>
+            <th>{texts.date}</th>
+            <th>{texts.particulars}</th>
+            <th className="office-doc__right">{texts.debit}</th>
+            <th className="office-doc__right">{texts.credit}</th>
+            <th className="office-doc__right">{texts.balance}</th>
           </tr>
         </thead>
         <tbody>
           <tr>
-            <td>{documentDate(ledger.from)}</td>
-            <td>Opening balance</td>
+            <td>{date(ledger.from)}</td>
+            <td>{texts.openingBalance}</td>
             <td />
             <td />
-            <td className="office-doc__right">{rupeeText(amountOf(ledger.opening_balance))}</td>
+            <td className="office-doc__right">{money(ledger.opening_balance)}</td>
           </tr>
           {(ledger.results ?? []).map((entry, index) => (
             <tr key={index}>
-              <td>{documentDate(entry.date)}</td>
-              <td>{entryParticulars(entry, ' (awaiting confirmation)')}</td>
-              <td className="office-doc__right">{figureCell(entry.debit)}</td>
-              <td className="office-doc__right">{figureCell(entry.credit)}</td>
-              <td className="office-doc__right">{rupeeText(amountOf(entry.balance))}</td>
+              <td>{date(entry.date)}</td>
+              <td>{entryParticulars(entry, texts.awaiting)}</td>
+              <td className="office-doc__right">{figureCell(entry.debit, language)}</td>
+              <td className="office-doc__right">{figureCell(entry.credit, language)}</td>
+              <td className="office-doc__right">{money(entry.balance)}</td>
             </tr>
           ))}
         </tbody>
       </table>
       <div className="office-doc__closing">
-        <span>{closing < 0 ? 'CLOSING BALANCE (IN CREDIT)' : 'CLOSING BALANCE'}</span>
-        <span>{rupeeText(Math.abs(closing))}</span>
+        <span>{closing < 0 ? texts.closingInCredit : texts.closing}</span>
+        <span>{rupeeText(Math.abs(closing), language)}</span>
       </div>
       {note !== '' && <p className="sheet__note">{note}</p>}
-      <p className="sheet__note">This is a computer-generated statement and needs no signature.</p>
+      <p className="sheet__note">{texts.closingNote}</p>
     </PrintableDocument>
   );
 }

@@ -1,6 +1,8 @@
 // What both receipt layouts print, worked out from the record once: references, dates, the
 // buyer, tax rows and what remains due. No amount here is ever NaN or negative.
+import type { Language } from '../lib/language';
 import { isPresent } from '../lib/money';
+import { currencyPrefix, hindiDate } from './texts/documentLanguage';
 import type { ReceiptRecord } from '../till/charge/types';
 
 export interface ReceiptHeading {
@@ -58,16 +60,17 @@ export function rollDateTime(at: Date): string {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The sheet's date: "04 Dec 2026". */
-export function sheetDate(at: Date): string {
+/** The sheet's date: "04 Dec 2026", or with the Hindi month name. */
+export function sheetDate(at: Date, language: Language = 'en'): string {
   if (Number.isNaN(at.getTime())) return '';
+  if (language === 'hi') return hindiDate(at);
   return `${pad(at.getDate())} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
 }
 
 /** A sheet amount: "Rs. " and whole rupees, rounded half up, never grouped ("Rs. 12000"). */
-export function wholeRupees(amount: number): string {
+export function wholeRupees(amount: number, language: Language = 'en'): string {
   const rounded = Math.round(amountOf(amount));
-  return `Rs. ${rounded === 0 ? 0 : rounded}`;
+  return `${currencyPrefix(language)}${rounded === 0 ? 0 : rounded}`;
 }
 
 /** A quantity as people write it: "2", "1.5", "0.125". */

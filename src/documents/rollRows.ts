@@ -1,5 +1,6 @@
 // The roll receipt's rows, top to bottom, worked out from the record: the markup layout and the
 // thermal printer's picture both draw these.
+import type { Language } from '../lib/language';
 import { isPresent, moneyText } from '../lib/money';
 import type { RollRow } from '../printer/thermal/rollPicture';
 import type { ReceiptRecord } from '../till/charge/types';
@@ -14,13 +15,15 @@ import {
   taxRows,
   type ReceiptHeading,
 } from './receiptFacts';
+import { ROLL_TEXTS } from './texts/rollTexts';
+import { SHEET_TEXTS } from './texts/sheetTexts';
 
-export const qrCaptions = {
-  offline: 'Scan to check this bill once the till has synced.',
-  online: 'Scan to open this receipt in the app.',
-} as const;
-
-export function rollRows(record: ReceiptRecord, heading: ReceiptHeading): RollRow[] {
+export function rollRows(
+  record: ReceiptRecord,
+  heading: ReceiptHeading,
+  language: Language = 'en',
+): RollRow[] {
+  const texts = ROLL_TEXTS[language];
   const buyer = buyerName(record);
   const change = changeToGive(record);
   const saved = amountOf(record.negotiatedOff);
@@ -29,7 +32,7 @@ export function rollRows(record: ReceiptRecord, heading: ReceiptHeading): RollRo
     { kind: 'rule' },
     {
       kind: 'pair',
-      text: 'Receipt ',
+      text: `${texts.receipt} `,
       reference: receiptReference(record),
       figure: rollDateTime(record.at),
     },
@@ -37,13 +40,19 @@ export function rollRows(record: ReceiptRecord, heading: ReceiptHeading): RollRo
       ? [
           {
             kind: 'banner',
-            text: 'BILLED OFFLINE — quote ',
+            text: texts.billedOffline,
             reference: record.offlineRef ?? '',
           } as const,
         ]
       : []),
     ...(buyer !== ''
-      ? [{ kind: 'pair', text: `To: ${buyer}`, figure: record.customerPhone || undefined } as const]
+      ? [
+          {
+            kind: 'pair',
+            text: texts.to(buyer),
+            figure: record.customerPhone || undefined,
+          } as const,
+        ]
       : []),
     { kind: 'rule' },
     {
@@ -57,22 +66,27 @@ export function rollRows(record: ReceiptRecord, heading: ReceiptHeading): RollRo
     },
     { kind: 'rule' },
     ...(isPresent(saved)
-      ? [{ kind: 'pair', text: 'You saved', figure: moneyText(saved) } as const]
+      ? [{ kind: 'pair', text: texts.youSaved, figure: moneyText(saved) } as const]
       : []),
     ...taxRows(record).map(
       (row) => ({ kind: 'pair', text: row.label, figure: moneyText(row.amount) }) as const,
     ),
-    { kind: 'pair', text: 'TOTAL', figure: `₹${moneyText(amountOf(record.total))}`, total: true },
     {
       kind: 'pair',
-      text: record.method === 'cash' ? 'Cash received' : 'Paid by UPI',
+      text: texts.total,
+      figure: `₹${moneyText(amountOf(record.total))}`,
+      total: true,
+    },
+    {
+      kind: 'pair',
+      text: record.method === 'cash' ? texts.cashReceived : texts.paidByUpi,
       figure: moneyText(amountOf(record.tendered)),
     },
     ...(change !== undefined
-      ? [{ kind: 'pair', text: 'Change', figure: moneyText(change) } as const]
+      ? [{ kind: 'pair', text: texts.change, figure: moneyText(change) } as const]
       : []),
     { kind: 'rule' },
-    { kind: 'foot', text: 'Thank you — visit again!' },
+    { kind: 'foot', text: texts.thanks },
   ];
 }
 
@@ -80,9 +94,14 @@ export function rollRows(record: ReceiptRecord, heading: ReceiptHeading): RollRo
  * The rows a thermal printer draws: the roll's own, then the receipt's QR code when it has a
  * link, since a picture carries the code as the sheet does.
  */
-export function thermalRollRows(record: ReceiptRecord, heading: ReceiptHeading): RollRow[] {
-  const rows = rollRows(record, heading);
+export function thermalRollRows(
+  record: ReceiptRecord,
+  heading: ReceiptHeading,
+  language: Language = 'en',
+): RollRow[] {
+  const rows = rollRows(record, heading, language);
   if (!record.qrUrl) return rows;
-  const caption = isOffline(record) ? qrCaptions.offline : qrCaptions.online;
+  const texts = SHEET_TEXTS[language];
+  const caption = isOffline(record) ? texts.scanOffline : texts.scanOnline;
   return [...rows, { kind: 'qr', link: record.qrUrl, caption }];
 }

@@ -12,6 +12,8 @@ export interface PrintableDocumentProps {
   label: string;
   /** What a thermal printer draws for this document; without it one cannot print it. */
   thermal?: RollPicture;
+  /** The document's language when it is not the page's own. */
+  lang?: string;
   children: ReactNode;
 }
 
@@ -24,6 +26,7 @@ export function PrintableDocument({
   className,
   label,
   thermal,
+  lang,
   children,
 }: PrintableDocumentProps) {
   const kind = kindOf(layout);
@@ -40,6 +43,7 @@ export function PrintableDocument({
       className={className ? `printable ${className}` : 'printable'}
       role="document"
       aria-label={label}
+      lang={lang}
     >
       {children}
     </div>,

@@ -46,7 +46,8 @@ describe('PrinterChip in a browser', () => {
     chip().focus();
     await user.keyboard('{Enter}');
     expect(chip()).toHaveAttribute('aria-expanded', 'true');
-    const choices = within(popover()).getAllByRole('button');
+    const papers = within(popover()).getByRole('region', { name: /Receipt paper/ });
+    const choices = within(papers).getAllByRole('button');
     expect(choices.map((button) => button.textContent)).toEqual([
       'A4office sheet — full page',
       'A5office sheet — half page',
@@ -109,9 +110,13 @@ describe('PrinterChip in a browser', () => {
       </>,
     );
     await user.click(chip());
-    // Focus starts on the first paper; the second is inside, the next control outside.
-    await user.tab();
-    expect(popover()).toBeInTheDocument();
+    // Focus starts on the first paper; the rest of the popover's controls are inside, the next
+    // control outside.
+    const inside = within(popover()).getAllByRole('button').length;
+    for (let step = 1; step < inside; step += 1) {
+      await user.tab();
+      expect(popover()).toBeInTheDocument();
+    }
     await user.tab();
     expect(screen.getByRole('button', { name: 'Next control' })).toHaveFocus();
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { PrinterEntry } from '../native/bridge';
 import { useEscapeKey } from '../ui/dialogKeys';
 import { KeyHint } from '../ui/KeyHint';
+import { DocumentLanguageSection } from './DocumentLanguageSection';
 import { paperDescriptions } from './papers';
 import { chipTexts, printerPaperNote, printerTitle } from './printerTexts';
 import {
@@ -39,8 +40,10 @@ export function PrinterPopover({
 
   useLayoutEffect(() => {
     const start =
-      panel.current?.querySelector<HTMLButtonElement>('button[aria-pressed="true"]') ??
-      panel.current?.querySelector<HTMLButtonElement>('button');
+      // The printer or paper in use; the language below is not where a cashier starts.
+      panel.current?.querySelector<HTMLButtonElement>(
+        'section:not([data-secondary]) button[aria-pressed="true"]',
+      ) ?? panel.current?.querySelector<HTMLButtonElement>('button');
     start?.focus();
   }, []);
 
@@ -91,6 +94,7 @@ export function PrinterPopover({
       {!shell && offersThermal() && (
         <ThermalSection record={record} apply={apply} onError={setError} />
       )}
+      <DocumentLanguageSection id={id} onError={setError} />
       <p className="printer-popover__note">
         {shell
           ? chipTexts.shellNote
