@@ -33,7 +33,7 @@ test('a roll receipt prints in Hindi with every font embedded', async ({ page })
   await harness.showReceipt(
     saleRecord({ shopName: 'Gupta Kirana Store', negotiatedOff: 12, total: 420.5 }),
   );
-  await expect(page.locator('[data-print-document] [lang="hi"]')).toBeAttached();
+  await expect(page.locator('[data-print-document]')).toHaveAttribute('lang', 'hi');
   const pdf = await harness.pdf('80mm');
   await picture(pdf, 'roll-80mm-hindi');
   const text = squeezed(await layoutText(pdf));
