@@ -1,12 +1,11 @@
 import '@fontsource-variable/inter';
 import '@fontsource-variable/jetbrains-mono';
 import './ui/tokens.css';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showMode, storedMode } from './access/theme/mode';
 import { pageRole } from './core/pageRole';
 import { TillRoot } from './core/TillRoot';
-import { CustomerPage } from './customer/CustomerPage';
 import { startWebUpdates } from './update/webUpdates';
 
 showMode(storedMode());
@@ -15,10 +14,21 @@ const role = pageRole(window.location.search);
 // device's one-time join short, losing its code.
 if (role !== 'customer') startWebUpdates();
 
+// Each role loads only its own screens.
+const CustomerPage = lazy(() =>
+  import('./customer/CustomerPage').then((module) => ({ default: module.CustomerPage })),
+);
+
 const mount = document.getElementById('root');
 if (!mount) throw new Error('The page has no element with id "root".');
 createRoot(mount).render(
   <StrictMode>
-    {role === 'customer' ? <CustomerPage search={window.location.search} /> : <TillRoot />}
+    {role === 'customer' ? (
+      <Suspense fallback={null}>
+        <CustomerPage search={window.location.search} />
+      </Suspense>
+    ) : (
+      <TillRoot />
+    )}
   </StrictMode>,
 );

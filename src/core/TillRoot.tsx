@@ -1,19 +1,38 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { InstallGate, TILL_INSTALL } from '../access/install';
 import { MODE_EVENT } from '../access/theme/mode';
 import { applyTenantColours } from '../access/theme/applyColours';
 import { endSessionOnServer } from './api/auth';
 import type { Organisation, SignInReply } from './api/types';
-import { Frame } from './frame/Frame';
 import { identify } from './signin/identify';
 import { OrgChooser } from './signin/OrgChooser';
 import { initialRootState, SIGNED_OUT, type RootState } from './signin/rootState';
 import { SignInScreen } from './signin/SignInScreen';
 import { clearSession } from './session';
 
+// The signed-in frame and every screen behind it load apart from the sign-in, so the page starts
+// with only what signing in needs; they are fetched while the sign-in shows.
+const loadFrame = () => import('./frame/Frame');
+const Frame = lazy(() => loadFrame().then((module) => ({ default: module.Frame })));
+
+function OpeningTill() {
+  return (
+    <p className="till-opening" role="status">
+      Opening…
+    </p>
+  );
+}
+
 /** The till's root: signed out, choosing an organisation, or signed in. */
 export function TillRoot() {
   const [root, setRoot] = useState<RootState>(initialRootState);
+
+  useEffect(() => {
+    // A failed fetch is tried again when the frame is drawn.
+    const warm = () => void loadFrame().catch(() => undefined);
+    const timer = window.setTimeout(warm, 0);
+    return () => window.clearTimeout(timer);
+  }, []);
 
   // The tenant's colours when signed in, the defaults otherwise; the dark-mode part follows
   // every change of mode.
@@ -57,7 +76,9 @@ export function TillRoot() {
     case 'signed-in':
       return (
         <>
-          <Frame org={root.org} onSignOut={signOut} />
+          <Suspense fallback={<OpeningTill />}>
+            <Frame org={root.org} onSignOut={signOut} />
+          </Suspense>
           <InstallGate settings={TILL_INSTALL} />
         </>
       );
