@@ -18,7 +18,9 @@ test.describe('the printer chip inside the shell', () => {
     await page.goto(`${shell.address}/src/documents/harness/`);
     await page.waitForFunction(() => globalThis.printHarness !== undefined);
     await harness.chip.click();
-    const printers = harness.popover.getByRole('region', { name: 'Printer' }).getByRole('button');
+    const printers = harness.popover
+      .getByRole('region', { name: 'Printer', exact: true })
+      .getByRole('button');
     await expect(printers).toHaveText([
       'EPSON TM-T82 Receipt · default80mm roll · from the driver',
       'POS-58 USB58mm roll · from the name',

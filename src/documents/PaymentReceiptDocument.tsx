@@ -1,21 +1,39 @@
 import type { Collection } from '../core/api/types';
-import { PrintableDocument } from '../printer';
+import { currentPaper, isSheet, PrintableDocument } from '../printer';
 import { amountOf } from '../office/shared/balances';
 import { receiptDate, rupeeText } from './officeFormats';
 import { paymentNote, paymentRollRows } from './paymentRollRows';
+import { RollLayout } from './RollLayout';
 import { documentLanguage, langOf } from './texts/documentLanguage';
 import { PAYMENT_RECEIPT_TEXTS } from './texts/officeTexts';
 import './receipt.css';
 import './office.css';
 
-/** The receipt for a payment received against an account's dues, as printed on a sheet. */
+/**
+ * The receipt for a payment received against an account's dues: on a sheet, or on the saved
+ * roll in the roll's own narrow layout, within its printable width.
+ */
 export function PaymentReceiptDocument({ collection }: { collection: Collection }) {
+  const language = documentLanguage();
+  const texts = PAYMENT_RECEIPT_TEXTS[language];
+  if (!isSheet(currentPaper())) {
+    const rows = paymentRollRows(collection, new Date(), language);
+    return (
+      <PrintableDocument
+        layout="payment"
+        className="receipt"
+        label={texts.title}
+        lang={langOf(language)}
+        thermal={{ rows }}
+      >
+        <RollLayout rows={rows} />
+      </PrintableDocument>
+    );
+  }
   const amount = amountOf(collection.amount);
   const after = amountOf(collection.outstanding_after);
   const before = after + amount;
   const party = collection.party ?? {};
-  const language = documentLanguage();
-  const texts = PAYMENT_RECEIPT_TEXTS[language];
   const money = (value: number) => rupeeText(value, language);
   return (
     <PrintableDocument

@@ -36,6 +36,9 @@ const chip = () => {
   return button;
 };
 const popover = () => screen.getByRole('dialog', { name: 'Printer settings' });
+const section = (name: string) => within(within(popover()).getByRole('region', { name }));
+const receiptPrinters = () => section('Printer');
+const sheetPrinters = () => section('Sheet printer for statements');
 
 describe('PrinterChip in a browser', () => {
   it('opens by keyboard, offers the sheets only, saves the chosen paper and closes on Escape', async () => {
@@ -138,13 +141,16 @@ describe('PrinterChip in the shell', () => {
     globalThis.ombrixNative = fakeBridge(false, { 'printers.list': printers }).bridge;
     render(<PrinterChip />);
     await user.click(chip());
-    const roll = await within(popover()).findByRole('button', { name: /Counter roll/ });
+    const roll = await receiptPrinters().findByRole('button', { name: /Counter roll/ });
     expect(roll).toHaveTextContent('Counter roll · default80mm roll · from the driver');
-    expect(within(popover()).getByRole('button', { name: /Office laser/ })).toHaveTextContent(
+    expect(receiptPrinters().getByRole('button', { name: /Office laser/ })).toHaveTextContent(
       'A4 sheet · assumed',
     );
     expect(popover()).toHaveTextContent('Prints straight to the selected printer — no dialog.');
-    expect(within(popover()).getAllByRole('button', { name: /roll|sheet/ })).toHaveLength(6);
+    expect(receiptPrinters().getAllByRole('button')).toHaveLength(2);
+    expect(within(popover()).getAllByRole('button', { name: /^(80mm|58mm|A4|A5)/ })).toHaveLength(
+      4,
+    );
     await user.click(roll);
     expect(chip()).toHaveTextContent('Counter roll');
     expect(roll).toHaveAttribute('aria-pressed', 'true');
@@ -164,7 +170,8 @@ describe('PrinterChip in the shell', () => {
     globalThis.ombrixNative = bridge;
     render(<PrinterChip />);
     await user.click(chip());
-    expect(await within(popover()).findByText('No printers found on this machine.')).toBeVisible();
+    expect(await receiptPrinters().findByText('No printers found on this machine.')).toBeVisible();
+    expect(sheetPrinters().getByText('No sheet printers found on this machine.')).toBeVisible();
   });
 
   it('drops a list that arrives after the popover closed', async () => {
@@ -174,11 +181,44 @@ describe('PrinterChip in the shell', () => {
     globalThis.ombrixNative = bridge;
     render(<PrinterChip />);
     fireEvent.click(chip());
-    expect(within(popover()).getByText('Looking for printers…')).toBeVisible();
+    expect(receiptPrinters().getByText('Looking for printers…')).toBeVisible();
     fireEvent.click(chip());
     await act(async () => answer(printers));
     fireEvent.click(chip());
-    expect(within(popover()).getByText('Looking for printers…')).toBeVisible();
+    expect(receiptPrinters().getByText('Looking for printers…')).toBeVisible();
     expect(within(popover()).queryByText(/Counter roll/)).toBeNull();
+  });
+
+  it('keeps a sheet printer for statements apart from the receipt printer, until let go', async () => {
+    const user = userEvent.setup();
+    globalThis.ombrixNative = fakeBridge(false, { 'printers.list': printers }).bridge;
+    render(<PrinterChip />);
+    await user.click(chip());
+    await user.click(await receiptPrinters().findByRole('button', { name: /Counter roll/ }));
+    expect(sheetPrinters().getByText(/open the print dialog until a sheet printer/)).toBeVisible();
+    // The roll is not offered for statements.
+    expect(
+      sheetPrinters()
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Office laserA4 sheet · assumed']);
+    const laser = sheetPrinters().getByRole('button', { name: /Office laser/ });
+    await user.click(laser);
+    expect(laser).toHaveAttribute('aria-pressed', 'true');
+    expect(JSON.parse(localStorage.getItem('ombrix_sheet_printer') ?? 'null')).toEqual({
+      paper: 'A4',
+      name: 'Office laser',
+      device: 'HP_LaserJet',
+    });
+    // The receipts still go to the roll.
+    expect(chip()).toHaveTextContent('Counter roll');
+    expect(receiptPrinters().getByRole('button', { name: /Counter roll/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await user.click(sheetPrinters().getByRole('button', { name: 'Use the print dialog' }));
+    expect(localStorage.getItem('ombrix_sheet_printer')).toBeNull();
+    expect(laser).toHaveAttribute('aria-pressed', 'false');
   });
 });

@@ -4,7 +4,7 @@ import { useEscapeKey } from '../ui/dialogKeys';
 import { KeyHint } from '../ui/KeyHint';
 import { DocumentLanguageSection } from './DocumentLanguageSection';
 import { paperDescriptions } from './papers';
-import { chipTexts, printerPaperNote, printerTitle } from './printerTexts';
+import { chipTexts } from './printerTexts';
 import {
   choosePaper,
   choosePrinter,
@@ -13,6 +13,8 @@ import {
   type SavedPrinter,
 } from './savedPrinter';
 import { offersThermal, thermalSectionTexts, ThermalSection } from './thermal/ThermalSection';
+import { PrinterList } from './PrinterList';
+import { SheetPrinterSection } from './SheetPrinterSection';
 import { usePrinterList } from './usePrinterList';
 
 export interface PrinterPopoverProps {
@@ -36,6 +38,8 @@ export function PrinterPopover({
 }: PrinterPopoverProps) {
   const [error, setError] = useState('');
   const panel = useRef<HTMLDivElement>(null);
+  // One listing for both printer sections.
+  const printers = usePrinterList(shell);
   useEscapeKey(onClose);
 
   useLayoutEffect(() => {
@@ -67,6 +71,7 @@ export function PrinterPopover({
     >
       {shell && (
         <PrinterSection
+          printers={printers}
           chosen={record?.device}
           onChoose={(printer) => apply(() => choosePrinter(printer))}
         />
@@ -91,6 +96,7 @@ export function PrinterPopover({
           ))}
         </div>
       </section>
+      {shell && <SheetPrinterSection printers={printers} onError={setError} />}
       {!shell && offersThermal() && (
         <ThermalSection record={record} apply={apply} onError={setError} />
       )}
@@ -135,38 +141,18 @@ export function PrinterPopover({
 }
 
 function PrinterSection({
+  printers,
   chosen,
   onChoose,
 }: {
+  printers: PrinterEntry[] | undefined;
   chosen: string | undefined;
   onChoose: (printer: PrinterEntry) => void;
 }) {
-  const printers = usePrinterList(true);
   return (
     <section className="printer-popover__section" aria-label={chipTexts.printerCaption}>
       <h3 className="printer-popover__caption">{chipTexts.printerCaption}</h3>
-      {printers === undefined ? (
-        <p className="printer-popover__quiet" role="status">
-          {chipTexts.lookingForPrinters}
-        </p>
-      ) : printers.length === 0 ? (
-        <p className="printer-popover__quiet">{chipTexts.noPrinters}</p>
-      ) : (
-        <div className="printer-popover__choices">
-          {printers.map((printer) => (
-            <button
-              key={printer.name}
-              type="button"
-              className="printer-popover__choice"
-              aria-pressed={printer.name === chosen}
-              onClick={() => onChoose(printer)}
-            >
-              <span className="printer-popover__choice-title">{printerTitle(printer)}</span>
-              <span className="printer-popover__choice-note">{printerPaperNote(printer)}</span>
-            </button>
-          ))}
-        </div>
-      )}
+      <PrinterList printers={printers} chosen={chosen} onChoose={onChoose} />
     </section>
   );
 }

@@ -2,9 +2,11 @@
 // page reaches itself, or by the browser's dialog.
 import { bridgeListPrinters, bridgePrint, inShell, type PrintResult } from '../native/bridge';
 import { withOnlyMarker, type DocumentKind } from './markers';
+import { showPageLayout } from './pageSize';
 import { defaultPaper } from './papers';
 import { buildPrintDocument } from './printDocument';
-import { loadPrinter, type SavedPrinter } from './savedPrinter';
+import { applyPageSize, loadPrinter, type SavedPrinter } from './savedPrinter';
+import { statementPrinter } from './sheetPrinter';
 import { isRollPaper } from './thermal/dots';
 import { isReachable } from './thermal/links';
 import { rollPictureOnShow } from './thermal/onShow';
@@ -32,6 +34,7 @@ export async function printCurrentDocument(
   const printer = loadPrinter();
   const paper = printer?.paper ?? defaultPaper();
   const device = printer?.device ?? '';
+  if (kind === 'statement' && inShell()) return await printStatementInShell();
   const thermal = thermalFor(printer, kind);
   if (thermal && isRollPaper(paper)) {
     const picture = rollPictureOnShow(kind);
@@ -45,6 +48,28 @@ export async function printCurrentDocument(
   }
   const print = () => bridgePrint('', device, paper);
   return outcomeOf(await (kind ? withOnlyMarker(kind, print) : print()));
+}
+
+/**
+ * A statement in the shell goes silently to a sheet printer; with none saved, the system's print
+ * dialog opens on an A4 page, where the person picks one, never on the till's roll.
+ */
+async function printStatementInShell(): Promise<PrintOutcome> {
+  const sheet = statementPrinter();
+  if (sheet) {
+    const html = await buildPrintDocument(sheet.paper, 'statement');
+    if (html === undefined) return { ok: false, reason: printTexts.nothingToPrint };
+    return outcomeOf(await bridgePrint(html, sheet.device, sheet.paper));
+  }
+  return await withOnlyMarker('statement', async () => {
+    showPageLayout('A4');
+    try {
+      globalThis.print();
+    } finally {
+      applyPageSize();
+    }
+    return { ok: true } as const;
+  });
 }
 
 function outcomeOf(result: PrintResult): PrintOutcome {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useStorageBackend } from '../lib/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStorageBackend, writeJson } from '../lib/storage';
 import { fakeBridge } from '../native/bridge/testing';
 import { memoryBackend } from '../test/memoryBackend';
 import { holdMarker, withOnlyMarker } from './markers';
@@ -62,13 +62,30 @@ describe('buildPrintDocument', () => {
   });
 
   it.each([
+    ['a roll receipt', 'roll', 'print-receipt'],
+    ['a payment receipt', 'payment', 'print-payment'],
+  ])(
+    'keeps %s on a roll within the printable width, and lets it measure its length',
+    async (_case, layout, marker) => {
+      addDocument(layout, 'Document');
+      const html = (await buildPrintDocument('80mm')) ?? '';
+      const printed = parse(html);
+      expect(html).toContain('width: 72mm !important; max-width: 72mm !important');
+      expect(printed.body.className).toBe(marker);
+      expect(printed.querySelector('script')?.textContent).toContain('ombrixRollPageMicrons');
+      expect(printed.getElementById('ombrix-roll-page')).not.toBeNull();
+    },
+  );
+
+  it.each([
     ['a statement on a roll paper', 'statement', '80mm', 'print-statement'],
     ['a receipt on a sheet', 'sheet', 'A5', 'print-receipt'],
-    ['a payment receipt on a roll paper', 'payment', '58mm', 'print-payment'],
+    ['a payment receipt on a sheet', 'payment', 'A4', 'print-payment'],
   ])('gives %s no width of its own', async (_case, layout, paper, marker) => {
     addDocument(layout, 'Document');
     const html = (await buildPrintDocument(paper as '80mm')) ?? '';
     expect(html).not.toContain('max-width');
+    expect(parse(html).querySelector('script')).toBeNull();
     expect(parse(html).body.className).toBe(marker);
   });
 
@@ -152,5 +169,53 @@ describe('printCurrentDocument', () => {
     savePrinter({ paper: 'A4', name: 'Office', device: 'HP', detected: false });
     addDocument('sheet', 'Receipt');
     expect(await printCurrentDocument()).toEqual({ ok: false, reason });
+  });
+
+  describe('a statement in the shell', () => {
+    const roll = { paper: '80mm', name: 'Counter roll', device: 'TM_T82', detected: true } as const;
+
+    it.each([
+      [
+        'goes to the saved sheet printer, not the roll',
+        { paper: 'A5', name: 'Office', device: 'HP_A5' },
+        roll,
+        { deviceName: 'HP_A5', paper: 'A5' },
+      ],
+      [
+        'goes to the receipt printer when that prints on sheets',
+        undefined,
+        { paper: 'A4', name: 'Office', device: 'HP', detected: false },
+        { deviceName: 'HP', paper: 'A4' },
+      ],
+    ] as const)('%s', async (_case, sheet, receipts, job) => {
+      const { bridge, calls } = fakeBridge(false, { 'printers.print': { ok: true } });
+      globalThis.ombrixNative = bridge;
+      savePrinter({ ...receipts });
+      if (sheet) writeJson('ombrix_sheet_printer', sheet);
+      addDocument('statement', 'Statement of account');
+      expect(await printCurrentDocument('statement')).toEqual({ ok: true });
+      expect(calls).toEqual([['printers.print', expect.objectContaining({ ...job, copies: 1 })]]);
+    });
+
+    it('opens the print dialog on an A4 page with only a roll saved, then sets the roll back', async () => {
+      const { bridge, calls } = fakeBridge(false, { 'printers.print': { ok: true } });
+      globalThis.ombrixNative = bridge;
+      savePrinter({ ...roll });
+      addDocument('statement', 'Statement of account');
+      holdMarker('statement');
+      const pageRule = () => document.getElementById('ombrix-page-size')?.textContent ?? '';
+      const seen: string[] = [];
+      const print = vi.spyOn(globalThis, 'print').mockImplementation(() => {
+        seen.push(pageRule());
+      });
+      try {
+        expect(await printCurrentDocument('statement')).toEqual({ ok: true });
+      } finally {
+        print.mockRestore();
+      }
+      expect(calls).toEqual([]);
+      expect(seen).toEqual(['@media print { @page { size: A4; margin: 12mm; } }']);
+      expect(pageRule()).toContain('size: 80mm auto');
+    });
   });
 });

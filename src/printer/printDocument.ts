@@ -82,6 +82,11 @@ function rootValues(paper: PaperKey, page: Document): string {
     .join(' ');
 }
 
+/** A receipt, a payment's included, takes a roll's shape on a roll; a statement never does. */
+function onRoll(paper: PaperKey, kind: DocumentKind): boolean {
+  return !PAPERS[paper].sheet && kind !== 'statement';
+}
+
 function overrideStyle(paper: PaperKey, kind: DocumentKind, page: Document): string {
   const entry = PAPERS[paper];
   const rules = [
@@ -92,8 +97,9 @@ function overrideStyle(paper: PaperKey, kind: DocumentKind, page: Document): str
     // page would come out blank.
     '[data-print-document] { display: block !important; position: static !important; box-shadow: none !important; }',
   ];
-  if (!entry.sheet && kind === 'receipt') {
-    // A roll receipt begins at the roll's left edge and never runs past the print head.
+  if (onRoll(paper, kind)) {
+    // A roll receipt (a payment's included) begins at the roll's left edge and never runs past
+    // the print head; a statement always goes to a sheet.
     rules.push(
       `[data-print-document] { width: ${entry.body} !important; max-width: ${entry.body} !important; margin: 0 !important; }`,
     );
@@ -152,7 +158,7 @@ export async function buildPrintDocument(
     ),
   ]);
   const documentKind = kindOf(layout);
-  const roll = !PAPERS[paper].sheet;
+  const roll = onRoll(paper, documentKind);
   return [
     '<!doctype html>',
     '<html lang="en-IN">',
