@@ -3,6 +3,8 @@ import { CustomerPage } from './pages/CustomerPage';
 import { MODES, SIZES, expectAccessibleInBothModes, showInMode, takeLook } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { SalePage } from './pages/SalePage';
+import { SignInPage } from './pages/SignInPage';
+import { StoppableOffice } from './pages/stoppableOffice';
 import { expect, test } from './fixtures';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
@@ -88,4 +90,49 @@ test('outside the shell the chooser lists no displays, no window and no turn-off
     'Dark',
     'Light',
   ]);
+});
+
+test('pairing through a back office that goes away and comes back: the phone joins on the same code', async ({
+  page,
+  browser,
+}) => {
+  const office = new StoppableOffice();
+  try {
+    const url = await office.start();
+    await page.goto(`${url}/pos`);
+    await new SignInPage(page).signIn('9000000001');
+    const sale = new SalePage(page);
+    await expect(sale.scanBox).toBeFocused();
+    const chooser = new CustomerChooser(page);
+
+    await office.stop();
+    await chooser.press('On a phone or tablet any network');
+    await expect(chooser.menu).toContainText('Could not open a channel. Please try again.');
+
+    await office.start();
+    const link = await chooser.pairingLink();
+    const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const phonePage = await phone.newPage();
+    // The phone has the page, then loses the back office just as it joins.
+    let joinAsked: () => void = () => undefined;
+    const joining = new Promise<void>((resolve) => (joinAsked = resolve));
+    await phonePage.route('**/api/events/customer-screen/join/', async (route) => {
+      joinAsked();
+      await office.stop();
+      await route.fallback();
+    });
+    await phonePage.goto(link);
+    await joining;
+    const customer = new CustomerPage(phonePage);
+    await expect(customer.root()).toContainText('Connecting to the till…');
+    await phonePage.unrouteAll({ behavior: 'wait' });
+
+    await office.start();
+    await expect(customer.root()).toContainText('Sharma General Stores', { timeout: 20_000 });
+    await expect(customer.root()).not.toContainText('Ask for a new code.');
+    await expect(chooser.presence()).toHaveText('A device is showing it', { timeout: 20_000 });
+    await phone.close();
+  } finally {
+    await office.remove();
+  }
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JoinedChannel } from '../../core/api/types';
+import { ApiError } from '../../core/errors';
 import type { RelayHandlers } from '../relay/channel';
 import { JOIN_FAILED, joinAsDevice, readGrant, type DeviceServices } from './devicePairing';
 
@@ -64,14 +65,58 @@ describe('the device’s pairing', () => {
   });
 
   it.each([
-    [new Error('That code was already used.'), 'That code was already used.'],
-    [new Error(''), JOIN_FAILED],
-    [{ odd: true }, JOIN_FAILED],
-  ])('fails with the join’s reason (%j)', async (failure, text) => {
+    [new ApiError('That code was already used.', 410), 'That code was already used.'],
+    [new ApiError('', 400), JOIN_FAILED],
+    [new ApiError('Too many tries. Wait a minute.', 429), 'Too many tries. Wait a minute.'],
+  ])('fails for good when the code is refused (%j)', async (failure, text) => {
     const { events, opened, settle } = device(() => Promise.reject(failure));
     await settle();
     expect(events.onState).toHaveBeenLastCalledWith('failed', text);
     expect(opened).toEqual([]);
+  });
+
+  it('keeps trying a code nobody refused, with the relay’s waits, until it joins', async () => {
+    vi.useFakeTimers();
+    try {
+      const failures = [
+        new TypeError('Failed to fetch'),
+        new TypeError('Failed to fetch'),
+        new ApiError('Request failed (502)', 502),
+        new TypeError('Failed to fetch'),
+      ];
+      const join = vi.fn(() => {
+        const failure = failures.shift();
+        return failure ? Promise.reject(failure) : Promise.resolve(reply);
+      });
+      const { events, opened } = device(join);
+      for (const wait of [500, 1000, 2000, 4000]) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        const tries = join.mock.calls.length;
+        await vi.advanceTimersByTimeAsync(1);
+        expect(join).toHaveBeenCalledTimes(tries + 1);
+      }
+      expect(opened).toHaveLength(1);
+      expect(events.onState.mock.calls).toEqual([['joining']]);
+      expect(events.onBrand).toHaveBeenCalledWith('Sharma General Stores');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops trying once the page has gone', async () => {
+    vi.useFakeTimers();
+    try {
+      const join = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+      const { joined, events } = device(join);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(join).toHaveBeenCalledTimes(2);
+      joined.end();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(join).toHaveBeenCalledTimes(2);
+      expect(events.onState.mock.calls).toEqual([['joining']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('neither opens a channel nor reports once the page has gone', async () => {

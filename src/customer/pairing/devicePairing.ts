@@ -1,6 +1,10 @@
-// The paired device's side: join once by the pair code, then follow the till over the relay.
+// The paired device's side: join by the pair code, then follow the till over the relay. A join
+// that gets no answer (or one from a server that failed without judging the code) is tried again
+// with the relay's waits: a good code must not be lost to a flaky network.
 import { STALE_CODE } from '../../core/api/customerScreen';
 import type { JoinedChannel, RelayConnection, UploadGrant } from '../../core/api/types';
+import { ApiError } from '../../core/errors';
+import { reconnectWait } from '../relay/backoff';
 import type { RelayChannel, RelayHandlers } from '../relay/channel';
 
 export type { UploadGrant };
@@ -40,6 +44,11 @@ export function readGrant(data: unknown): UploadGrant | null {
   };
 }
 
+/** Whether a failed join says nothing about the code, so that trying again may still join. */
+function mayTryAgain(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status >= 500;
+}
+
 /** Joins and follows the till; returns the end, which closes the channel for good. */
 export function joinAsDevice(
   code: string,
@@ -48,40 +57,50 @@ export function joinAsDevice(
 ): { channel: () => RelayChannel | null; end: () => void } {
   const abort = new AbortController();
   let channel: RelayChannel | null = null;
+  let failures = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
   events.onState('joining');
 
-  services.join(code, abort.signal).then(
-    (joined) => {
-      if (abort.signal.aborted) return;
-      if (typeof joined.brand === 'string' && joined.brand !== '') events.onBrand(joined.brand);
-      const opened = services.open(joined.connection, {
-        onOpened: () => {
-          events.onState('live');
-          opened.send('hello');
-        },
-        onDown: () => events.onState('joining'),
-        // The till stopped this pairing or gave a new code: this one will never connect again.
-        onEnded: () => events.onState('failed', STALE_CODE),
-        onMessage: (message) => {
-          if (message.kind === 'view') events.onView(message.data);
-          else if (message.kind === 'grant') events.onGrant(readGrant(message.data));
-          else if (message.kind === 'signal') events.onSignal(message.data);
-          else if (message.kind === 'flip') events.onFlip();
-        },
-      });
-      channel = opened;
-    },
-    (error: unknown) => {
-      if (abort.signal.aborted) return;
-      const message = error instanceof Error && error.message ? error.message : JOIN_FAILED;
-      events.onState('failed', message);
-    },
-  );
+  const attempt = () =>
+    services.join(code, abort.signal).then(
+      (joined) => {
+        if (abort.signal.aborted) return;
+        if (typeof joined.brand === 'string' && joined.brand !== '') events.onBrand(joined.brand);
+        const opened = services.open(joined.connection, {
+          onOpened: () => {
+            events.onState('live');
+            opened.send('hello');
+          },
+          onDown: () => events.onState('joining'),
+          // The till stopped this pairing or gave a new code: this one will never connect again.
+          onEnded: () => events.onState('failed', STALE_CODE),
+          onMessage: (message) => {
+            if (message.kind === 'view') events.onView(message.data);
+            else if (message.kind === 'grant') events.onGrant(readGrant(message.data));
+            else if (message.kind === 'signal') events.onSignal(message.data);
+            else if (message.kind === 'flip') events.onFlip();
+          },
+        });
+        channel = opened;
+      },
+      (error: unknown) => {
+        if (abort.signal.aborted) return;
+        if (mayTryAgain(error)) {
+          retry = setTimeout(attempt, reconnectWait(failures));
+          failures += 1;
+          return;
+        }
+        const message = error instanceof Error && error.message ? error.message : JOIN_FAILED;
+        events.onState('failed', message);
+      },
+    );
+  attempt();
 
   return {
     channel: () => channel,
     end: () => {
       abort.abort();
+      clearTimeout(retry);
       channel?.close();
       channel = null;
     },

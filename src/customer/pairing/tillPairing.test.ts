@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/errors';
 import type { CustomerChannel } from '../../core/api/types';
 import type { RelayChannel, RelayHandlers } from '../relay/channel';
 import { INITIAL_VIEW } from '../view';
@@ -126,8 +127,8 @@ describe('the till’s pairing', () => {
   });
 
   it.each([
-    [new Error('Pairing is off for this shop.'), 'Pairing is off for this shop.'],
-    [new Error(''), START_FAILED],
+    [new ApiError('Pairing is off for this shop.', 403), 'Pairing is off for this shop.'],
+    [new TypeError('Failed to fetch'), START_FAILED],
     ['not an error', START_FAILED],
   ])('shows why a start failed (%j)', async (failure, text) => {
     const { pairing } = setUp({ start: () => Promise.reject(failure) });

@@ -6,6 +6,7 @@ import type { RelayChannel, RelayHandlers } from '../relay/channel';
 import type { CustomerView } from '../view';
 import { deliverShot, deliverSignal, markDevicePresent, setCurrentChannel } from './currentChannel';
 import { pairingLink } from './pairingLink';
+import { failureText } from '../../core/errors';
 
 export interface PairingServices {
   start: () => Promise<CustomerChannel>;
@@ -129,8 +130,8 @@ export function createTillPairing(services: PairingServices): TillPairing {
       });
     } catch (error) {
       if (mine !== generation) return;
-      const message = error instanceof Error && error.message ? error.message : START_FAILED;
-      update({ opening: false, error: message });
+      // The refusal's own sentence; no answer at all is not worth a browser's "Failed to fetch".
+      update({ opening: false, error: failureText(error, START_FAILED) });
     }
   }
 
