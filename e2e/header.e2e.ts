@@ -5,6 +5,7 @@ import { SaleCompletePage } from './pages/SaleCompletePage';
 import { SalePage } from './pages/SalePage';
 import { StoppableOffice } from './pages/stoppableOffice';
 import { TillHeaderPage } from './pages/TillHeaderPage';
+import { hiddenCorners, isCut } from './pages/uncovered';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
 const HOUR = 60 * 60 * 1000;
@@ -136,5 +137,35 @@ test.describe('the till header', () => {
     await popover.getByRole('button', { name: 'Test print' }).click();
     await expect.poll(() => new SaleCompletePage(page).browserPrints()).toBe(1);
     await expect(page.locator('[data-print-document]')).toHaveCount(0);
+  });
+});
+
+test.describe('the names in the till header', () => {
+  test('the business and the person signed in stay whole at counter sizes, online and offline', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const sale = new SalePage(page);
+    const header = new TillHeaderPage(page);
+    // A counter whose cash sales need a code: offline, its header carries one more badge.
+    await sale.open('9000000004');
+    const expectWhole = async (when: string) => {
+      for (const width of [1366, 1024]) {
+        await sale.resize({ width, height: 768 });
+        for (const [what, name] of [
+          ['business', header.businessName()],
+          ['user', header.user('Irfan Qureshi')],
+        ] as const) {
+          await expect(name).toBeVisible();
+          expect(await isCut(name), `the ${what} cut at ${width}px ${when}`).toBe(false);
+          expect(await hiddenCorners(name), `the ${what} at ${width}px ${when}`).toEqual([]);
+        }
+      }
+    };
+    await expect(header.businessName()).toHaveText('Sharma General Stores');
+    await expectWhole('online');
+    await sale.cutOff();
+    await expect(header.badge('Offline: UPI only')).toBeVisible();
+    await expectWhole('offline');
   });
 });

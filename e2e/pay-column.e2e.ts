@@ -1,5 +1,4 @@
 import { writeFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   animationsEnded,
@@ -12,21 +11,6 @@ import { decodedQr } from './pages/PrinterPdf';
 import { ringUpTradeCart } from './pages/tradeCart';
 import { hiddenCorners } from './pages/uncovered';
 
-/**
- * Sizes the window and waits for the sale screen to take the layout it gives, then closes the
- * catalogue overlay a narrowing window keeps open, as the cashier would.
- */
-async function resizeTill(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  const layout = size.width >= 1180 ? 'wide' : size.width <= 980 ? 'narrow' : 'between';
-  await expect(page.locator('.sale')).toHaveAttribute('data-layout', layout);
-  const overlay = page.getByRole('dialog', { name: 'Catalogue' });
-  if (await overlay.isVisible()) {
-    await page.keyboard.press('Escape');
-    await expect(overlay).toBeHidden();
-  }
-}
-
 test.describe('the pay column collecting by UPI', () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 
@@ -34,7 +18,7 @@ test.describe('the pay column collecting by UPI', () => {
     page,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const { buyer, account } = await ringUpTradeCart(page, 12);
+    const { sale, buyer, account } = await ringUpTradeCart(page, 12);
     const payment = new PaymentPanel(page);
     await payment.payByUpi();
     await payment.typeAmount('500');
@@ -46,7 +30,7 @@ test.describe('the pay column collecting by UPI', () => {
     ).toBeVisible();
 
     for (const size of SIZES.filter((each) => each.width > 980)) {
-      await resizeTill(page, size);
+      await sale.resize(size);
       await expect(payment.code()).toBeVisible();
       expect(await hiddenCorners(payment.card()), `the code card at ${size.width}px`).toEqual([]);
       expect(await hiddenCorners(payment.submit()), `Submit at ${size.width}px`).toEqual([]);
@@ -76,12 +60,12 @@ test.describe('the pay column collecting by UPI', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await ringUpTradeCart(page, 12);
+    const { sale } = await ringUpTradeCart(page, 12);
     const payment = new PaymentPanel(page);
     await payment.payByUpi();
     await payment.typeAmount('500');
     for (const size of SIZES) {
-      await resizeTill(page, size);
+      await sale.resize(size);
       // On a phone the pay step is its own screen, reached with F8.
       if (size.width <= 980 && !(await payment.panel.isVisible())) await page.keyboard.press('F8');
       await expect(payment.code()).toBeVisible();

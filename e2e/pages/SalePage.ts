@@ -25,6 +25,21 @@ export class SalePage {
     await expect(this.scanBox).toBeFocused();
   }
 
+  /**
+   * Sizes the window and waits for the screen to take the layout it gives, then closes the
+   * catalogue overlay a narrowing window keeps open, as the cashier would.
+   */
+  async resize(size: { width: number; height: number }): Promise<void> {
+    await this.page.setViewportSize(size);
+    const layout = size.width >= 1180 ? 'wide' : size.width <= 980 ? 'narrow' : 'between';
+    await expect(this.page.locator('.sale')).toHaveAttribute('data-layout', layout);
+    const overlay = this.page.getByRole('dialog', { name: 'Catalogue' });
+    if (await overlay.isVisible()) {
+      await this.page.keyboard.press('Escape');
+      await expect(overlay).toBeHidden();
+    }
+  }
+
   /** Takes the caret out of every field, as when the scanner fires into the page itself. */
   async leaveFields(): Promise<void> {
     await this.page.evaluate(() => {

@@ -12,6 +12,16 @@ export class TillHeaderPage {
     this.mirror = this.header.getByRole('button', { name: /^Catalogue on this machine/ });
   }
 
+  /** The business's name as the header shows it. */
+  businessName(): Locator {
+    return this.header.locator('.switcher__label');
+  }
+
+  /** The person signed in. */
+  user(name: string): Locator {
+    return this.header.getByText(name, { exact: true });
+  }
+
   badge(text: string | RegExp): Locator {
     return this.header.locator('.status-chip').filter({ hasText: text });
   }

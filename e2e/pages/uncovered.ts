@@ -27,3 +27,12 @@ export function hiddenCorners(target: Locator): Promise<string[]> {
     return hidden;
   });
 }
+
+/** Whether an element's text is cut: it needs more room than its box gives it. */
+export function isCut(target: Locator): Promise<boolean> {
+  return target.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+}

@@ -42,7 +42,9 @@ function Brand({ org }: { org: Organisation }) {
   return (
     <span className="switcher__brand-text">
       <ProductMark size="sm" />
-      <span className="switcher__label">{label}</span>
+      <span className="switcher__label" title={label}>
+        {label}
+      </span>
     </span>
   );
 }
