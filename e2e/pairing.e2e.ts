@@ -89,6 +89,8 @@ test('outside the shell the chooser lists no displays, no window and no turn-off
     /^On a phone or tablet/,
     'Dark',
     'Light',
+    'English',
+    'हिन्दी',
   ]);
 });
 
