@@ -121,9 +121,7 @@ const partPaidUpi = saleRecord({
 });
 
 test.describe('sheet receipts', () => {
-  test('an A4 sheet shows the balance due and its closing note, in whole rupees', async ({
-    page,
-  }) => {
+  test('an A4 sheet shows the balance due and its closing note', async ({ page }) => {
     const harness = new PrinterHarness(page);
     await harness.open();
     await harness.choosePaper('A4');
@@ -149,13 +147,13 @@ test.describe('sheet receipts', () => {
       'Date 04 Dec 2026',
       'Items 2',
       '# CODE PRODUCT QTY RATE AMOUNT',
-      '1 ATTA10 Aashirvaad atta 10 kg 1 Rs. 450 Rs. 450',
-      '2 FREE Carry bag 1 Rs. 0 Rs. 0',
-      'Total Rs. 450',
-      'Paid Rs. 300',
-      'BALANCE DUE Rs. 150',
+      '1 ATTA10 Aashirvaad atta 10 kg 1 Rs. 450.00 Rs. 450.00',
+      '2 FREE Carry bag 1 Rs. 0.00 Rs. 0.00',
+      'Total Rs. 450.00',
+      'Paid Rs. 300.00',
+      'BALANCE DUE Rs. 150.00',
       'Scan to open this receipt in the app.',
-      'Rs. 150 remains outstanding on this purchase.',
+      'Rs. 150.00 remains outstanding on this purchase.',
     ]) {
       expect(joined).toContain(expected);
     }
@@ -177,9 +175,69 @@ test.describe('sheet receipts', () => {
     expect(joined).toContain('No. OF-7K2Q-12-X');
     expect(joined).toContain('Billed while the till was offline. Quote OF-7K2Q-12-X');
     expect(joined).toContain('Scan to check this bill once the till has synced.');
-    expect(joined).toContain('Rs. 1235393');
+    expect(joined).toContain('Rs. 12,35,392.50');
     expect(await decodedQr(png)).toBe(offlineSale.qrUrl);
   });
+});
+
+// A trade account's bill with paise left owing, as its ledger has it to the paisa.
+const tradeWithPaise = saleRecord({
+  saleId: 5121,
+  shopName: 'Gupta Kirana Store',
+  customerPhone: '9812345678',
+  lines: [
+    { code: 'GHEE1', name: 'Amul ghee 1 L', qty: 1, rate: 468.5, tier: 480, amount: 468.5 },
+    { code: 'OIL5', name: 'Fortune oil 5 L', qty: 1, rate: 590, tier: 590, amount: 590 },
+  ],
+  gross: 1070,
+  negotiatedOff: 11.5,
+  total: 1058.5,
+  tendered: 0,
+  changeDue: 0,
+  method: 'cash',
+});
+
+test.describe('sheet receipts to the paisa', () => {
+  for (const paper of ['A4', 'A5'] as const) {
+    test(`an ${paper} trade receipt prints every amount with its paise`, async ({ page }) => {
+      const harness = new PrinterHarness(page);
+      await harness.open();
+      await harness.choosePaper(paper);
+      await harness.showReceipt(tradeWithPaise);
+      const pdf = await harness.pdf(paper);
+      await picture(pdf, `sheet-${paper}-paise`);
+      const joined = printedLines(await layoutText(pdf)).join(' ');
+      for (const expected of [
+        'Gupta Kirana Store',
+        'Amul ghee 1 L 1 Rs. 468.50 Rs. 468.50',
+        'Items Rs. 1,070.00',
+        'Discount - Rs. 11.50',
+        'Total Rs. 1,058.50',
+        'Paid Rs. 0.00',
+        'BALANCE DUE Rs. 1,058.50',
+        'Rs. 1,058.50 remains outstanding on this purchase.',
+      ]) {
+        expect(joined).toContain(expected);
+      }
+      expect(joined).not.toContain('COPY');
+    });
+  }
+
+  for (const { paper, mark } of [
+    { paper: 'A4', mark: /No\. #5121 .*DUPLICATE COPY/ },
+    { paper: '80mm', mark: /DUPLICATE COPY of receipt #5121/ },
+  ] as const) {
+    test(`a reprint of a bill on ${paper} says it is a duplicate copy`, async ({ page }) => {
+      // A roll is a printer of the desktop shell's.
+      if (paper === '80mm') await standInShell(page);
+      const harness = new PrinterHarness(page);
+      await harness.open();
+      await harness.choosePaper(paper);
+      await harness.showReceipt({ ...tradeWithPaise, copy: true });
+      const printed = printedLines(await layoutText(await harness.pdf(paper))).join(' ');
+      expect(printed).toMatch(mark);
+    });
+  }
 });
 
 test.describe('an A5 sheet holds an ordinary bill on one sheet', () => {
@@ -234,7 +292,7 @@ test.describe('an A5 sheet holds an ordinary bill on one sheet', () => {
       const joined = printedLines(await layoutText(pdf)).join(' ');
       expect(joined).toContain(`SKU-${count}`);
       expect(joined).toContain('Billed while the till was offline. Quote OF-7K2Q-12-X');
-      expect(joined).toContain('Rs. 200 remains outstanding on this purchase.');
+      expect(joined).toContain('Rs. 200.00 remains outstanding on this purchase.');
     });
   }
 });

@@ -92,6 +92,10 @@ test.describe('receiving a payment', () => {
     const lines = (await layoutText(await printOnPaper(page, 'A4')))
       .split('\n')
       .map((line) => line.trim().replace(/\s+/g, ' '));
+    // It names the business that issued it, and a number no bill carries.
+    expect(lines.some((line) => line.startsWith('Sharma General Stores'))).toBe(true);
+    expect(lines.join(' ')).toMatch(/PAYMENT RECEIPT .*No\. PAY-\d+/);
+    expect(lines.join(' ')).not.toMatch(/No\. #/);
     expect(lines).toContain('AMOUNT RECEIVED Rs. 1,234.50');
     expect(lines).toContain(`Balance before this payment Rs. ${grouped(before)}`);
     expect(lines).toContain('This payment - Rs. 1,234.50');

@@ -1,7 +1,7 @@
 import type { Collection } from '../core/api/types';
 import { currentPaper, isSheet, PrintableDocument } from '../printer';
 import { amountOf } from '../office/shared/balances';
-import { receiptDate, rupeeText } from './officeFormats';
+import { paymentNumber, receiptDate, rupeeText } from './officeFormats';
 import { paymentNote, paymentRollRows } from './paymentRollRows';
 import { RollLayout } from './RollLayout';
 import { documentLanguage, langOf } from './texts/documentLanguage';
@@ -9,15 +9,27 @@ import { PAYMENT_RECEIPT_TEXTS } from './texts/officeTexts';
 import './receipt.css';
 import './office.css';
 
+export interface PaymentReceiptDocumentProps {
+  collection: Collection;
+  /** The organisation's `brand_name`, else its `name`. */
+  business: string;
+  /** The till context's outlet name; may be empty. */
+  place: string;
+}
+
 /**
  * The receipt for a payment received against an account's dues: on a sheet, or on the saved
  * roll in the roll's own narrow layout, within its printable width.
  */
-export function PaymentReceiptDocument({ collection }: { collection: Collection }) {
+export function PaymentReceiptDocument({
+  collection,
+  business,
+  place,
+}: PaymentReceiptDocumentProps) {
   const language = documentLanguage();
   const texts = PAYMENT_RECEIPT_TEXTS[language];
   if (!isSheet(currentPaper())) {
-    const rows = paymentRollRows(collection, new Date(), language);
+    const rows = paymentRollRows(collection, { business, place }, new Date(), language);
     return (
       <PrintableDocument
         layout="payment"
@@ -41,11 +53,17 @@ export function PaymentReceiptDocument({ collection }: { collection: Collection 
       className="sheet office-doc"
       label={texts.title}
       lang={langOf(language)}
-      thermal={{ rows: paymentRollRows(collection, new Date(), language) }}
+      thermal={{ rows: paymentRollRows(collection, { business, place }, new Date(), language) }}
     >
       <header className="sheet__head">
-        <div className="sheet__word office-doc__caps">{texts.title}</div>
-        <div className="sheet__number">{texts.number(String(collection.id))}</div>
+        <div>
+          <div className="sheet__business">{business}</div>
+          {place !== '' && <div className="sheet__place">{place}</div>}
+        </div>
+        <div className="sheet__title">
+          <div className="sheet__word office-doc__caps">{texts.title}</div>
+          <div className="sheet__number">{texts.number(paymentNumber(collection.id))}</div>
+        </div>
       </header>
       <div className="sheet__boxes">
         <section className="sheet__box">

@@ -8,9 +8,9 @@ import {
   isOffline,
   quantityText,
   receiptReference,
+  sheetAmount,
   sheetDate,
   taxRows,
-  wholeRupees,
   type ReceiptHeading,
 } from './receiptFacts';
 import { langOf } from './texts/documentLanguage';
@@ -31,7 +31,7 @@ export function SheetLayout({
   language?: Language;
 }) {
   const texts = SHEET_TEXTS[language];
-  const money = (amount: number) => wholeRupees(amount, language);
+  const money = (amount: number) => sheetAmount(amount, language);
   const due = amountDue(record);
   const owing = isPresent(due);
   const qr = useQrCode(record.qrUrl);
@@ -45,6 +45,7 @@ export function SheetLayout({
         <div className="sheet__title">
           <div className="sheet__word">{texts.receipt}</div>
           <div className="sheet__number">{texts.number(receiptReference(record))}</div>
+          {record.copy === true && <div className="sheet__copy">{texts.duplicateCopy}</div>}
         </div>
       </header>
 

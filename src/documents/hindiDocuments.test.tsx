@@ -128,11 +128,14 @@ describe('documents printed in Hindi', () => {
         );
       },
       SHEET_TEXTS,
-      ['04 दिसंबर 2026', 'बकाया राशि', '₹333', 'सामान्य ग्राहक'],
+      ['04 दिसंबर 2026', 'बकाया राशि', '₹332.50', 'सामान्य ग्राहक'],
     ],
     [
       'a held UPI payment receipt',
-      () => render(<PaymentReceiptDocument collection={collection} />),
+      () =>
+        render(
+          <PaymentReceiptDocument collection={collection} business="Sharma Traders" place="" />,
+        ),
       PAYMENT_RECEIPT_TEXTS,
       ['भुगतान रसीद', '₹1,20,500.00', '₹500.00', 'UPI'],
     ],

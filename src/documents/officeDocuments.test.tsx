@@ -23,7 +23,17 @@ const collection = (fields: Partial<Collection>): Collection => ({
   ...fields,
 });
 
+function Receipt({ collection: given }: { collection: Collection }) {
+  return <PaymentReceiptDocument collection={given} business="Sharma Traders" place="Karol Bagh" />;
+}
+
 describe('the payment receipt', () => {
+  it('names the business that issued it, and a number no bill has', () => {
+    render(<Receipt collection={collection({})} />);
+    const head = document.querySelector('[data-print-document="payment"] .sheet__head');
+    expect(head?.textContent).toBe('Sharma TradersKarol BaghPayment receiptNo. PAY-41');
+  });
+
   it.each([
     [
       'a part payment',
@@ -45,7 +55,7 @@ describe('the payment receipt', () => {
       ['Balance before this paymentRs. 450.00', 'Balance in creditRs. 50.00'],
     ],
   ])('reads %s', (_, fields, rows) => {
-    render(<PaymentReceiptDocument collection={collection(fields)} />);
+    render(<Receipt collection={collection(fields)} />);
     const lines = shown('payment');
     for (const row of rows) expect(lines).toContain(row);
     expect(document.body.classList.contains('print-payment')).toBe(true);
@@ -53,7 +63,7 @@ describe('the payment receipt', () => {
 
   it('holds an unconfirmed UPI payment in its note; a cash one does not', () => {
     const { unmount } = render(
-      <PaymentReceiptDocument collection={collection({ payment_mode: 'upi', confirmed: false })} />,
+      <Receipt collection={collection({ payment_mode: 'upi', confirmed: false })} />,
     );
     const note = shown('payment').at(-1);
     expect(note).toMatch(
@@ -61,7 +71,7 @@ describe('the payment receipt', () => {
     );
     expect(shown('payment')).toContain('Method UPI');
     unmount();
-    render(<PaymentReceiptDocument collection={collection({})} />);
+    render(<Receipt collection={collection({})} />);
     expect(shown('payment').at(-1)).toBe(
       'This is a computer-generated receipt and needs no signature.',
     );

@@ -4,6 +4,13 @@ import { moneyText } from '../lib/money';
 import { STATEMENT_TEXTS } from './texts/officeTexts';
 import { currencyPrefix, hindiDate } from './texts/documentLanguage';
 
+/**
+ * A payment's number on its receipt and done screen: "PAY-3", never to be taken for bill #3.
+ */
+export function paymentNumber(id: number | string): string {
+  return `PAY-${id}`;
+}
+
 /** "Rs. 1,20,000.00": office documents spell the currency out; in Hindi "₹1,20,000.00". */
 export function rupeeText(amount: number, language: Language = 'en'): string {
   return `${currencyPrefix(language)}${moneyText(amount)}`;

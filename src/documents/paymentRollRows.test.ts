@@ -20,12 +20,13 @@ function read(rows: RollRow[]): string[] {
       const text = row.text + (row.reference ?? '');
       return [row.figure ? `${text} | ${row.figure}` : text];
     }
-    if (row.kind === 'heading' || row.kind === 'foot') {
-      return [row.kind === 'heading' ? row.title : row.text];
-    }
+    if (row.kind === 'heading') return [row.place ? `${row.title} | ${row.place}` : row.title];
+    if (row.kind === 'foot') return [row.text];
     return [];
   });
 }
+
+const HEADING = { business: 'Sharma Traders', place: 'Karol Bagh' };
 
 describe('the payment receipt on a thermal roll', () => {
   const today = new Date(2026, 3, 5);
@@ -34,8 +35,9 @@ describe('the payment receipt on a thermal roll', () => {
       'a part payment leaving dues',
       {},
       [
+        'SHARMA TRADERS | Karol Bagh',
         'PAYMENT RECEIPT',
-        'No. #41 | 05/04/2026',
+        'No. PAY-41 | 05/04/2026',
         'From: Gupta Stores | 9812345678',
         'Method | Cash',
         'AMOUNT RECEIVED | Rs. 500.00',
@@ -49,8 +51,9 @@ describe('the payment receipt on a thermal roll', () => {
       'an overpayment by UPI still held for the office',
       { payment_mode: 'upi', confirmed: false, outstanding_after: -50, party: { name: 'Ravi' } },
       [
+        'SHARMA TRADERS | Karol Bagh',
         'PAYMENT RECEIPT',
-        'No. #41 | 05/04/2026',
+        'No. PAY-41 | 05/04/2026',
         'From: Ravi',
         'Method | UPI',
         'AMOUNT RECEIVED | Rs. 500.00',
@@ -61,6 +64,6 @@ describe('the payment receipt on a thermal roll', () => {
       ],
     ],
   ])('prints %s', (_case, fields, lines) => {
-    expect(read(paymentRollRows(collection(fields), today))).toEqual(lines);
+    expect(read(paymentRollRows(collection(fields), HEADING, today))).toEqual(lines);
   });
 });

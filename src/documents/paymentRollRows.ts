@@ -3,7 +3,8 @@ import type { Collection } from '../core/api/types';
 import type { Language } from '../lib/language';
 import { amountOf } from '../office/shared/balances';
 import type { RollRow } from '../printer/thermal/rollPicture';
-import { receiptDate, rupeeText } from './officeFormats';
+import { paymentNumber, receiptDate, rupeeText } from './officeFormats';
+import type { ReceiptHeading } from './receiptFacts';
 import { PAYMENT_RECEIPT_TEXTS } from './texts/officeTexts';
 
 /** The note under a payment receipt: held UPI payments say so first. */
@@ -16,6 +17,7 @@ export function paymentNote(collection: Collection, language: Language = 'en'): 
 
 export function paymentRollRows(
   collection: Collection,
+  heading: ReceiptHeading,
   today: Date = new Date(),
   language: Language = 'en',
 ): RollRow[] {
@@ -25,12 +27,13 @@ export function paymentRollRows(
   const after = amountOf(collection.outstanding_after);
   const party = collection.party ?? {};
   return [
-    { kind: 'heading', title: texts.rollTitle, place: '' },
+    { kind: 'heading', title: heading.business.toLocaleUpperCase('en-IN'), place: heading.place },
     { kind: 'rule' },
+    { kind: 'pair', text: texts.rollTitle },
     {
       kind: 'pair',
       text: texts.rollNumber,
-      reference: `#${collection.id}`,
+      reference: paymentNumber(collection.id),
       figure: receiptDate(today),
     },
     { kind: 'pair', text: texts.from(party.name ?? ''), figure: party.phone || undefined },

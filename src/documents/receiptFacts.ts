@@ -1,7 +1,7 @@
 // What both receipt layouts print, worked out from the record once: references, dates, the
 // buyer, tax rows and what remains due. No amount here is ever NaN or negative.
 import type { Language } from '../lib/language';
-import { isPresent } from '../lib/money';
+import { isPresent, moneyText } from '../lib/money';
 import { currencyPrefix, hindiDate } from './texts/documentLanguage';
 import type { ReceiptRecord } from '../till/charge/types';
 
@@ -67,10 +67,13 @@ export function sheetDate(at: Date, language: Language = 'en'): string {
   return `${pad(at.getDate())} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
 }
 
-/** A sheet amount: "Rs. " and whole rupees, rounded half up, never grouped ("Rs. 12000"). */
-export function wholeRupees(amount: number, language: Language = 'en'): string {
-  const rounded = Math.round(amountOf(amount));
-  return `${currencyPrefix(language)}${rounded === 0 ? 0 : rounded}`;
+/**
+ * A sheet amount to the paisa, as the ledger and the back office's own receipt have it:
+ * "Rs. 1,058.50", "Rs. 12,000.00".
+ */
+export function sheetAmount(amount: number, language: Language = 'en'): string {
+  const value = amountOf(amount);
+  return `${currencyPrefix(language)}${moneyText(value === 0 ? 0 : value)}`;
 }
 
 /** A quantity as people write it: "2", "1.5", "0.125". */

@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { savePrinter } from '../printer';
 import type { ReceiptRecord } from '../till/charge/types';
-import { wholeRupees, rollDateTime, sheetDate } from './receiptFacts';
+import { rollDateTime, sheetAmount, sheetDate } from './receiptFacts';
 import { RollReceipt, SheetReceipt, testReceipt } from '.';
 import { sampleReceipt } from './testing';
 
@@ -15,7 +15,7 @@ function printedLines(record: ReceiptRecord, layout: 'roll' | 'sheet' = 'roll'):
   const document_ = document.body.querySelector('[data-print-document]');
   if (!document_) throw new Error('No receipt on the page');
   const rows = document_.querySelectorAll(
-    '.roll__head > div, .roll__row, .roll__offline, .roll__name, .roll__detail, .roll__foot, .sheet__head div div, .sheet__box > *, tr, .sheet__due, .sheet__qr p, .sheet__offline, .sheet__note',
+    '.roll__head > div, .roll__row, .roll__offline, .roll__name, .roll__detail, .roll__foot, .sheet__head div div, .sheet__copy, .sheet__box > *, tr, .sheet__due, .sheet__qr p, .sheet__offline, .sheet__note',
   );
   // A row of text and figure, a table row or a box line reads as its cells joined by " | ".
   return [...rows].map((row) => {
@@ -159,11 +159,11 @@ describe('the sheet receipt', () => {
       'Date | 04 Dec 2026',
       'Items | 2',
       '# | CODE | PRODUCT | QTY | RATE | AMOUNT',
-      '1 | RICE5 | Basmati rice 5 kg | 1 | Rs. 413 | Rs. 413',
-      '2 | SALT1 | Salt 1 kg | 2 | Rs. 10 | Rs. 20',
-      'Total | Rs. 433',
-      'Paid | Rs. 500',
-      'PAID IN FULL | Rs. 500',
+      '1 | RICE5 | Basmati rice 5 kg | 1 | Rs. 412.50 | Rs. 412.50',
+      '2 | SALT1 | Salt 1 kg | 2 | Rs. 10.00 | Rs. 20.00',
+      'Total | Rs. 432.50',
+      'Paid | Rs. 500.00',
+      'PAID IN FULL | Rs. 500.00',
       'This is a computer-generated receipt and needs no signature. Please keep it for your records.',
     ]);
     const details = [...document.querySelectorAll('.sheet__box:last-child > div')];
@@ -208,15 +208,15 @@ describe('the sheet receipt', () => {
         'No. OF-7K2Q-12-X',
         'राम कुमार',
         '9876543210',
-        '1 | PH1 | Phone | 1 | Rs. 450 | Rs. 450',
+        '1 | PH1 | Phone | 1 | Rs. 450.00 | Rs. 450.00',
         'IMEI: 3569 · Colour: Blue',
-        'Items | Rs. 500',
-        'Discount | - Rs. 50',
-        'Total | Rs. 450',
-        'Paid | Rs. 300',
-        'BALANCE DUE | Rs. 150',
+        'Items | Rs. 500.00',
+        'Discount | - Rs. 50.00',
+        'Total | Rs. 450.00',
+        'Paid | Rs. 300.00',
+        'BALANCE DUE | Rs. 150.00',
         'Billed while the till was offline. Quote OF-7K2Q-12-X for any query about this purchase.',
-        'This is a computer-generated receipt and needs no signature. Please keep it for your records. Rs. 150 remains outstanding on this purchase.',
+        'This is a computer-generated receipt and needs no signature. Please keep it for your records. Rs. 150.00 remains outstanding on this purchase.',
       ]),
     );
     expect(document.querySelector('.sheet__captured td:last-child')?.textContent).toBe(
@@ -225,15 +225,30 @@ describe('the sheet receipt', () => {
   });
 });
 
-describe('receipt formats', () => {
+describe('a reprint', () => {
   it.each([
-    [234.5, 'Rs. 235'],
-    [234.49, 'Rs. 234'],
-    [12000, 'Rs. 12000'],
-    [0.4, 'Rs. 0'],
-    [Number.NaN, 'Rs. 0'],
+    ['roll', 'DUPLICATE COPY of receipt #4821'],
+    ['sheet', 'DUPLICATE COPY'],
+  ] as const)('is marked as a copy on the %s, and the original is not', (layout, mark) => {
+    expect(printedLines(sale({ copy: true }), layout)).toContain(mark);
+    cleanup();
+    expect(printedLines(sale(), layout).join('\n')).not.toContain('COPY');
+  });
+});
+
+describe('receipt formats', () => {
+  // To the paisa and grouped the Indian way, as the ledger shows what is owed.
+  it.each([
+    [1058.5, 'Rs. 1,058.50'],
+    [468.5, 'Rs. 468.50'],
+    [234.49, 'Rs. 234.49'],
+    [12000, 'Rs. 12,000.00'],
+    [120000, 'Rs. 1,20,000.00'],
+    [0.4, 'Rs. 0.40'],
+    [-0, 'Rs. 0.00'],
+    [Number.NaN, 'Rs. 0.00'],
   ])('writes %d on a sheet as %s', (amount, text) => {
-    expect(wholeRupees(amount)).toBe(text);
+    expect(sheetAmount(amount)).toBe(text);
   });
 
   it.each([

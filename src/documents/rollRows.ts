@@ -36,6 +36,16 @@ export function rollRows(
       reference: receiptReference(record),
       figure: rollDateTime(record.at),
     },
+    // A reprint says so, so that it cannot be shown as a second purchase.
+    ...(record.copy === true
+      ? [
+          {
+            kind: 'banner',
+            text: texts.duplicateCopy,
+            reference: receiptReference(record),
+          } as const,
+        ]
+      : []),
     ...(isOffline(record)
       ? [
           {

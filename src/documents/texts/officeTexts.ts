@@ -27,7 +27,7 @@ export interface PaymentReceiptTexts {
 export const PAYMENT_RECEIPT_TEXTS: InLanguages<PaymentReceiptTexts> = {
   en: {
     title: 'Payment receipt',
-    number: (id) => `No. #${id}`,
+    number: (id) => `No. ${id}`,
     rollTitle: 'PAYMENT RECEIPT',
     rollNumber: 'No. ',
     from: (name) => `From: ${name}`,
@@ -48,7 +48,7 @@ export const PAYMENT_RECEIPT_TEXTS: InLanguages<PaymentReceiptTexts> = {
   },
   hi: {
     title: 'भुगतान रसीद',
-    number: (id) => `संख्या #${id}`,
+    number: (id) => `संख्या ${id}`,
     rollTitle: 'भुगतान रसीद',
     rollNumber: 'संख्या ',
     from: (name) => `भुगतानकर्ता: ${name}`,

@@ -5,6 +5,8 @@ export interface RollTexts {
   receipt: string;
   /** The offline reference follows it. */
   billedOffline: string;
+  /** A reprint's mark; the receipt's reference follows it. */
+  duplicateCopy: string;
   to: (buyer: string) => string;
   youSaved: string;
   total: string;
@@ -18,6 +20,7 @@ export const ROLL_TEXTS: InLanguages<RollTexts> = {
   en: {
     receipt: 'Receipt',
     billedOffline: 'BILLED OFFLINE — quote ',
+    duplicateCopy: 'DUPLICATE COPY of receipt ',
     to: (buyer) => `To: ${buyer}`,
     youSaved: 'You saved',
     total: 'TOTAL',
@@ -29,6 +32,7 @@ export const ROLL_TEXTS: InLanguages<RollTexts> = {
   hi: {
     receipt: 'रसीद',
     billedOffline: 'ऑफ़लाइन बिल — बताएँ ',
+    duplicateCopy: 'डुप्लिकेट प्रति, रसीद ',
     to: (buyer) => `ग्राहक: ${buyer}`,
     youSaved: 'आपकी बचत',
     total: 'कुल',

@@ -4,6 +4,8 @@ import type { InLanguages } from '../../lib/language';
 export interface SheetTexts {
   receipt: string;
   number: (reference: string) => string;
+  /** A reprint's mark beside its number. */
+  duplicateCopy: string;
   billedTo: string;
   walkIn: string;
   details: string;
@@ -32,6 +34,7 @@ export const SHEET_TEXTS: InLanguages<SheetTexts> = {
   en: {
     receipt: 'RECEIPT',
     number: (reference) => `No. ${reference}`,
+    duplicateCopy: 'DUPLICATE COPY',
     billedTo: 'BILLED TO',
     walkIn: 'Walk-in customer',
     details: 'DETAILS',
@@ -59,6 +62,7 @@ export const SHEET_TEXTS: InLanguages<SheetTexts> = {
   hi: {
     receipt: 'रसीद',
     number: (reference) => `संख्या ${reference}`,
+    duplicateCopy: 'डुप्लिकेट प्रति',
     billedTo: 'ग्राहक',
     walkIn: 'सामान्य ग्राहक',
     details: 'विवरण',

@@ -13,8 +13,9 @@ import { entryDue, opensAsBill, pastSaleDate, type BillBuyer } from './billRules
 
 export interface AccountCardProps {
   buyer: BillBuyer;
-  /** The shop's brand name, for the receive dialog. */
+  /** The shop's brand name and the counter's place, for the receive dialog. */
   brand: string;
+  place: string;
   currentBill: number;
   onOpenLedger?: (kind: PartyKind, id: number) => void;
   onOpenBill?: (id: number) => void;
@@ -23,6 +24,7 @@ export interface AccountCardProps {
 export function AccountCard({
   buyer,
   brand,
+  place,
   currentBill,
   onOpenLedger,
   onOpenBill,
@@ -60,6 +62,7 @@ export function AccountCard({
         <ReceivePaymentDialog
           payer={receiving}
           brand={brand}
+          place={place}
           // The figures reload as soon as the money is in, while the dialog shows its done screen.
           onCollected={() => setRefresh((count) => count + 1)}
           onClose={() => setReceiving(null)}

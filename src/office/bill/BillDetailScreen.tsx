@@ -88,6 +88,7 @@ function BillDetail({
               key={`${buyer.kind}:${buyer.id}`}
               buyer={buyer}
               brand={brand}
+              place={place}
               currentBill={bill.id}
               onOpenLedger={onOpenLedger}
               onOpenBill={onOpenBill}

@@ -142,6 +142,8 @@ describe('the receipt printed again from a bill', () => {
       method: 'cash',
       authorized: true,
       tax: null,
+      // Printed again from the office, it says it is a copy.
+      copy: true,
     });
     expect(billReceipt(bill(), null)).toMatchObject({
       customerName: '',

@@ -114,6 +114,7 @@ export function billReceipt(bill: Sale, buyer: BillBuyer | null): ReceiptRecord 
     authorized: bill.authorized !== false,
     qrUrl: text(bill.qr_url),
     invoiceNumber: text(bill.invoice_number),
+    copy: true,
     lines,
     tierLabel: '',
     customerPhone: buyer?.phone ?? '',

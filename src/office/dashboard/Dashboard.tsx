@@ -48,6 +48,7 @@ export function Dashboard({ org, context, onOpen, onSignOut }: DashboardScreenPr
         <ReceivePaymentDialog
           payer={null}
           brand={businessName(org)}
+          place={context.outlet?.name ?? ''}
           onCollected={cash.received}
           onClose={() => setReceiving(false)}
         />

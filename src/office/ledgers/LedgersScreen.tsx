@@ -83,6 +83,7 @@ export function LedgersScreen({
         <ReceivePaymentDialog
           payer={paying}
           brand={brand}
+          place={place}
           onClose={() => {
             // Whether or not a payment was taken, the list and the statement start afresh.
             setPaying(null);

@@ -3,6 +3,7 @@ import { fetchPaymentReceiptLink } from '../../core/api';
 import { failureText } from '../../core/errors';
 import type { Collection } from '../../core/api/types';
 import { printCurrentDocument, useAutomaticPrint } from '../../printer';
+import { paymentNumber } from '../../documents/officeFormats';
 import { PaymentReceiptDocument } from '../../documents/PaymentReceiptDocument';
 import { KeyHint } from '../../ui/KeyHint';
 import { amountOf, balanceText } from '../shared/balances';
@@ -16,12 +17,15 @@ const DONE_BALANCE = {
 
 export interface ReceiveDoneProps {
   reply: Collection;
+  /** Who issues the receipt: the business name and its place. */
+  business: string;
+  place: string;
   doneButton: RefObject<HTMLButtonElement | null>;
   onDone: () => void;
 }
 
 /** The payment is recorded: its reference, what is left, and its receipt. */
-export function ReceiveDone({ reply, doneButton, onDone }: ReceiveDoneProps) {
+export function ReceiveDone({ reply, business, place, doneButton, onDone }: ReceiveDoneProps) {
   const [working, setWorking] = useState<'printing' | 'building' | null>(null);
   const [error, setError] = useState('');
   const onScreen = useRef(true);
@@ -68,7 +72,7 @@ export function ReceiveDone({ reply, doneButton, onDone }: ReceiveDoneProps) {
   return (
     <div className="receive__done">
       <p className="receive__reference">
-        Reference <strong>{`#${reply.id}`}</strong>
+        Reference <strong>{paymentNumber(reply.id)}</strong>
       </p>
       <div className="receive__payer">
         <div className="receive__payer-name">{reply.party?.name}</div>
@@ -97,7 +101,7 @@ export function ReceiveDone({ reply, doneButton, onDone }: ReceiveDoneProps) {
           Done <KeyHint keys="Esc" />
         </button>
       </div>
-      <PaymentReceiptDocument collection={reply} />
+      <PaymentReceiptDocument collection={reply} business={business} place={place} />
     </div>
   );
 }

@@ -47,6 +47,7 @@ function show(payer: Payer | null = OWING) {
     <ReceivePaymentDialog
       payer={payer}
       brand="Sharma"
+      place="Karol Bagh"
       onCollected={onCollected}
       onClose={onClose}
     />,

@@ -19,6 +19,8 @@ export interface ReceivePaymentDialogProps {
   payer: Payer | null;
   /** The shop's brand name, for the UPI payee when the account has no name of its own. */
   brand: string;
+  /** The counter's place, printed under the business name on the receipt. */
+  place: string;
   onCollected?: (reply: Collection) => void;
   onClose: () => void;
 }
@@ -29,6 +31,7 @@ const FRESH: ReceiveFormValues = { amountText: '', mode: 'cash', note: '' };
 export function ReceivePaymentDialog({
   payer: given,
   brand,
+  place,
   onCollected,
   onClose,
 }: ReceivePaymentDialogProps) {
@@ -71,7 +74,13 @@ export function ReceivePaymentDialog({
       onCancel={onClose}
     >
       {collection.reply ? (
-        <ReceiveDone reply={collection.reply} doneButton={doneButton} onDone={onClose} />
+        <ReceiveDone
+          reply={collection.reply}
+          business={brand}
+          place={place}
+          doneButton={doneButton}
+          onDone={onClose}
+        />
       ) : payer ? (
         <ReceiveForm
           payer={payer}

@@ -49,6 +49,8 @@ export interface ReceiptRecord {
   qrUrl?: string;
   tax: SaleTax | null;
   invoiceNumber?: string;
+  /** A reprint of a sale made before, printed as a duplicate copy of its receipt. */
+  copy?: boolean;
   lines: ReceiptLine[];
   tierLabel: string;
   customerPhone: string;

@@ -445,6 +445,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         <ReceivePaymentDialog
           payer={sale.shop ? payerFromShop(sale.shop) : null}
           brand={businessName(org)}
+          place={context.outlet?.name ?? ''}
           onClose={() => {
             setReceiving(false);
             requestAnimationFrame(focusScan);
