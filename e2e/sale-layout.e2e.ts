@@ -3,6 +3,7 @@ import { SalePage } from './pages/SalePage';
 import { storedText, storeText } from './pages/storage';
 
 const RICE = { code: '8901100000018', name: 'Annapurna Basmati Rice 1 kg' };
+const RICE_5KG = { code: '8901100000025', name: 'Annapurna Basmati Rice 5 kg' };
 
 test.describe('the sale screen by width', () => {
   test('widening pins the drawer open and leaves the caret; narrowing to 1000 px keeps it as an overlay', async ({
@@ -50,6 +51,31 @@ test.describe('the sale screen by width', () => {
     await expect(sale.drawerSearch()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(sale.lines).toBeHidden();
+  });
+
+  test('a code typed in the pinned drawer’s search and Enter adds it; a line from the scan box finishes there', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const sale = new SalePage(page);
+    await sale.open();
+    await page.keyboard.press('F2');
+    await expect(sale.drawerSearch()).toBeFocused();
+    // By hand, Enter before or after the tiles answer: the exact code is the product.
+    await sale.typeByHand(RICE.code);
+    await sale.expectLineCount(1);
+    await expect(sale.quantity(RICE.name)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(sale.drawerSearch()).toBeFocused();
+
+    await page.keyboard.press('F5');
+    await expect(sale.scanBox).toBeFocused();
+    await sale.ringUp(RICE_5KG.code, RICE_5KG.name);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    // The drawer stays pinned, but the line came from the scan box.
+    await expect(sale.scanBox).toBeFocused();
   });
 
   test('stored widths are read through their bounds and the grips move by key', async ({
