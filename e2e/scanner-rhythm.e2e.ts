@@ -17,7 +17,8 @@ const LAYOUTS = [
   },
 ];
 
-const WALK_IN_MOBILE = '9876501234';
+// The demo shop's first walk-in customer.
+const KNOWN_CUSTOMER = { phone: '9710791900', name: 'Priya Sharma' };
 
 /** Where the caret is when the tenth code arrives, put there by keyboard as a cashier would. */
 const DETOURS: Array<{
@@ -46,6 +47,8 @@ const DETOURS: Array<{
       await sale.page.keyboard.press('F2');
       await expect(sale.drawerSearch()).toBeFocused();
       await sale.typeHere('dal');
+      // The cashier looks at the tiles before reaching for the scanner.
+      await expect(sale.drawer().getByRole('group', { name: 'Products' })).toContainText('Dal');
     },
     after: async (sale, pinned) => {
       if (pinned) await expect(sale.drawerSearch()).toHaveValue('dal');
@@ -59,10 +62,11 @@ const DETOURS: Array<{
       await sale.page.keyboard.press('F4');
       const mobile = new BuyerPanel(sale.page).mobile();
       await expect(mobile).toBeFocused();
-      await sale.typeHere(WALK_IN_MOBILE);
+      await sale.typeHere(KNOWN_CUSTOMER.phone);
+      await expect(sale.page.getByText('Served before')).toBeVisible();
     },
     after: async (sale) => {
-      await expect(new BuyerPanel(sale.page).mobile()).toHaveValue(WALK_IN_MOBILE);
+      await expect(new BuyerPanel(sale.page).mobile()).toHaveValue(KNOWN_CUSTOMER.phone);
     },
   },
 ];

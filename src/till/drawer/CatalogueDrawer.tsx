@@ -83,7 +83,11 @@ export function CatalogueDrawer({
       select();
       return;
     }
-    const timer = window.setTimeout(select, OVERLAY_SELECT_AFTER_MS);
+    // Keys typed while the overlay came in stay: selecting them then would let the next key
+    // type over what the cashier had already typed.
+    const timer = window.setTimeout(() => {
+      if (field.current?.value === openingSearch) select();
+    }, OVERLAY_SELECT_AFTER_MS);
     return () => window.clearTimeout(timer);
     // Pinning changes nothing of what is searched; only a new opening does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
