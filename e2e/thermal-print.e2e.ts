@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { apiSession } from './pages/apiSession';
+import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
+import { LedgerPage } from './pages/LedgerPage';
+import { ReceivePage } from './pages/ReceivePage';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { PaymentPanel } from './pages/PaymentPanel';
 import { PrinterChipPage } from './pages/PrinterChipPage';
@@ -14,6 +18,7 @@ import {
   readJobs,
   savePicture,
   standInUsbPrinter,
+  thermalPrinterChosen,
   unplugUsbPrinter,
   usbRequests,
   usbWritten,
@@ -240,5 +245,49 @@ test.describe('a thermal printer on USB, straight from the browser', () => {
       .toEqual([['initialise', 'raster', 'partial cut']]);
     const [test] = readJobs((await usbWritten(page)).bytes.subarray(before));
     if (test?.picture) savePicture(test.picture, 'thermal/test-receipt-80mm.png');
+  });
+});
+
+test.describe('office documents with a thermal printer saved', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('a payment received on account prints its receipt by itself, without the drawer; the statement still goes to the dialog', async ({
+    page,
+    request,
+  }) => {
+    const api = await apiSession(request);
+    const list = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
+      results: { kind: string; id: number; outstanding: number | string }[];
+    };
+    const shop = list.results.find(
+      (party) => party.kind === 'shop' && Number(party.outstanding) > 1000,
+    );
+    if (!shop) throw new Error('The demo data has no trade account owing more than ₹1,000.');
+    await standInUsbPrinter(page, 'POS-58 USB Printer');
+    await thermalPrinterChosen(page, '58mm');
+    await SaleCompletePage.countBrowserPrints(page);
+
+    await new DashboardPage(page).open();
+    await page.goto(`/ledgers/shop/${shop.id}`);
+    const ledger = new LedgerPage(page);
+    await pressByKeyboard(page, ledger.action('Receive a payment'));
+    const receive = new ReceivePage(page);
+    await receive.receive('500');
+    await expect(receive.done('₹500.00')).toBeVisible();
+    await expect
+      .poll(async () =>
+        readJobs((await usbWritten(page)).bytes).map((job) => commandShape(job.commands)),
+      )
+      .toEqual([['initialise', 'raster', 'partial cut']]);
+    const [job] = readJobs((await usbWritten(page)).bytes);
+    expect(job?.picture?.width).toBe(HEAD_DOTS['58mm']);
+    if (job?.picture) savePicture(job.picture, 'thermal/payment-receipt-58mm.png');
+    expect(await usbRequests(page)).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await expect(receive.dialog).toHaveCount(0);
+    await pressByKeyboard(page, page.getByRole('button', { name: 'Print statement' }));
+    await expect.poll(() => new SaleCompletePage(page).browserPrints()).toBe(1);
+    expect(readJobs((await usbWritten(page)).bytes)).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import type { Bitmap } from '../../src/printer/thermal/bitmap';
 import { readEscPos, type ReadStream } from '../../src/printer/thermal/testing';
 
 export const STAND_IN_USB = { vendorId: 0x0416, productId: 0x5011 };
+const STAND_IN_GRANT = 'standin_usb_granted';
 
 interface StandInState {
   written: number[];
@@ -24,8 +25,8 @@ declare global {
  */
 export async function standInUsbPrinter(page: Page, productName: string): Promise<void> {
   await page.addInitScript(
-    ({ ids, name }) => {
-      const GRANT = 'standin_usb_granted';
+    ({ ids, name, grant }) => {
+      const GRANT = grant;
       const ASKED = 'standin_usb_asked';
       const notFound = () => new DOMException('The device was disconnected.', 'NotFoundError');
       let plugged = true;
@@ -98,7 +99,30 @@ export async function standInUsbPrinter(page: Page, productName: string): Promis
       Object.defineProperty(Navigator.prototype, 'usb', { configurable: true, get: () => usb });
       globalThis.usbPrinter = state;
     },
-    { ids: STAND_IN_USB, name: productName },
+    { ids: STAND_IN_USB, name: productName, grant: STAND_IN_GRANT },
+  );
+}
+
+/**
+ * Starts the page with the stand-in printer already granted and saved as the till's printer on
+ * `paper`, as on a counter where the cashier chose it some days ago.
+ */
+export async function thermalPrinterChosen(page: Page, paper: '58mm' | '80mm'): Promise<void> {
+  await page.addInitScript(
+    ({ ids, chosen, grant }) => {
+      if (localStorage.getItem('ombrix_printer') !== null) return;
+      localStorage.setItem(grant, 'yes');
+      localStorage.setItem(
+        'ombrix_printer',
+        JSON.stringify({
+          paper: chosen,
+          name: 'Thermal printer (USB)',
+          detected: false,
+          thermal: { link: 'usb', ...ids, drawer: true },
+        }),
+      );
+    },
+    { ids: STAND_IN_USB, chosen: paper, grant: STAND_IN_GRANT },
   );
 }
 

@@ -18,6 +18,7 @@ export interface JobOptions {
 
 const WRITE_LIMIT_MS = 10_000;
 const CLOSE_LIMIT_MS = 2_000;
+const DRAW_LIMIT_MS = 15_000;
 
 /** The drawer opens after a cash sale only, and only while the drawer setting is on. */
 export function kicksDrawer(device: ThermalDevice, options: JobOptions): boolean {
@@ -44,7 +45,8 @@ async function runJob(
   options: JobOptions,
 ): Promise<ThermalOutcome> {
   try {
-    const dots = await drawRoll(picture, paper).catch(() => {
+    // Drawing waits for the type's faces; should they never come, the job must still end.
+    const dots = await withinTime(drawRoll(picture, paper), DRAW_LIMIT_MS).catch(() => {
       throw new ThermalFailure(thermalTexts.cannotDraw);
     });
     const bytes = receiptStream(dots, { drawerKick: kicksDrawer(device, options) });

@@ -1,5 +1,7 @@
 // Draws a roll picture on a canvas at the head's width and turns it into dots. The type is the
 // printed roll's: the page's monospace face, with the Devanagari face for what it lacks.
+import '@fontsource-variable/jetbrains-mono';
+import '@fontsource-variable/noto-sans-devanagari';
 import { toBitmap, type Bitmap } from './bitmap';
 import { HEAD_DOTS, type RollPaper } from './dots';
 import type { RollPicture } from './rollPicture';
