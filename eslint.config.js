@@ -34,6 +34,7 @@ const RULES_MODULES = [
   'src/printer/thermal/rollMarks.ts',
   'src/printer/thermal/bitmap.ts',
   'src/printer/thermal/commands.ts',
+  'src/printer/thermal/transfer.ts',
   'src/printer/thermal/dots.ts',
   'src/printer/thermal/thermalDevice.ts',
   'src/documents/rollRows.ts',

@@ -248,6 +248,37 @@ test.describe('a thermal printer on USB, straight from the browser', () => {
   });
 });
 
+test('with the server gone a sale taken offline still prints on the thermal printer, its reference and code on the roll', async ({
+  page,
+}) => {
+  await standInUsbPrinter(page, 'POS-80 USB Printer');
+  await thermalPrinterChosen(page, '80mm');
+  const sale = new SalePage(page);
+  await sale.open();
+  await sale.waitForMirror();
+  await sale.cutOff();
+
+  await sale.scanBox.focus();
+  await sale.ringUp(RICE.code, RICE.name);
+  await sale.setQuantity(RICE.name, 1);
+  const payment = new PaymentPanel(page);
+  await payment.amount().focus();
+  await payment.typeAmount('200');
+  await sale.charge();
+  const complete = new SaleCompletePage(page);
+  await expect(complete.dialog).toContainText(/Sale OF-\S+ · paid by cash/);
+  const reference = /Sale (OF-\S+) ·/.exec((await complete.dialog.textContent()) ?? '')?.[1] ?? '';
+
+  await expect
+    .poll(async () =>
+      readJobs((await usbWritten(page)).bytes).map((job) => commandShape(job.commands)),
+    )
+    .toEqual([['initialise', 'raster', 'partial cut', 'drawer']]);
+  const [job] = readJobs((await usbWritten(page)).bytes);
+  const file = job?.picture ? savePicture(job.picture, 'thermal/offline-sale-80mm.png') : '';
+  expect(await decodedQr(file)).toContain(`/go/offline/${reference}`);
+});
+
 test.describe('office documents with a thermal printer saved', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
 

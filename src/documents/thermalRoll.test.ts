@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chunksOf, paperOutFrom, receiptStream } from '../printer/thermal/commands';
+import { receiptStream } from '../printer/thermal/commands';
+import { chunksOf, paperOutFrom } from '../printer/thermal/transfer';
 import { HEAD_DOTS, type RollPaper } from '../printer/thermal/dots';
 import { kicksDrawer, type JobOptions } from '../printer/thermal/printJob';
 import { layOutRoll, wrapText } from '../printer/thermal/rollMarks';
@@ -119,6 +120,18 @@ describe('a receipt sent to a thermal printer', () => {
     const lastText = marks.filter((mark) => mark.kind === 'text' && mark.text !== '98765').pop();
     expect(figure?.kind === 'text' && figure.x + fixedMeasure('98765', figure.font)).toBe(narrow);
     expect(figure && lastText && figure.y > lastText.y).toBe(true);
+  });
+});
+
+describe('rules on the roll', () => {
+  it('draws one dashed line where an offline banner meets the rule after it', () => {
+    const ruleLines = (rows: Parameters<typeof layOutRoll>[0]['rows']) => {
+      const { marks } = layOutRoll({ rows }, 384, fixedMeasure);
+      return new Set(marks.flatMap((mark) => (mark.kind === 'box' ? [mark.y] : []))).size;
+    };
+    const banner = { kind: 'banner', text: 'BILLED OFFLINE — quote ', reference: 'OF-1' } as const;
+    expect(ruleLines([banner, { kind: 'rule' }, { kind: 'foot', text: 'Thank you' }])).toBe(2);
+    expect(ruleLines([{ kind: 'rule' }, { kind: 'foot', text: 'x' }, { kind: 'rule' }])).toBe(2);
   });
 });
 

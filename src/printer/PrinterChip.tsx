@@ -4,6 +4,7 @@ import { KeyHint } from '../ui/KeyHint';
 import { PrinterPopover } from './PrinterPopover';
 import { chipTexts } from './printerTexts';
 import { loadPrinter } from './savedPrinter';
+import { prepareThermal } from './thermal/printJob';
 import { useThermalStatus } from './thermal/thermalStatus';
 import '../ui/headerPopover.css';
 import './printerChip.css';
@@ -24,6 +25,10 @@ export function PrinterChip({ onTestPrint, refresh = 0 }: PrinterChipProps) {
   const chip = useRef<HTMLButtonElement>(null);
   const popoverId = useId();
   const problem = useThermalStatus(record?.thermal);
+  const thermalSaved = record?.thermal !== undefined;
+  useEffect(() => {
+    if (thermalSaved) prepareThermal();
+  }, [thermalSaved]);
 
   useEffect(() => {
     if (refresh <= seenRefresh.current) return;

@@ -1,6 +1,6 @@
 // Reaching the thermal printer: WebUSB's bulk OUT endpoint or Web Serial's writable stream.
 // Choosing asks the browser once; afterwards a device it already granted is reopened quietly.
-import { PAPER_STATUS_QUERY, paperOutFrom } from './commands';
+import { PAPER_STATUS_QUERY, paperOutFrom } from './transfer';
 import {
   webSerial,
   webUsb,

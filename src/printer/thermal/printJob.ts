@@ -1,13 +1,12 @@
 // One receipt to the thermal printer: drawn, encoded, and written piece by piece. Jobs go one
 // after another, each with its own time limit, so one that hangs never holds up the next sale.
-import { chunksOf, receiptStream } from './commands';
 import type { RollPaper } from './dots';
 import { ThermalFailure, thermalFailureText, thermalTexts, withinTime } from './failures';
 import { openThermalLink } from './links';
-import { drawRoll } from './rollCanvas';
 import type { RollPicture } from './rollPicture';
 import type { ThermalDevice } from './thermalDevice';
 import { reportThermal } from './thermalStatus';
+import { chunksOf } from './transfer';
 
 export type ThermalOutcome = { ok: true } | { ok: false; reason: string };
 
@@ -27,6 +26,18 @@ export function kicksDrawer(device: ThermalDevice, options: JobOptions): boolean
 
 let queue: Promise<unknown> = Promise.resolve();
 
+// The drawing and the encoder load apart from the page: a till without a thermal printer never
+// fetches them.
+const loadTools = () => Promise.all([import('./rollCanvas'), import('./commands')]);
+
+/**
+ * Fetches them ahead of the first job while a thermal printer is saved, so the offline-cache
+ * worker holds them before the till may lose its network.
+ */
+export function prepareThermal(): void {
+  loadTools().catch(() => undefined);
+}
+
 export function printOnThermal(
   picture: RollPicture,
   device: ThermalDevice,
@@ -45,6 +56,9 @@ async function runJob(
   options: JobOptions,
 ): Promise<ThermalOutcome> {
   try {
+    const [{ drawRoll }, { receiptStream }] = await loadTools().catch(() => {
+      throw new ThermalFailure(thermalTexts.cannotDraw);
+    });
     // Drawing waits for the type's faces; should they never come, the job must still end.
     const dots = await withinTime(drawRoll(picture, paper), DRAW_LIMIT_MS).catch(() => {
       throw new ThermalFailure(thermalTexts.cannotDraw);

@@ -206,7 +206,11 @@ function drawRow(pen: Pen, row: RollRow): void {
 /** Where everything of `picture` goes on a roll `width` dots wide. */
 export function layOutRoll(picture: RollPicture, width: number, measure: Measure): RollMarks {
   const pen = new Pen(width, measure);
-  for (const row of picture.rows) drawRow(pen, row);
+  picture.rows.forEach((row, index) => {
+    // A banner's own lower rule stands for a rule that follows it.
+    if (row.kind === 'rule' && picture.rows[index - 1]?.kind === 'banner') return;
+    drawRow(pen, row);
+  });
   pen.gap(EDGE * 2);
   return { width, height: Math.ceil(pen.y / BAND) * BAND, marks: pen.marks };
 }
