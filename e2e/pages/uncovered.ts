@@ -10,7 +10,12 @@ export function hiddenCorners(target: Locator): Promise<string[]> {
     const box = element.getBoundingClientRect();
     // Just inside the rounded corner's curve, so a neighbour that only touches the border does
     // not count and the page behind the curve does not either.
-    const inset = 1 + Math.ceil(0.3 * parseFloat(getComputedStyle(element).borderTopLeftRadius));
+    const radius = Math.min(
+      parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0,
+      box.width / 2,
+      box.height / 2,
+    );
+    const inset = 1 + Math.ceil(0.3 * radius);
     const corners: [string, number, number][] = [
       ['top left', box.left + inset, box.top + inset],
       ['top right', box.right - inset, box.top + inset],

@@ -9,7 +9,8 @@ export function BillLines({ record }: { record: ReceiptRecord }) {
     return <p className="bill-lines__none">No lines were recorded on this bill.</p>;
   }
   return (
-    <div className="bill-lines">
+    // Scrolls sideways on a phone; reachable by Tab so the keyboard can scroll it too.
+    <div className="bill-lines" tabIndex={0} role="region" aria-label="Bill lines">
       <table className="bill-lines__table">
         <thead>
           <tr>
