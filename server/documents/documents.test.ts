@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentDate, moneyText, periodPhrase, periodText } from './format';
+import { clipText, documentDate, moneyText, periodPhrase, periodText } from './format';
 import { paymentReceiptPdf, saleReceiptPdf, statementPdf, type StatementInput } from './index';
 import { pdfFonts, pdfText } from './pdf-text';
 
@@ -14,6 +14,16 @@ describe('document formats', () => {
     [-250, '-250.00'],
   ])('money text of %s is %s', (amount, text) => {
     expect(moneyText(amount)).toBe(text);
+  });
+
+  it.each([
+    ['a short name', 'Tea', 'Tea'],
+    ['one just at the limit', 'abcde', 'abcde'],
+    ['one past it, cut before the dots', 'abcdef', 'abcd…'],
+    ['Devanagari cut between letters, never inside one', 'चावलकाआटा', 'चावलका…'],
+    ['a cut that would end in a space', 'ab  cdef', 'ab…'],
+  ])('clips %s', (_, text, clipped) => {
+    expect(clipText(text, 5)).toBe(clipped);
   });
 
   it('writes dates in the business time zone, with a dash for none', () => {
@@ -79,6 +89,23 @@ describe('sale receipt', () => {
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.filter((font) => !font.embedded)).toEqual([]);
     expect(squash(await pdfText(pdf))).toContain('श्री गणेश गुप्ता');
+  });
+
+  it('cuts names the database holds at any length to what its box can show', async () => {
+    const longName = `Basmati ${'rice '.repeat(2_000)}`;
+    const text = squash(
+      await pdfText(
+        await saleReceiptPdf({
+          ...bill,
+          buyerName: `Gupta ${'x'.repeat(10_000)}`,
+          businessName: `Sharma ${'y'.repeat(10_000)}`,
+          lines: [{ ...bill.lines[1], name: longName } as (typeof bill.lines)[number]],
+        }),
+      ),
+    );
+    expect(text).toContain('…');
+    expect(text.length).toBeLessThan(3_000);
+    expect(text).toMatch(/Rs\. 1,34,055\.50/);
   });
 
   it('reads as paid in full for a walk-in who paid everything', async () => {

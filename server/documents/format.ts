@@ -21,6 +21,27 @@ export function rupeeText(amount: number): string {
   return `Rs. ${moneyText(amount)}`;
 }
 
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/**
+ * A text cut to at most `max` characters as a reader counts them (a letter with its vowel sign
+ * is one), ending in "…" when cut: a name the database holds at any length prints in its box,
+ * and laying it out stays quick.
+ */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const kept: string[] = [];
+  for (const { segment } of graphemes.segment(text)) {
+    if (kept.length === max)
+      return `${kept
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`;
+    kept.push(segment);
+  }
+  return text;
+}
+
 export function isPresent(amount: number): boolean {
   return amount > 0.005;
 }

@@ -1,7 +1,14 @@
 // The house style of the office's sheet documents, on pdfkit: a header with a rule, fact boxes
-// side by side, ruled tables whose header repeats on every page, and closing notes.
+// side by side, ruled tables whose header repeats on every page, and closing notes. Texts from
+// the records are cut to a length a page can hold: laying out a name of any length stays quick.
 import PDFDocument from 'pdfkit';
+import { clipText } from './format';
 import { documentFonts } from './fonts';
+
+/** Longest text a title, a fact or a table cell prints; longer ones end in "…". */
+export const MAX_TEXT = 200;
+
+const clip = (text: string) => clipText(text, MAX_TEXT);
 
 export type Align = 'left' | 'right' | 'center';
 
@@ -44,7 +51,7 @@ export class Sheet {
     const fonts = documentFonts();
     this.doc.registerFont(REGULAR, fonts.regular);
     this.doc.registerFont(BOLD, fonts.bold);
-    this.doc.info.Title = title;
+    this.doc.info.Title = clip(title);
     this.doc.info.Producer = 'Ombrix POS';
     this.doc.on('data', (chunk: Buffer) => this.chunks.push(chunk));
     this.finished = new Promise((resolve, reject) => {
@@ -97,6 +104,7 @@ export class Sheet {
 
   /** Left block and right block, each a large title and a small line under it, then a rule. */
   header(left: { title: string; sub?: string }, right: { title: string; sub?: string }) {
+    left = { title: clip(left.title), ...(left.sub ? { sub: clip(left.sub) } : {}) };
     const top = this.doc.y;
     const half = this.width / 2;
     this.doc
@@ -135,7 +143,13 @@ export class Sheet {
       this.doc.y = top + 8;
       this.doc.font(BOLD).fontSize(7.5).fillColor(MUTED).text(box.caption, x, this.doc.y);
       this.doc.moveDown(0.3);
-      for (const line of box.lines) this.writeLine(line, x, boxWidth - 16, BODY);
+      for (const line of box.lines) {
+        const clipped =
+          typeof line === 'string'
+            ? clip(line)
+            : line.map((segment) => ({ ...segment, text: clip(segment.text) }));
+        this.writeLine(clipped, x, boxWidth - 16, BODY);
+      }
       tallest = Math.max(tallest, this.doc.y + 8 - top);
     });
     boxes.forEach((_, index) => {
@@ -198,10 +212,11 @@ export class Sheet {
     drawHeader();
     for (const row of rows) {
       const font = row.bold ? BOLD : REGULAR;
-      const height = this.rowHeight(row.cells, widths, font);
+      const cells = row.cells.map(clip);
+      const height = this.rowHeight(cells, widths, font);
       if (this.ensureRoom(height)) drawHeader();
       const top = this.doc.y;
-      this.drawRow(row.cells, columns, widths, font);
+      this.drawRow(cells, columns, widths, font);
       this.doc.y = top + height;
       this.rule(this.doc.y, 0.3);
     }
@@ -230,7 +245,7 @@ export class Sheet {
         .font(font)
         .fontSize(BODY)
         .fillColor(INK)
-        .text(row.label, x, top, { width: width / 2 });
+        .text(clip(row.label), x, top, { width: width / 2 });
       this.doc
         .font(font)
         .text(row.figure, x + width / 2, top, { width: width / 2, align: 'right' });

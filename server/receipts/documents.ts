@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { businessById } from '../business/records';
 import { statement } from '../db/statements';
 import type { AppServices } from '../http/router';
-import { paymentReceiptPdf, saleReceiptPdf, statementPdf } from '../documents';
+import { buildDocument } from '../documents';
 import { rupees } from '../lib/money';
 import { accountStatement } from '../office/accounts';
 import type { PartyKind } from '../office/parties';
@@ -28,29 +28,32 @@ export async function saleReceiptDocument(
   if (!facts) return null;
   const buyer = buyerOf(sale);
   const { lines } = facts;
-  const pdf = await saleReceiptPdf({
-    saleId: sale.id,
-    invoiceNumber: sale.invoice_number,
-    buyerName: buyer.name,
-    buyerPhone: buyer.phone,
-    lines: lines.map((line) => ({
-      code: line.product_code,
-      name: line.product_name,
-      qty: line.quantity,
-      rate: rupees(line.price_paise),
-      amount: rupees(line.price_paise * line.quantity),
-    })),
-    // The same tax rows as the bill the till printed.
-    taxRows: saleRecord(facts).tax.rows,
-    total: rupees(sale.amount_paise),
-    paid: rupees(sale.payment_paise),
-    paymentMode: sale.payment_mode,
-    authorized: sale.authorized === 1,
-    qrUrl: '',
-    at: new Date(sale.created),
-    businessName: businessName(db, businessId),
-    place: sale.place_name,
-    timeZone: app.config.office.timeZone,
+  const pdf = await buildDocument({
+    kind: 'sale',
+    input: {
+      saleId: sale.id,
+      invoiceNumber: sale.invoice_number,
+      buyerName: buyer.name,
+      buyerPhone: buyer.phone,
+      lines: lines.map((line) => ({
+        code: line.product_code,
+        name: line.product_name,
+        qty: line.quantity,
+        rate: rupees(line.price_paise),
+        amount: rupees(line.price_paise * line.quantity),
+      })),
+      // The same tax rows as the bill the till printed.
+      taxRows: saleRecord(facts).tax.rows,
+      total: rupees(sale.amount_paise),
+      paid: rupees(sale.payment_paise),
+      paymentMode: sale.payment_mode,
+      authorized: sale.authorized === 1,
+      qrUrl: '',
+      at: new Date(sale.created),
+      businessName: businessName(db, businessId),
+      place: sale.place_name,
+      timeZone: app.config.office.timeZone,
+    },
   });
   return { pdf, name: `receipt-${sale.invoice_number || sale.id}.pdf` };
 }
@@ -79,16 +82,19 @@ export async function paymentReceiptDocument(
     | undefined;
   if (!payment) return null;
   const party = findParty(db, businessId, payment.party_kind, payment.party_id);
-  const pdf = await paymentReceiptPdf({
-    id: payment.id,
-    amount: rupees(payment.amount_paise),
-    outstandingAfter: rupees(payment.outstanding_after_paise),
-    paymentMode: payment.payment_mode,
-    confirmed: payment.confirmed === 1,
-    party: { name: party.name, phone: party.phone },
-    businessName: businessName(db, businessId),
-    printedAt: new Date(),
-    timeZone: app.config.office.timeZone,
+  const pdf = await buildDocument({
+    kind: 'payment',
+    input: {
+      id: payment.id,
+      amount: rupees(payment.amount_paise),
+      outstandingAfter: rupees(payment.outstanding_after_paise),
+      paymentMode: payment.payment_mode,
+      confirmed: payment.confirmed === 1,
+      party: { name: party.name, phone: party.phone },
+      businessName: businessName(db, businessId),
+      printedAt: new Date(),
+      timeZone: app.config.office.timeZone,
+    },
   });
   return { pdf, name: `payment-${payment.id}.pdf` };
 }
@@ -103,21 +109,24 @@ export async function statementDocument(
 ) {
   const { db } = app;
   const reply = accountStatement(db, businessId, kind, id, from, to, app.config.office.timeZone);
-  const pdf = await statementPdf({
-    party: reply.party,
-    from,
-    to,
-    openingBalance: reply.opening_balance,
-    totalDebit: reply.total_debit,
-    totalCredit: reply.total_credit,
-    closingBalance: reply.closing_balance,
-    outstandingNow: reply.outstanding_now,
-    count: reply.count,
-    truncated: reply.truncated,
-    entries: reply.results,
-    businessName: businessName(db, businessId),
-    place: '',
-    timeZone: app.config.office.timeZone,
+  const pdf = await buildDocument({
+    kind: 'statement',
+    input: {
+      party: reply.party,
+      from,
+      to,
+      openingBalance: reply.opening_balance,
+      totalDebit: reply.total_debit,
+      totalCredit: reply.total_credit,
+      closingBalance: reply.closing_balance,
+      outstandingNow: reply.outstanding_now,
+      count: reply.count,
+      truncated: reply.truncated,
+      entries: reply.results,
+      businessName: businessName(db, businessId),
+      place: '',
+      timeZone: app.config.office.timeZone,
+    },
   });
   return { pdf, name: `statement-${kind}-${id}.pdf` };
 }

@@ -9,6 +9,7 @@ import {
   publicRoute,
   sessionRoute,
 } from '../http/router';
+import { DocumentTooSlowError } from '../documents';
 import { linkSigner } from '../links';
 import { PARTY_KINDS } from '../office/parties';
 import { saleById } from '../sales/read-model';
@@ -51,6 +52,7 @@ function documentRoute(
     try {
       document = await build(request, businessId, id, url.searchParams);
     } catch (error) {
+      if (error instanceof DocumentTooSlowError) return sendText(res, 503, error.message);
       if (!(error instanceof Refusal)) throw error;
     }
     if (!document) return sendText(res, 404, 'That document is no longer available.');
