@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextStamp } from '../server/db/stamp';
 import { fetchContext, fetchProductPage, type Product } from '../src/core/api';
 import { getAllRows, getRow } from '../src/store/db';
+import { loadToLatin, withSpellingKeys } from '../src/store/search/spellings';
 import { mirrorCatalogue, mirrorStats, refreshMirror, MIRROR_EVENT } from '../src/store/mirror';
 import { chooseTier } from '../src/till/cart';
 import { signInAs, useBackOffice } from './backoffice';
@@ -45,7 +46,9 @@ describe('catalogue mirror', () => {
     expect(tier).not.toBe('');
     expect(await refreshMirror(tier)).toBe(true);
     expect(events).toHaveLength(1);
-    const listed = await listedByServer();
+    // Stored as listed, with the spelling keys of each name beside it.
+    const toLatin = await loadToLatin();
+    const listed = (await listedByServer()).map((row) => withSpellingKeys(row, toLatin));
     expect(listed.length).toBeGreaterThan(200);
     const mirrored = await getAllRows<Product>('products');
     expect(byId(mirrored)).toEqual(byId(listed));
@@ -74,6 +77,7 @@ describe('catalogue mirror', () => {
     });
     expect(await getRow<Product>('products', changed.id)).toMatchObject({
       product_name: 'Renamed on the server',
+      spelling_keys: ['renmed', 'on', 'te', 'server'],
     });
     expect(await getRow('products', withdrawn.id)).toBeUndefined();
     const untouched = (rows: Product[]) =>

@@ -140,7 +140,8 @@ describe('mirrorCatalogue', () => {
     const pass = await mirrorCatalogue(fetchProducts(), 'retail', ORG);
     expect(pass).toEqual({ applied: ROWS, full: true });
     expect(server.calls[0]?.since).toBe(START_OF_TIME);
-    expect(await getRow('products', 1)).toEqual(server.rows[0]);
+    // Stored as listed, with its name's spelling keys (none: the listing names nothing).
+    expect(await getRow('products', 1)).toEqual({ ...server.rows[0], spelling_keys: [] });
     expect(await ids()).toEqual(listedIds(server.rows));
   });
 
@@ -162,7 +163,7 @@ describe('mirrorCatalogue', () => {
     await mirrorCatalogue(fetchProducts(), 'retail', ORG);
     await mirrorTradeAccounts(server.shops, ORG);
     expect(await ids()).toEqual([1, 3, 4, 5]);
-    expect(await getRow('products', 3)).toEqual(server.rows[2]);
+    expect(await getRow('products', 3)).toEqual({ ...server.rows[2], spelling_keys: [] });
     expect(await ids('shops')).toEqual([1, 3, 4, 5]);
   });
 

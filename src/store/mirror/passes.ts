@@ -6,6 +6,7 @@
 import type { RecordPage } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { applyRows, clearStore, countRows, getRows, type RowKey } from '../db';
+import { loadToLatin, withSpellingKeys } from '../search/spellings';
 import { announceMirroredRows, type MirroredStore } from './changes';
 import {
   CATALOGUE_CURSOR,
@@ -176,6 +177,8 @@ export async function mirrorCatalogue(
   const cursor = await readCursor(CATALOGUE_CURSOR);
   const sameBusiness = cursor !== null && cursor.org === org;
   const incremental = sameBusiness && cursor.tier === tier && !(await storeIsEmpty('products'));
+  // Rows are stored with their names' spelling keys, so a search reads no name in another script.
+  const toLatin = await loadToLatin();
   const applied = await runPass({
     store: 'products',
     cursorKey: CATALOGUE_CURSOR,
@@ -187,7 +190,10 @@ export async function mirrorCatalogue(
         ? { ...cursor, updated: '', at: null, newest: '', pass: null }
         : null,
     compare: incremental,
-    fetchChanges: (page, since) => fetchPage(page, MIRROR_PAGE_SIZE, tier, since),
+    fetchChanges: async (page, since) => {
+      const listed = await fetchPage(page, MIRROR_PAGE_SIZE, tier, since);
+      return { ...listed, results: listed.results.map((row) => withSpellingKeys(row, toLatin)) };
+    },
   });
   return { applied, full: !incremental };
 }
