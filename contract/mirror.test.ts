@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextStamp } from '../server/db/stamp';
 import { fetchContext, fetchProductPage, type Product } from '../src/core/api';
 import { getAllRows, getRow } from '../src/store/db';
-import { loadToLatin, withSpellingKeys } from '../src/store/search/spellings';
+import { loadToLatin, withSpellingKeys } from '../src/store/spellings';
 import { mirrorCatalogue, mirrorStats, refreshMirror, MIRROR_EVENT } from '../src/store/mirror';
 import { chooseTier } from '../src/till/cart';
 import { signInAs, useBackOffice } from './backoffice';

@@ -9,7 +9,7 @@ import {
   loadToLatin,
   type ToLatin,
   withSpellingKeys,
-} from '../src/store/search/spellings';
+} from '../src/store/spellings';
 
 let toLatin: ToLatin;
 let rows: Product[];

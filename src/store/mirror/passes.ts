@@ -6,7 +6,7 @@
 import type { RecordPage } from '../../core/api';
 import type { Product, TradeAccount } from '../../core/api/types';
 import { applyRows, clearStore, countRows, getRows, type RowKey } from '../db';
-import { loadToLatin, withSpellingKeys } from '../search/spellings';
+import { loadToLatin, withSpellingKeys } from '../spellings';
 import { announceMirroredRows, type MirroredStore } from './changes';
 import {
   CATALOGUE_CURSOR,

@@ -9,7 +9,7 @@ import { dropDatabase, fakeListing, rowsStamped } from '../mirror/testCatalogue'
 import { rankProducts, rankTopStock } from './localRanking';
 import { searchLocalProducts, topStockLocal } from './localSearch';
 import { mirroredRowsPrepared, prepareMirrorIndexes } from './mirrorIndex';
-import { fillBySpelling, loadToLatin, withSpellingKeys } from './spellings';
+import { fillBySpelling, loadToLatin, withSpellingKeys } from '../spellings';
 import { signInTo } from './testBusiness';
 
 const tea = (id: number, product_name: string, stock_avl = 0): Product => ({

@@ -45,7 +45,7 @@ import {
   spellingKeysOf,
   toLatinFor,
   type SpellingIndex,
-} from './spellings';
+} from '../spellings';
 
 /** Rows read from the store per step of a build. */
 const CHUNK_ROWS = 2000;

@@ -1,6 +1,6 @@
 // The searches' last step: when their own matches fall short of the limit, products that sound
 // like the query, in any script, fill the list after them.
-import type { Product } from '../../../core/api/types';
+import type { Product } from '../../core/api/types';
 import { hasDevanagari, loadToLatin, type ToLatin } from './devanagari';
 import { spellingKeysOf } from './spellingKeys';
 import { rankBySpelling, type WithSpellingKeys } from './spellingRanking';

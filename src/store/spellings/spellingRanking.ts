@@ -1,6 +1,6 @@
 // Matches by spelling key: the products whose words sound like the query's, for the searches to
 // add after their own matches. Each distinct word key is compared once, not once per product.
-import type { Product } from '../../../core/api/types';
+import type { Product } from '../../core/api/types';
 import { SHORTEST_KEY, spellingKeysOf } from './spellingKeys';
 import type { ToLatin } from './devanagari';
 

@@ -1,7 +1,9 @@
 // The spelling keys of a product name, one per word, in whatever script the word is written.
-import { wordsOf } from '../matching';
 import { hasDevanagari, type ToLatin } from './devanagari';
 import { phoneticKey } from './phoneticKey';
+
+// Words are runs of letters, their marks (Devanagari's vowel signs) and digits.
+const WORD = /[\p{L}\p{M}\p{N}]+/gu;
 
 /** Keys shorter than this say too little to match on. */
 export const SHORTEST_KEY = 2;
@@ -12,7 +14,7 @@ export const SHORTEST_KEY = 2;
  */
 export function spellingKeysOf(text: string, toLatin: ToLatin | null): string[] {
   const keys = new Set<string>();
-  for (const word of wordsOf(text)) {
+  for (const [word] of text.matchAll(WORD)) {
     const key = keyOfWord(word, toLatin);
     if (key.length >= SHORTEST_KEY) keys.add(key);
   }
