@@ -92,7 +92,6 @@ export function createBackOfficeProxy(address: URL): BackOfficeProxy {
       // An unreachable back office must look unreachable to the page (no answer at all), never
       // like a refusal: only a failure without an answer lets the till sell offline.
       upstream.on('error', () => response.destroy());
-      request.on('aborted', () => upstream.destroy());
       response.on('close', () => {
         if (!response.writableFinished) upstream.destroy();
       });

@@ -28,6 +28,7 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from './host';
+import type { MenuEntry } from './menu';
 import { ONE_WAY_OPERATIONS, REQUEST_OPERATIONS, channelOf } from './operations';
 import type { PermissionRequest } from './security';
 import { PACKAGED_PAGE_FOLDER, type SettingsPlaces } from './settings';
@@ -51,6 +52,16 @@ function webPreferences(preload: string | undefined): WebPreferences {
     spellcheck: false,
     // Named even when absent, so a child window never inherits its opener's preload.
     preload,
+  };
+}
+
+/** Our menu entries as Electron's template; the compiler checks every role against Electron's. */
+function menuItem(entry: MenuEntry): MenuItemConstructorOptions {
+  return {
+    ...(entry.label === undefined ? {} : { label: entry.label }),
+    ...(entry.role === undefined ? {} : { role: entry.role }),
+    ...(entry.type === undefined ? {} : { type: entry.type }),
+    ...(entry.submenu === undefined ? {} : { submenu: entry.submenu.map(menuItem) }),
   };
 }
 
@@ -286,9 +297,7 @@ export function createElectronHost({ preload, icon }: ElectronHostOptions): Host
       permissionPolicy = policy;
     },
     setMenu: (menu) =>
-      Menu.setApplicationMenu(
-        menu ? Menu.buildFromTemplate(menu as MenuItemConstructorOptions[]) : null,
-      ),
+      Menu.setApplicationMenu(menu ? Menu.buildFromTemplate(menu.map(menuItem)) : null),
     serveBridge(endpoint: BridgeEndpoint) {
       for (const operation of REQUEST_OPERATIONS) {
         ipcMain.handle(channelOf(operation), (event, ...args: unknown[]) =>
