@@ -20,6 +20,7 @@ beforeEach(() => localStorage.clear());
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'usb');
+  Reflect.deleteProperty(navigator, 'serial');
   reportThermal('');
 });
 
@@ -53,6 +54,31 @@ describe('the thermal printer in the printer popover', () => {
     await user.click(button(/^Print dialog/));
     expect(loadPrinter()).toEqual({ paper: 'A4', name: 'A4 sheet', detected: false });
     expect(within(popover()).queryByRole('checkbox')).toBeNull();
+  });
+
+  it('asks for a serial port and keeps the speed the printer is set to', async () => {
+    const user = userEvent.setup();
+    const port = { getInfo: () => ({ usbVendorId: 0x067b, usbProductId: 0x2303 }) };
+    Object.defineProperty(navigator, 'serial', {
+      configurable: true,
+      value: Object.assign(new EventTarget(), {
+        getPorts: async () => [],
+        requestPort: async () => port,
+      }),
+    });
+    render(<PrinterChip />);
+    await user.click(screen.getByRole('button', { expanded: false }));
+    await user.click(button(/Thermal printer \(serial\)/));
+    const speed = await within(popover()).findByRole('combobox', { name: /Line speed/ });
+    expect(speed).toHaveValue('9600');
+    await user.selectOptions(speed, '115200 baud');
+    expect(loadPrinter()?.thermal).toEqual({
+      link: 'serial',
+      vendorId: 0x067b,
+      productId: 0x2303,
+      drawer: true,
+      baudRate: 115200,
+    });
   });
 
   it('keeps the saved printer when the browser’s chooser is closed without a choice', async () => {

@@ -2,8 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { SavedPrinter } from '../savedPrinter';
 import { thermalTexts } from './failures';
 import { linkAvailable, requestThermalDevice } from './links';
-import { chooseDialog, chooseDrawer, chooseThermal } from './thermalChoice';
-import { thermalKindLabels, type ThermalLinkKind } from './thermalDevice';
+import { chooseDialog, chooseDrawer, chooseSpeed, chooseThermal } from './thermalChoice';
+import {
+  isSerialSpeed,
+  SERIAL_SPEEDS,
+  thermalKindLabels,
+  type ThermalLinkKind,
+} from './thermalDevice';
 import './thermal.css';
 
 export const thermalSectionTexts = {
@@ -14,6 +19,7 @@ export const thermalSectionTexts = {
   serialNote: 'ESC/POS roll printer on a serial port',
   asking: 'Choose the printer in the browser’s window…',
   drawer: 'Open the cash drawer after cash sales',
+  speed: 'Line speed, as set on the printer',
   note: 'Prints straight to the thermal printer — no dialog. Statements still open the print dialog.',
 } as const;
 
@@ -105,6 +111,24 @@ export function ThermalSection({ record, apply, onError }: ThermalSectionProps) 
             }}
           />
           {thermalSectionTexts.drawer}
+        </label>
+      )}
+      {thermal?.link === 'serial' && (
+        <label className="thermal-speed">
+          {thermalSectionTexts.speed}
+          <select
+            value={thermal.baudRate ?? SERIAL_SPEEDS[0]}
+            onChange={(event) => {
+              const speed = Number(event.target.value);
+              if (isSerialSpeed(speed)) apply(() => chooseSpeed(speed));
+            }}
+          >
+            {SERIAL_SPEEDS.map((speed) => (
+              <option key={speed} value={speed}>
+                {`${speed} baud`}
+              </option>
+            ))}
+          </select>
         </label>
       )}
     </section>

@@ -172,21 +172,28 @@ describe('the serial link to a thermal printer', () => {
     return { port, written };
   }
 
-  it('opens the remembered port and writes to its stream', async () => {
-    const { port, written } = fakePort({ usbVendorId: 0x067b, usbProductId: 0x2303 });
-    const link = await openThermalLink({
-      link: 'serial',
-      vendorId: 0x067b,
-      productId: 0x2303,
-      drawer: true,
-    });
-    await link.write(Uint8Array.of(0x1b, 0x40));
-    await link.close();
-    expect(port.open).toHaveBeenCalledWith({ baudRate: 9600 });
-    expect(written).toEqual([[0x1b, 0x40]]);
-    expect(port.close).toHaveBeenCalled();
-    expect(await link.paperOut()).toBeUndefined();
-  });
+  it.each([
+    [undefined, 9600],
+    [115200, 115200],
+  ] as const)(
+    'opens the remembered port at %s baud and writes to its stream',
+    async (set, speed) => {
+      const { port, written } = fakePort({ usbVendorId: 0x067b, usbProductId: 0x2303 });
+      const link = await openThermalLink({
+        link: 'serial',
+        vendorId: 0x067b,
+        productId: 0x2303,
+        drawer: true,
+        ...(set === undefined ? {} : { baudRate: set }),
+      });
+      await link.write(Uint8Array.of(0x1b, 0x40));
+      await link.close();
+      expect(port.open).toHaveBeenCalledWith({ baudRate: speed });
+      expect(written).toEqual([[0x1b, 0x40]]);
+      expect(port.close).toHaveBeenCalled();
+      expect(await link.paperOut()).toBeUndefined();
+    },
+  );
 
   it('finds a built-in port, which has no USB ids, and not another one', async () => {
     fakePort({});

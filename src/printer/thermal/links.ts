@@ -11,7 +11,12 @@ import {
   type UsbEndpoint,
 } from './deviceTypes';
 import { ThermalFailure, thermalTexts, withinTime } from './failures';
-import { isSameDevice, type ThermalDevice, type ThermalLinkKind } from './thermalDevice';
+import {
+  isSameDevice,
+  SERIAL_SPEEDS,
+  type ThermalDevice,
+  type ThermalLinkKind,
+} from './thermalDevice';
 
 export interface ThermalLink {
   /** The largest piece the device is given in one write. */
@@ -24,7 +29,6 @@ export interface ThermalLink {
 
 const PRINTER_CLASS = 7;
 const STATUS_WAIT_MS = 700;
-const SERIAL_BAUD = 9600;
 
 /** Whether this browser can reach a printer by `link`. */
 export function linkAvailable(link: ThermalLinkKind): boolean {
@@ -148,7 +152,7 @@ export async function openThermalLink(device: ThermalDevice): Promise<ThermalLin
   }
   const port = await grantedPort(device);
   if (!port) throw new ThermalFailure(thermalTexts.notReachable);
-  return await openSerial(port);
+  return await openSerial(port, device.baudRate ?? SERIAL_SPEEDS[0]);
 }
 
 interface PrinterPort {
@@ -216,8 +220,8 @@ async function openUsb(device: UsbDevice): Promise<ThermalLink> {
   };
 }
 
-async function openSerial(port: SerialPort): Promise<ThermalLink> {
-  if (!port.writable) await port.open({ baudRate: SERIAL_BAUD });
+async function openSerial(port: SerialPort, baudRate: number): Promise<ThermalLink> {
+  if (!port.writable) await port.open({ baudRate });
   const writable = port.writable;
   if (!writable) throw new ThermalFailure(thermalTexts.inUse);
   const writer = writable.getWriter();

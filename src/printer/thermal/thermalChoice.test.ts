@@ -3,7 +3,7 @@ import { useStorageBackend } from '../../lib/storage';
 import { fakeBridge } from '../../native/bridge/testing';
 import { memoryBackend } from '../../test/memoryBackend';
 import { cyclePaper, loadPrinter } from '../savedPrinter';
-import { chooseDialog, chooseDrawer, chooseThermal } from './thermalChoice';
+import { chooseDialog, chooseDrawer, chooseSpeed, chooseThermal } from './thermalChoice';
 import type { ThermalDevice } from './thermalDevice';
 
 let store: ReturnType<typeof memoryBackend>;
@@ -57,12 +57,28 @@ describe('a thermal printer kept with the saved printer', () => {
     expect(loadPrinter()).toEqual({ paper: 'A4', name: 'Roll', detected: false });
   });
 
-  it('reads a serial port without USB ids, with the drawer on unless turned off', () => {
+  it.each([
+    ['no speed', {}, { link: 'serial', drawer: true }],
+    [
+      'a speed printers use',
+      { baudRate: 38400 },
+      { link: 'serial', drawer: true, baudRate: 38400 },
+    ],
+    ['a speed no printer uses', { baudRate: 12345 }, { link: 'serial', drawer: true }],
+  ])('reads a serial port without USB ids and %s, with the drawer on', (_case, fields, read) => {
     store.data.set(
       'ombrix_printer',
-      JSON.stringify({ paper: '58mm', name: 'Serial', thermal: { link: 'serial' } }),
+      JSON.stringify({ paper: '58mm', name: 'Serial', thermal: { link: 'serial', ...fields } }),
     );
-    expect(loadPrinter()?.thermal).toEqual({ link: 'serial', drawer: true });
+    expect(loadPrinter()?.thermal).toEqual(read);
+  });
+
+  it('keeps a serial printer’s speed, and gives a USB printer none', () => {
+    chooseThermal({ device: usb, productName: undefined });
+    expect(chooseSpeed(19200)?.thermal).toEqual(usb);
+    chooseThermal({ device: { link: 'serial', drawer: true }, productName: undefined });
+    expect(chooseSpeed(19200)?.thermal).toEqual({ link: 'serial', drawer: true, baudRate: 19200 });
+    expect(loadPrinter()?.thermal?.baudRate).toBe(19200);
   });
 
   it('is set aside inside the shell, which prints through the system driver', () => {

@@ -4,7 +4,7 @@ import { defaultPaper } from '../papers';
 import { loadPrinter, savePrinter, type SavedPrinter } from '../savedPrinter';
 import { isRollPaper, type RollPaper } from './dots';
 import type { ChosenDevice } from './links';
-import { thermalKindLabels } from './thermalDevice';
+import { thermalKindLabels, type SerialSpeed } from './thermalDevice';
 
 /** Saves the chosen device; its paper comes from its name when that tells, else stays a roll. */
 export function chooseThermal(chosen: ChosenDevice): SavedPrinter {
@@ -28,6 +28,15 @@ export function chooseDrawer(on: boolean): SavedPrinter | undefined {
   const current = loadPrinter();
   if (!current?.thermal) return current;
   const record: SavedPrinter = { ...current, thermal: { ...current.thermal, drawer: on } };
+  savePrinter(record);
+  return record;
+}
+
+/** Sets the line speed a serial printer is set to. */
+export function chooseSpeed(baudRate: SerialSpeed): SavedPrinter | undefined {
+  const current = loadPrinter();
+  if (current?.thermal?.link !== 'serial') return current;
+  const record: SavedPrinter = { ...current, thermal: { ...current.thermal, baudRate } };
   savePrinter(record);
   return record;
 }

@@ -10,6 +10,16 @@ export interface ThermalDevice {
   productId?: number;
   /** Pulse the cash drawer wired to the printer after a cash sale. */
   drawer: boolean;
+  /** A serial printer's line speed, as set on the printer; absent means the usual 9600. */
+  baudRate?: SerialSpeed;
+}
+
+/** The speeds serial receipt printers are set to, the usual one first. */
+export const SERIAL_SPEEDS = [9600, 19200, 38400, 57600, 115200] as const;
+export type SerialSpeed = (typeof SERIAL_SPEEDS)[number];
+
+export function isSerialSpeed(value: unknown): value is SerialSpeed {
+  return (SERIAL_SPEEDS as readonly unknown[]).includes(value);
 }
 
 export const thermalKindLabels: Readonly<Record<ThermalLinkKind, string>> = {
@@ -36,6 +46,9 @@ export function readThermalDevice(value: unknown): ThermalDevice | undefined {
     ...(vendorId === undefined ? {} : { vendorId }),
     ...(productId === undefined ? {} : { productId }),
     drawer: fields.drawer !== false,
+    ...(fields.link === 'serial' && isSerialSpeed(fields.baudRate)
+      ? { baudRate: fields.baudRate }
+      : {}),
   };
 }
 
