@@ -25,6 +25,18 @@ function queued(page: Page): Promise<QueuedSale[]> {
   return queuedSales<QueuedSale>(page, 1);
 }
 
+/** Opens the sale screen for the first time (the worker installs), signs in, and waits for the mirror. */
+async function signInFirstTime(page: Page, address: string): Promise<SalePage> {
+  await new UpdateWorker(page).openFirstTime(address);
+  const signIn = new SignInPage(page);
+  await signIn.expectShown();
+  await signIn.signIn('9000000001');
+  const sale = new SalePage(page);
+  await expect(sale.scanBox).toBeFocused();
+  await sale.waitForMirror();
+  return sale;
+}
+
 test.use({ serviceWorkers: 'allow' });
 
 test.describe('the offline-cache worker', () => {
@@ -84,14 +96,7 @@ test.describe('the offline-cache worker', () => {
     context,
     request,
   }) => {
-    const worker = new UpdateWorker(page);
-    await worker.openFirstTime('/pos');
-    const signIn = new SignInPage(page);
-    await signIn.expectShown();
-    await signIn.signIn('9000000001');
-    const sale = new SalePage(page);
-    await expect(sale.scanBox).toBeFocused();
-    await sale.waitForMirror();
+    const sale = await signInFirstTime(page, '/pos');
 
     await context.setOffline(true);
     // What the back office serves beside the page is not the worker's: offline it fails.
@@ -123,14 +128,7 @@ test.describe('the offline-cache worker', () => {
     const office = new StoppableOffice();
     try {
       const url = await office.start();
-      const worker = new UpdateWorker(page);
-      await worker.openFirstTime(`${url}/pos`);
-      const signIn = new SignInPage(page);
-      await signIn.expectShown();
-      await signIn.signIn('9000000001');
-      const sale = new SalePage(page);
-      await expect(sale.scanBox).toBeFocused();
-      await sale.waitForMirror();
+      const sale = await signInFirstTime(page, `${url}/pos`);
 
       await office.stop();
       const screen = new OfficeScreen(page);
