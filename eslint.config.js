@@ -8,6 +8,7 @@ import layers, { foldersUnder } from './scripts/lint-layers.mjs';
 const RULES_MODULES = [
   'src/lib/money.ts',
   'src/lib/counted.ts',
+  'src/lib/localDay.ts',
   'src/till/cart/reducer.ts',
   'src/till/cart/pricing.ts',
   'src/till/cart/billing.ts',

@@ -1,5 +1,6 @@
 // Formats of the office documents: the payment receipt and the statement of account.
 import type { Language } from '../lib/language';
+import { localDay } from '../lib/localDay';
 import { moneyText } from '../lib/money';
 import { STATEMENT_TEXTS } from './texts/officeTexts';
 import { currencyPrefix, hindiDate } from './texts/documentLanguage';
@@ -22,15 +23,12 @@ const DOCUMENT_DATE = new Intl.DateTimeFormat('en-GB', {
   year: 'numeric',
 });
 
-const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})/;
-
 /** "05 Apr 2026"; nothing reads "—", and a value that is not a date reads as nothing. */
 export function documentDate(text: string | null | undefined, language: Language = 'en'): string {
   if (text === null || text === undefined || text === '') return '—';
-  const match = DATE_PART.exec(text);
-  if (!match) return '';
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (Number.isNaN(date.getTime())) return '';
+  // A timestamp's day is the shop's, not the leading date of its UTC text.
+  const date = localDay(text);
+  if (!date) return '';
   return language === 'hi' ? hindiDate(date) : DOCUMENT_DATE.format(date).replace(/,/g, '');
 }
 

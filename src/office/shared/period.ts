@@ -1,5 +1,6 @@
 // Period presets shared by the back-office lists: windows of local calendar dates, YYYY-MM-DD,
 // an empty side meaning open on that side.
+import { localDay } from '../../lib/localDay';
 
 export interface Period {
   from: string;
@@ -73,12 +74,7 @@ export function activePreset(
   );
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** Reads YYYY-MM-DD (or the date part of a timestamp) as a local date; otherwise none. */
+/** Reads YYYY-MM-DD as that day, a timestamp as the local day it fell on; otherwise none. */
 export function readIsoDate(text: string | null | undefined): Date | null {
-  const match = DATE.exec(text ?? '');
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  return localDay(text);
 }
