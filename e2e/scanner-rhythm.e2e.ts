@@ -1,6 +1,7 @@
 import type { ScratchServer } from '../server/testing/scratch-server';
 import { expect, test } from './fixtures';
 import { BuyerPanel } from './pages/BuyerPanel';
+import { PaymentPanel } from './pages/PaymentPanel';
 import { stockedProducts, type ShelfProduct } from './pages/demoShelf';
 import { SalePage } from './pages/SalePage';
 import { nextSaleId, saleOnServer } from './pages/serverSales';
@@ -67,6 +68,21 @@ const DETOURS: Array<{
     },
     after: async (sale) => {
       await expect(new BuyerPanel(sale.page).mobile()).toHaveValue(KNOWN_CUSTOMER.phone);
+    },
+  },
+  {
+    what: 'the cash amount, after F9 twice',
+    put: async (sale) => {
+      const payment = new PaymentPanel(sale.page);
+      await payment.payByUpi();
+      await sale.page.keyboard.press('F9');
+      await expect(payment.method('Cash')).toHaveAttribute('aria-selected', 'true');
+      await expect(payment.amount()).toBeFocused();
+    },
+    // Not taken as cash, and Enter made no charge request.
+    after: async (sale) => {
+      await expect(new PaymentPanel(sale.page).amount()).toHaveValue('');
+      await expect(sale.page.getByRole('alertdialog', { name: /^Take ₹/ })).toBeHidden();
     },
   },
 ];

@@ -5,6 +5,7 @@ import { counted } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
 import { isEnterKey } from '../../ui/keys';
+import { takesScans } from '../../ui/scanFields';
 import type { CartTotals } from '../cart';
 import type { SaleInProgress } from '../charge';
 import { amountTyped, paymentSums } from './paymentSums';
@@ -148,6 +149,8 @@ export function PaymentPanel(props: PaymentPanelProps) {
                 inputMode="decimal"
                 autoComplete="off"
                 placeholder={moneyText(totals.total)}
+                // F9 leaves the caret here; a code scanned next is one more product, not cash.
+                {...takesScans}
                 value={sale.tendered}
                 onChange={(event) => props.setTendered(amountTyped(event.target.value))}
                 onKeyDown={onAmountKey}
