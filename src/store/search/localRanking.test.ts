@@ -105,6 +105,11 @@ describe('rankProducts against the plain definition', () => {
       '10-00',
       '5000',
       '100000',
+      // Names in Devanagari, which the character bound counts as one class of its own.
+      'चाय',
+      'चायपत्ती',
+      'मसाला',
+      'दाल-चावल',
     ];
     const pickWords = (count: number) =>
       Array.from({ length: count }, () => words[Math.floor(random() * words.length)]).join(' ');
@@ -131,6 +136,11 @@ describe('rankProducts against the plain definition', () => {
       '0001',
       'c12',
       'c1000',
+      'चाय',
+      'मसला',
+      'चायपती',
+      'दाल चा',
+      'मसाला tea',
     ]) {
       expect(indexedRanking(products, query, 100), query).toEqual(
         plainRanked(products, query, 100),

@@ -37,10 +37,15 @@ export function typoBudget(queryLength: number): number {
  * Which characters a text holds: one bit per letter, and for each digit how many times it
  * occurs (two bits each, 3 standing for "3 or more"). A query character a field cannot supply
  * costs at least one edit against the field or any part of it: a cheap bound that settles most
- * rows before any table. Other characters are not counted and so never count as missing.
+ * rows before any table. Devanagari characters share one bit of their own, so a query in that
+ * script settles against a name without it at once. Other characters are not counted and so
+ * never count as missing.
  */
+const DEVANAGARI_BIT = 1 << 26;
+
 function letterBit(code: number): number {
-  return code >= 97 && code <= 122 ? 1 << (code - 97) : 0;
+  if (code >= 97 && code <= 122) return 1 << (code - 97);
+  return code >= 0x0900 && code <= 0x097f ? DEVANAGARI_BIT : 0;
 }
 
 function isDigit(code: number): boolean {
