@@ -39,6 +39,7 @@ async function inNode(): Promise<void> {
     const { org } = await signInAs('9000000001');
     const tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
     const full: number[] = [];
+    const relist: number[] = [];
     const incremental: number[] = [];
     let applied = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -46,6 +47,10 @@ async function inNode(): Promise<void> {
       let start = performance.now();
       applied = (await mirrorCatalogue(fetchProductPage, tier, org.id)).applied;
       full.push(performance.now() - start);
+      // A paged first pass moves no mark: the next lists everything again.
+      start = performance.now();
+      await mirrorCatalogue(fetchProductPage, tier, org.id);
+      relist.push(performance.now() - start);
       start = performance.now();
       await mirrorCatalogue(fetchProductPage, tier, org.id);
       incremental.push(performance.now() - start);
@@ -54,7 +59,7 @@ async function inNode(): Promise<void> {
       `fake-indexeddb: full pass of ${count(applied)} products, median of ${ROUNDS}: ${median(full).toFixed(0)} ms (${full.map((t) => t.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `fake-indexeddb: incremental pass with nothing changed: ${median(incremental).toFixed(1)} ms`,
+      `fake-indexeddb: the pass after it, listing all again with nothing changed: ${median(relist).toFixed(0)} ms; the next incremental pass: ${median(incremental).toFixed(1)} ms`,
     );
   } finally {
     await office.close();
@@ -84,7 +89,7 @@ async function inChromium(): Promise<void> {
       `Chromium: rows read and indexed ahead of the first search ${figures.preparedMs.toFixed(0)} ms; that search then ${figures.firstSearchMs.toFixed(1)} ms`,
     );
     console.log(
-      `Chromium: incremental refresh with nothing changed ${figures.incrementalMs.toFixed(0)} ms; the search after it ${figures.searchAfterNoChangeMs.toFixed(1)} ms`,
+      `Chromium: the refresh after it, listing all again with nothing changed ${figures.relistMs.toFixed(0)} ms; the next incremental refresh ${figures.incrementalMs.toFixed(0)} ms; the search after it ${figures.searchAfterNoChangeMs.toFixed(1)} ms`,
     );
   } finally {
     await office.close();

@@ -1,5 +1,6 @@
-// Runs in the benchmark's Chromium page: a first sign-in's mirror refresh into IndexedDB, an
-// incremental one that finds nothing, and the local search right after each.
+// Runs in the benchmark's Chromium page: a first sign-in's mirror refresh into IndexedDB, the one
+// after it (a paged first pass moves no mark, so it lists everything again and finds nothing
+// changed), a steady one that finds nothing, and the local search right after them.
 import { fetchContext } from '../../src/core/api';
 import { signInAs } from '../../src/core/testing/signInAs';
 import { mirrorStats, refreshMirror } from '../../src/store/mirror';
@@ -14,6 +15,8 @@ export interface MirrorFigures {
   firstSearchMs: number;
   /** Reading and indexing the rows ahead of that search. */
   preparedMs: number;
+  /** The pass after the first, listing everything again. */
+  relistMs: number;
   incrementalMs: number;
   /** The first search after a pass that changed nothing. */
   searchAfterNoChangeMs: number;
@@ -31,8 +34,17 @@ export async function measureMirror(login: string, password: string): Promise<Mi
   const [, firstMs] = await timed(() => refreshMirror(tier));
   const [, preparedMs] = await timed(() => mirroredRowsPrepared());
   const [, firstSearchMs] = await timed(() => searchLocalProducts('bench item 4242'));
+  const [, relistMs] = await timed(() => refreshMirror(tier));
   const [, incrementalMs] = await timed(() => refreshMirror(tier));
   const [, searchAfterNoChangeMs] = await timed(() => searchLocalProducts('bench item 777'));
   const { products } = await mirrorStats();
-  return { products, firstMs, firstSearchMs, preparedMs, incrementalMs, searchAfterNoChangeMs };
+  return {
+    products,
+    firstMs,
+    firstSearchMs,
+    preparedMs,
+    relistMs,
+    incrementalMs,
+    searchAfterNoChangeMs,
+  };
 }
