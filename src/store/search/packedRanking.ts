@@ -5,7 +5,6 @@
 // whose characters leave them a chance, in name order, stopping once the limit is reached.
 import {
   absentCount,
-  absentKinds,
   cannotMatch,
   isSeparator,
   leadingWithin,
@@ -108,11 +107,35 @@ function better(a: number, b: number): number {
   return b === MatchRank.none || a <= b ? a : b;
 }
 
-/** A quick "no match possible" from the sets alone: too many kinds of character missing. */
-function surelyApart(field: PackedField, i: number, query: QueryKey): boolean {
-  const missing = absentKinds(field.letters[i] as number, field.digits[i] as number, query);
-  if (missing === 0) return false;
-  return !query.typoAllowed || missing > query.budget;
+/**
+ * A quick "no match possible" from the sets alone, for a whole index: the kinds of query
+ * character a field lacks (letters counted once, digits by how many are short) exceed what the
+ * query allows. Written out over the typed arrays, since it visits every row left open.
+ */
+function apartTest(query: QueryKey): (field: PackedField, i: number) => boolean {
+  const wanted = query.letters;
+  const allowed = query.typoAllowed ? query.budget : 0;
+  const shifts = Int32Array.from(query.digitWeights, (weight) => weight.shift);
+  const counts = Int32Array.from(query.digitWeights, (weight) => weight.count);
+  return (field, i) => {
+    let missing = bitCount(wanted & ~(field.letters[i] as number));
+    if (missing > allowed) return true;
+    if (shifts.length > 0) {
+      const digits = field.digits[i] as number;
+      for (let d = 0; d < shifts.length; d += 1) {
+        const held = (digits >>> (shifts[d] as number)) & 3;
+        const count = counts[d] as number;
+        if (held !== 3 && held < count) missing += count - held;
+      }
+    }
+    return missing > allowed;
+  };
+}
+
+function bitCount(value: number): number {
+  let v = value - ((value >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 /** The query's characters occur in the row's text in order. */
@@ -265,11 +288,12 @@ function placeDearer(
   scratch.absentSecond = sized(scratch.absentSecond, count, (n) => new Uint8Array(n));
   scratch.waiting = sized(scratch.waiting, count, (n) => new Int32Array(n));
   const { absentFirst, absentSecond, waiting } = scratch;
+  const apart = apartTest(query);
   let open = 0;
   for (let i = 0; i < count; i += 1) {
     if (plainFirst[i] !== MatchRank.none || plainSecond[i] !== MatchRank.none) continue;
     if (skip !== null && skip[i] === 1) continue;
-    if (surelyApart(first, i, query) && surelyApart(second, i, query)) continue;
+    if (apart(first, i) && apart(second, i)) continue;
     const a = absentCount(first.letters[i] as number, first.digits[i] as number, query);
     const b = absentCount(second.letters[i] as number, second.digits[i] as number, query);
     if (cannotMatch(a, query) && cannotMatch(b, query)) continue;
