@@ -1,11 +1,16 @@
-// The sale screen in Chromium against the reference back office: a code typed at scanner speed
-// until its row is in the lines table, with the server answering and with it stopped (the mirror
-// answers), and a key in the scan box until the suggestions show over a mirror of 50,000
-// products. The page is the production build, served by the back office as a till would load it.
-import type { Page } from '@playwright/test';
+// The sale screen in Chromium against the reference back office, every time taken to the drawn
+// frame (the frame after the change appears): a code typed at a scanner's rhythm until its row is
+// in the lines table, with the server answering (and how many requests each scan made) and with
+// it stopped (the mirror answers); the search that runs after typing until its suggestions show,
+// over 50,000 mirrored products, for names, codes and typing errors; the first search after a
+// reload with 100,000 mirrored and the page's heap then; the entry's JavaScript before sign-in;
+// and the page's DOM nodes over many sales. The page is the production build, served by the back
+// office as a till would load it.
+import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { build } from 'vite';
 import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-server';
@@ -14,11 +19,19 @@ import { launchBenchBrowser } from './browser';
 import { growCatalogue, median } from './catalogue';
 
 const SCANS = 50;
-const SUGGESTION_ROUNDS = 30;
+const SUGGESTION_ROUNDS = 10;
 const MIRRORED_PRODUCTS = 50_000;
-/** The scan box waits this long after the last key before it searches. */
-const SUGGEST_AFTER_MS = 200;
-const TARGETS = { online: 50, mirror: 30, suggestions: 16 };
+const RELOADED_PRODUCTS = 100_000;
+const SALES = 200;
+const SCANNER_KEY_MS = 5;
+const TARGETS = {
+  online: 50,
+  mirror: 30,
+  suggestions: 16,
+  firstSearch: 50,
+  heapMb: 40,
+  entryKb: 100,
+};
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -82,9 +95,12 @@ async function waitForMirror(page: Page): Promise<void> {
   }
 }
 
-/** Marks each Enter and times it until a new line's row is in the table. */
-async function timeScans(page: Page, codes: readonly string[]): Promise<number[]> {
-  await page.evaluate(() => {
+/**
+ * Marks each Enter from the page's start, ahead of the page's own listeners: the scanner
+ * listener takes a scan's Enter for itself, and no listener after it would hear it.
+ */
+async function markEnterKeys(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const marks = { enter: 0, times: [] as number[], rows: 0 };
     (globalThis as unknown as { scanMarks: typeof marks }).scanMarks = marks;
     window.addEventListener(
@@ -94,18 +110,33 @@ async function timeScans(page: Page, codes: readonly string[]): Promise<number[]
       },
       true,
     );
+  });
+}
+
+/** Times each scan from its Enter until a new line's row is drawn. */
+async function timeScans(page: Page, codes: readonly string[]): Promise<number[]> {
+  await page.evaluate(() => {
+    const marks = (
+      globalThis as unknown as { scanMarks: { enter: number; times: number[]; rows: number } }
+    ).scanMarks;
+    marks.times = [];
+    marks.rows = document.querySelectorAll('tr.line').length;
     new MutationObserver(() => {
       const rows = document.querySelectorAll('tr.line').length;
       if (rows > marks.rows && marks.enter > 0) {
-        marks.times.push(performance.now() - marks.enter);
+        const since = marks.enter;
         marks.enter = 0;
+        // The frame the row is drawn in has been presented once the next one starts.
+        requestAnimationFrame(() =>
+          requestAnimationFrame((drawn) => marks.times.push(drawn - since)),
+        );
       }
       marks.rows = rows;
     }).observe(document.body, { childList: true, subtree: true });
   });
   for (const [i, code] of codes.entries()) {
-    await page.keyboard.press('F5');
-    await page.keyboard.type(code, { delay: 2 });
+    // The next scan lands wherever the caret is, as at a counter.
+    await page.keyboard.type(code, { delay: SCANNER_KEY_MS });
     await page.keyboard.press('Enter');
     await page
       .waitForFunction(
@@ -130,43 +161,154 @@ async function timeScans(page: Page, codes: readonly string[]): Promise<number[]
   return times;
 }
 
-/** The time from the scan box's search (200 ms after the last key) until the list shows its answer. */
-async function timeSuggestions(page: Page): Promise<number[]> {
+/**
+ * Types `text` into the scan box at a person's pace and times from the moment its search runs
+ * (the page marks it) to the drawn frame that shows the suggestions with `expected` among them.
+ */
+async function timeOneSuggestion(page: Page, text: string, expected: string): Promise<number> {
   const box = page.getByRole('combobox', { name: 'Scan or search products' });
-  const times: number[] = [];
-  for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
-    await box.fill('');
-    await page.waitForFunction(() => !document.querySelector('[role="listbox"]'));
-    await box.focus();
-    const text = `bench item ${(round * 1637) % MIRRORED_PRODUCTS}`;
-    await page.keyboard.type(text.slice(0, -1));
-    const taken = await page.evaluate(
-      (last) =>
-        new Promise<number>((resolve) => {
-          let pressed = 0;
-          const observer = new MutationObserver(() => {
-            const shown = document.querySelector('[role="listbox"] [role="option"]');
-            if (shown && pressed > 0) {
-              observer.disconnect();
-              resolve(performance.now() - pressed);
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-          const input = document.activeElement as HTMLInputElement;
-          pressed = performance.now();
-          // The last key as the page sees typing: the value changes and React hears an input event.
-          const setValue = Object.getOwnPropertyDescriptor(
-            HTMLInputElement.prototype,
-            'value',
-          )?.set;
-          setValue?.call(input, input.value + last);
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-        }),
-      text.slice(-1),
-    );
-    times.push(taken - SUGGEST_AFTER_MS);
+  await box.fill('');
+  await page.waitForFunction(() => !document.querySelector('[role="listbox"]'));
+  await box.focus();
+  const taken = page.evaluate(
+    ([wanted, mark]) =>
+      new Promise<number>((resolve, reject) => {
+        const late = setTimeout(
+          () => reject(new Error(`No suggestions showing “${wanted}” came within 30 s.`)),
+          30_000,
+        );
+        let started = 0;
+        const marks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.name === mark) started = entry.startTime;
+        });
+        marks.observe({ type: 'mark' });
+        const shown = new MutationObserver(() => {
+          const list = document.querySelector('[role="listbox"]');
+          if (!list || started === 0 || !list.textContent?.includes(wanted)) return;
+          shown.disconnect();
+          marks.disconnect();
+          clearTimeout(late);
+          const from = started;
+          requestAnimationFrame(() => requestAnimationFrame((drawn) => resolve(drawn - from)));
+        });
+        shown.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    [expected, 'ombrix:suggest'] as const,
+  );
+  // At a person's pace: keys as fast as a scanner's are taken for a scan.
+  await page.keyboard.type(text, { delay: 150 });
+  return taken;
+}
+
+const SUGGESTION_KINDS: [kind: string, text: (n: number) => string][] = [
+  ['name prefix', (n) => `bench item ${n}`],
+  ['code', (n) => `BN${String(n).padStart(6, '0')}`],
+  ['typing error', (n) => `bnech item ${n}`],
+];
+
+async function timeSuggestions(page: Page): Promise<Map<string, number[]>> {
+  const byKind = new Map<string, number[]>();
+  for (const [kind, text] of SUGGESTION_KINDS) {
+    const times: number[] = [];
+    for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
+      const n = (round * 1637 + 11) % MIRRORED_PRODUCTS;
+      times.push(await timeOneSuggestion(page, text(n), `Bench item ${n}`));
+    }
+    byKind.set(kind, times);
   }
-  return times;
+  return byKind;
+}
+
+interface PageSession {
+  send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The page's JavaScript heap after a full collection, in megabytes. */
+async function heapMb(session: PageSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+/** Live DOM nodes after a full collection. */
+async function domNodes(session: PageSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const { nodes } = (await session.send('Memory.getDOMCounters')) as { nodes: number };
+  return nodes;
+}
+
+/**
+ * The gzip size of the JavaScript the page needs before anyone signs in: the entry script and
+ * the modules it imports, as the page names them. What it fetches later, in the background, is
+ * not counted.
+ */
+async function entryKb(url: string): Promise<number> {
+  const html = await (await fetch(url)).text();
+  const named = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((match) => new URL(match[1] as string, url).href);
+  let total = 0;
+  for (const script of new Set(named)) {
+    total += gzipSync(Buffer.from(await (await fetch(script)).arrayBuffer())).length;
+  }
+  return total / 1024;
+}
+
+/**
+ * From the start of the page's load until the sign-in is drawn (its first paint with content),
+ * at full speed and with the CPU slowed four times, the median of a few loads each.
+ */
+async function signInDrawnMs(page: Page, url: string, slowdown: number): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const times: number[] = [];
+  for (let load = 0; load < 5; load += 1) {
+    await page.goto(url);
+    await page.getByLabel('Mobile number').waitFor();
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const seen = performance.getEntriesByName('first-contentful-paint')[0];
+            if (seen) return resolve(seen.startTime);
+            new PerformanceObserver((list) => {
+              const paint = list.getEntriesByName('first-contentful-paint')[0];
+              if (paint) resolve(paint.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      ),
+    );
+  }
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await session.detach();
+  return median(times);
+}
+
+/** One sale by keyboard: a scan, the charge and its confirmation, then a new sale. */
+async function ringOneSale(page: Page, code: string): Promise<void> {
+  const lines = page.locator('tr.line');
+  await page.keyboard.type(code, { delay: SCANNER_KEY_MS });
+  await page.keyboard.press('Enter');
+  await lines.first().waitFor();
+  await page.keyboard.press('F8');
+  await page.getByRole('alertdialog', { name: /^Take ₹/ }).waitFor();
+  await page.keyboard.press('F8');
+  await page.getByRole('dialog', { name: 'Sale complete' }).waitFor();
+  await page.keyboard.press('F1');
+  await page.getByRole('dialog', { name: 'Sale complete' }).waitFor({ state: 'detached' });
+  await lines.first().waitFor({ state: 'detached' });
+}
+
+function reportKinds(what: string, byKind: Map<string, number[]>, target: number): void {
+  const all = [...byKind.values()].flat();
+  const worst = Math.max(...[...byKind.values()].map((times) => median(times)));
+  const kinds = [...byKind].map(
+    ([kind, times]) => `${kind} ${median(times).toFixed(1)}/${percentile(times, 0.95).toFixed(1)}`,
+  );
+  console.log(
+    `${what}: median ${median(all).toFixed(1)} ms over ${all.length}; median/p95 by kind ${kinds.join(', ')} ms (target ≤ ${target} ms for every kind: ${worst <= target ? 'met' : 'NOT met'})`,
+  );
 }
 
 export default async function saleBench(): Promise<void> {
@@ -180,22 +322,62 @@ export default async function saleBench(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
     await putOffInstallGate(context);
+    await markEnterKeys(context);
+    await context.addInitScript(() => {
+      // The receipt is printed by the page; no dialog may stop the run.
+      window.print = () => undefined;
+    });
     const page = await context.newPage();
+    const entry = await entryKb(`${office.url}/pos`);
+    console.log(
+      `entry JavaScript before sign-in: ${entry.toFixed(1)} KB gzip (target ≤ ${TARGETS.entryKb} KB: ${entry <= TARGETS.entryKb ? 'met' : 'NOT met'})`,
+    );
+    const drawn = await signInDrawnMs(page, `${office.url}/pos`, 1);
+    const slowed = await signInDrawnMs(page, `${office.url}/pos`, 4);
+    console.log(
+      `sign-in drawn: ${drawn.toFixed(0)} ms (target ≤ 60 ms: ${drawn <= 60 ? 'met' : 'NOT met'}); at 4× CPU slowdown ${slowed.toFixed(0)} ms (target ≤ 200 ms: ${slowed <= 200 ? 'met' : 'NOT met'})`,
+    );
     await openTill(page, office.url);
     await waitForMirror(page);
+    let requests = 0;
+    const countSearches = (request: { url(): string }) => {
+      if (request.url().includes('/api/inventory/products/')) requests += 1;
+    };
+    page.on('request', countSearches);
     report(
-      'scan to line, server answering',
+      'scan to line drawn, server answering',
       await timeScans(page, codes.slice(0, SCANS)),
       TARGETS.online,
+    );
+    page.off('request', countSearches);
+    console.log(
+      `  catalogue requests per online scan: ${(requests / SCANS).toFixed(2)} (target 1: ${requests <= SCANS ? 'met' : 'NOT met'})`,
     );
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.route('**/health/**', (route) => route.abort('connectionrefused'));
     await context.setOffline(true);
     await page.getByRole('status').filter({ hasText: 'Offline' }).waitFor();
     report(
-      'scan to line, server stopped (mirror)',
+      'scan to line drawn, server stopped (mirror)',
       await timeScans(page, codes.slice(SCANS)),
       TARGETS.mirror,
+    );
+    await context.setOffline(false);
+    await page.unrouteAll();
+
+    // Many sales in one page: the DOM nodes left alive should not grow with them.
+    const session = await context.newCDPSession(page);
+    await page.getByRole('status').filter({ hasText: 'Online' }).waitFor();
+    // Each code is sold a few times at most, within the stock it has.
+    const codeOf = (sale: number) => codes[sale % codes.length] as string;
+    for (let sale = 0; sale < 20; sale += 1) await ringOneSale(page, codeOf(sale));
+    const nodesBefore = await domNodes(session);
+    const started = performance.now();
+    for (let sale = 20; sale < 20 + SALES; sale += 1) await ringOneSale(page, codeOf(sale));
+    const perSale = (performance.now() - started) / SALES;
+    const nodesAfter = await domNodes(session);
+    console.log(
+      `${SALES} sales in one page: ${perSale.toFixed(0)} ms a sale; live DOM nodes ${nodesBefore} → ${nodesAfter} (${((nodesAfter - nodesBefore) / SALES).toFixed(2)} a sale; target flat)`,
     );
     await context.close();
 
@@ -207,12 +389,32 @@ export default async function saleBench(): Promise<void> {
     await waitForMirror(till);
     await big.setOffline(true);
     await till.getByRole('status').filter({ hasText: 'Offline' }).waitFor();
-    report(
-      `key to suggestions over ${MIRRORED_PRODUCTS.toLocaleString('en-IN')} mirrored products (ranking and render, after the ${SUGGEST_AFTER_MS} ms pause)`,
+    reportKinds(
+      `search to suggestions drawn over ${MIRRORED_PRODUCTS.toLocaleString('en-IN')} mirrored products`,
       await timeSuggestions(till),
       TARGETS.suggestions,
     );
     await big.close();
+
+    growCatalogue(office.dbFile, 'sharma', RELOADED_PRODUCTS);
+    const huge = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+    await putOffInstallGate(huge);
+    const reloaded = await huge.newPage();
+    await openTill(reloaded, office.url);
+    await waitForMirror(reloaded);
+    // With the server out of reach the scan box answers from the mirror, as an offline scan does.
+    await reloaded.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await reloaded.reload();
+    await reloaded.getByRole('combobox', { name: 'Scan or search products' }).waitFor();
+    const firstSearch = await timeOneSuggestion(reloaded, 'bench item 4242', 'Bench item 4242');
+    console.log(
+      `first search after a reload with ${RELOADED_PRODUCTS.toLocaleString('en-IN')} mirrored, to its suggestions drawn: ${firstSearch.toFixed(1)} ms (target ≤ ${TARGETS.firstSearch} ms: ${firstSearch <= TARGETS.firstSearch ? 'met' : 'NOT met'})`,
+    );
+    const heap = await heapMb(await huge.newCDPSession(reloaded));
+    console.log(
+      `page heap with ${RELOADED_PRODUCTS.toLocaleString('en-IN')} mirrored, after a collection: ${heap.toFixed(1)} MB (target ≤ ${TARGETS.heapMb} MB: ${heap <= TARGETS.heapMb ? 'met' : 'NOT met'})`,
+    );
+    await huge.close();
   } finally {
     await browser.close();
     await office.close();

@@ -1,8 +1,16 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../core/api/types';
 import { seeded } from '../../test/seeded';
-import { applyRows, clearStore, DATABASE_NAME, deleteRow, getAllRows, putRow } from '../db';
+import {
+  applyRows,
+  clearStore,
+  DATABASE_NAME,
+  deleteRow,
+  getAllRows,
+  getAllRowsWithMeta,
+  putRow,
+} from '../db';
 import { CATALOGUE_CURSOR } from '../mirror/cursors';
 import { MIRROR_PAGE_SIZE, mirrorCatalogue } from '../mirror/passes';
 import { dropDatabase, fakeListing, rowsStamped } from '../mirror/testCatalogue';
@@ -98,6 +106,32 @@ describe('searchLocalProducts', () => {
     // A row written since the index was read fills the list in its place too.
     await applyRows('products', [[4, withSpellingKeys(tea(4, 'Ghee Biscuits'), toLatin)]]);
     expect(names(await searchLocalProducts('घी'))).toEqual(['Desi Ghee 1 L', 'Ghee Biscuits']);
+  });
+
+  it('starts again from the index it kept under the same mark, and reads afresh once it moves', async () => {
+    const listing = fakeListing(
+      rowsStamped(3, (i) => i).map((row) => ({ ...row, product_name: `Kashmiri tea ${row.id}` })),
+    );
+    await mirrorCatalogue(listing.products, 'retail', 2);
+    await mirroredRowsPrepared();
+    expect(await searchLocalProducts('tea')).toHaveLength(3);
+    const [cursor] = await getAllRowsWithMeta('meta', CATALOGUE_CURSOR).then(([, kept]) => [kept]);
+    // The page loads again: the module and its memory start afresh.
+    vi.resetModules();
+    const again = await import('./localSearch');
+    (await import('./testBusiness')).signInTo(2);
+    // A row that only a read of the store would find.
+    await writeFromAnotherWindow([tea(9, 'Green tea')], cursor);
+    expect(names(await again.searchLocalProducts('tea'))).toEqual([
+      'Kashmiri tea 1',
+      'Kashmiri tea 2',
+      'Kashmiri tea 3',
+    ]);
+    vi.resetModules();
+    const moved = await import('./localSearch');
+    (await import('./testBusiness')).signInTo(2);
+    await writeFromAnotherWindow([], { ...(cursor as object), updated: 'later' });
+    expect(names(await moved.searchLocalProducts('tea'))).toContain('Green tea');
   });
 
   it.each([

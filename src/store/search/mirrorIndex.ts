@@ -4,7 +4,9 @@
 // it (the index's own entry for such a row is passed over) until enough pile up to read it
 // afresh. The cursor says whose rows the store holds: another business's, or nobody's, answer
 // nothing; a cursor another window of the till moved means the store changed behind this page,
-// and the index is read again. Only ids are kept; the rows a search answers are read by id.
+// and the index is read again. Only ids are kept; the rows a search answers are read by id. The
+// index read after a pass is kept in the meta store with the cursor's mark, so the next start of
+// the page under the same mark takes it whole instead of reading every row.
 import type { Product, TradeAccount } from '../../core/api/types';
 import { currentOrg } from '../../core/session';
 import {
@@ -12,6 +14,7 @@ import {
   getRows,
   getRowsAfter,
   getRowWithMeta,
+  putRow,
   watchStoredRows,
   type RowKey,
   type StoredChange,
@@ -34,6 +37,7 @@ import {
   packIndexInSteps,
   stockNumber,
   type IndexColumns,
+  type PackedField,
   type PackedIndex,
 } from './packedIndex';
 import type { Ranked } from './packedRanking';
@@ -153,7 +157,7 @@ function liveOf(
   base: PackedIndex,
   keyIds: Float64Array,
   mark: string | null,
-  spellingOfRows: readonly (readonly string[])[] | null = null,
+  spellingOfRows: readonly (readonly string[])[] | SpellingIndex | null = null,
 ): Live {
   const positionOf = new Int32Array(base.count);
   for (let position = 0; position < base.count; position += 1) {
@@ -167,9 +171,10 @@ function liveOf(
     changed: new Map(),
     changedRows: null,
     mark,
-    spelling: spellingOfRows
-      ? spellingIndexOfKeys(Array.from(base.order, (from) => spellingOfRows[from] ?? []))
-      : null,
+    spelling:
+      spellingOfRows === null || !Array.isArray(spellingOfRows)
+        ? (spellingOfRows as SpellingIndex | null)
+        : spellingIndexOfKeys(Array.from(base.order, (from) => spellingOfRows[from] ?? [])),
   };
 }
 
@@ -199,12 +204,82 @@ function emptyLive(store: MirroredStore, mark: string | null): Live {
   return liveOf(base, new Float64Array(0), mark, store === 'products' ? [] : null);
 }
 
+const KEPT_STORE = 'meta';
+
+/** Where the index last read is kept, with the cursor's mark it was read under. */
+const KEPT_INDEX: Record<MirroredStore, string> = {
+  products: 'search-index:products',
+  shops: 'search-index:shops',
+};
+
+interface KeptIndex {
+  mark: string;
+  base: PackedIndex;
+  keyIds: Float64Array;
+  spelling: SpellingIndex | null;
+}
+
+function isPackedField(value: unknown, count: number): boolean {
+  const field = value as PackedField | null;
+  return (
+    typeof field?.joined === 'string' &&
+    field.starts instanceof Int32Array &&
+    field.starts.length === count + 1 &&
+    field.letters instanceof Int32Array &&
+    field.letters.length === count &&
+    field.digits instanceof Int32Array &&
+    field.digits.length === count
+  );
+}
+
+/** A kept index that stands for the store's rows now: read under this very mark, and whole. */
+function keptFor(value: unknown, mark: string, store: MirroredStore): KeptIndex | null {
+  const kept = value as KeptIndex | null;
+  const base = kept?.base;
+  if (!kept || kept.mark !== mark || !base || !(base.ids instanceof Float64Array)) return null;
+  const count = base.ids.length;
+  const whole =
+    base.count === count &&
+    kept.keyIds instanceof Float64Array &&
+    kept.keyIds.length === count &&
+    base.order instanceof Int32Array &&
+    base.order.length === count &&
+    base.stock instanceof Float64Array &&
+    base.stock.length === count &&
+    isPackedField(base.first, count) &&
+    isPackedField(base.second, count) &&
+    (KINDS[store].withThird ? isPackedField(base.digitsOnly, count) : base.digitsOnly === null) &&
+    (store === 'shops' ? kept.spelling === null : Array.isArray(kept.spelling?.words));
+  return whole ? kept : null;
+}
+
+/** Keeps what was read for the next start of the page; a failed write only costs that. */
+async function keepIndex(store: MirroredStore, live: Live): Promise<void> {
+  if (live.mark === null) return;
+  const kept: KeptIndex = {
+    mark: live.mark,
+    base: live.base,
+    keyIds: live.keyIds,
+    spelling: live.spelling,
+  };
+  await putRow(KEPT_STORE, KEPT_INDEX[store], kept).catch(() => undefined);
+}
+
 async function build(store: MirroredStore): Promise<Live> {
   const state = states[store];
   const kind = KINDS[store] as Kind<unknown>;
   state.duringBuild = new Map();
   state.clearedDuringBuild = false;
-  state.markDuringBuild = markOf(await getRow<unknown>('meta', kind.cursor));
+  const mark = markOf(await getRow<unknown>('meta', kind.cursor));
+  state.markDuringBuild = mark;
+  // What an earlier start of the page read under the same mark needs no reading again.
+  const kept =
+    mark === null ? null : keptFor(await getRow(KEPT_STORE, KEPT_INDEX[store]), mark, store);
+  if (kept) {
+    const live = liveOf(kept.base, kept.keyIds, state.markDuringBuild, kept.spelling);
+    for (const change of state.duringBuild.values()) applyChange(live, change);
+    return live;
+  }
   const columns = emptyColumns(kind.withThird);
   const spellings: (readonly string[])[] | null = store === 'products' ? [] : null;
   let after: RowKey | null = null;
@@ -229,7 +304,14 @@ async function build(store: MirroredStore): Promise<Live> {
   const live = state.clearedDuringBuild
     ? emptyLive(store, state.markDuringBuild)
     : liveOf(step.value, Float64Array.from(columns.ids), state.markDuringBuild, spellings);
+  const settledWhileRead =
+    !state.clearedDuringBuild && state.duringBuild.size === 0 && state.markDuringBuild === mark;
   for (const change of state.duringBuild.values()) applyChange(live, change);
+  if (settledWhileRead) {
+    // Searches use it at once; the build settles once it is kept.
+    state.live = live;
+    await keepIndex(store, live);
+  }
   return live;
 }
 
@@ -298,10 +380,11 @@ function onStored(change: StoredChange): void {
 }
 
 watchStoredRows(onStored);
-// Once a pass has settled, what it wrote is folded into a fresh index if it was much.
+// Once a pass that changed rows has settled, they are folded into a fresh index, which is kept
+// for the next start of the page.
 watchMirroredRows((store, settled) => {
   const live = states[store].live;
-  if (settled && live && live.changed.size > CHUNK_ROWS / 4 && !states[store].building) {
+  if (settled && live && live.changed.size > 0 && !states[store].building) {
     startBuild(store).catch(() => undefined);
   }
 });
