@@ -480,13 +480,32 @@ export async function withMirroredSpellings(
   listed: readonly Product[],
   limit: number,
 ): Promise<Product[]> {
-  if (listed.length >= limit) return [...listed];
+  if (listed.length >= limit || isCodeOf(listed, text)) return [...listed];
   try {
-    const live = await liveIndex('products');
+    const live = await readyIndex('products');
     return live ? await fillBySpelling(live, text, listed, limit) : [...listed];
   } catch {
     return [...listed];
   }
+}
+
+/** A scanned code the server found: nothing sounds like a code. */
+function isCodeOf(listed: readonly Product[], text: string): boolean {
+  const code = text.trim().toLowerCase();
+  return listed.some((product) => (product.product_code ?? '').toLowerCase() === code);
+}
+
+/**
+ * The index of the signed-in business's rows when it is read and current; otherwise null, with
+ * the read started. An answer from the server never waits for the mirror.
+ */
+async function readyIndex(store: MirroredStore): Promise<Live | null> {
+  const cursor = await getRow<unknown>('meta', KINDS[store].cursor);
+  if (!ofSignedInBusiness(cursor)) return null;
+  const state = states[store];
+  if (state.live && state.live.mark === markOf(cursor)) return state.live;
+  if (!state.building) startBuild(store).catch(() => undefined);
+  return null;
 }
 
 interface Spelled {

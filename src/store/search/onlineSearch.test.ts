@@ -4,6 +4,8 @@ import type { Product, TradeAccount } from '../../core/api/types';
 import { ApiError } from '../../core/errors';
 import { publishStatus } from '../connectivity/status';
 import { applyRows, getAllRows } from '../db';
+import { loadToLatin, withSpellingKeys } from '../spellings';
+import { mirroredRowsPrepared, prepareMirrorIndexes } from './mirrorIndex';
 import { markMirrorsAs, signInTo } from './testBusiness';
 
 const api = vi.hoisted(() => ({
@@ -68,6 +70,19 @@ beforeEach(async () => {
 const names = (rows: { product_name?: string | null }[]) => rows.map((row) => row.product_name);
 
 describe('searchProducts', () => {
+  it('fills a short list from the server with mirrored products that sound like the query, but not a scan', async () => {
+    const toLatin = await loadToLatin();
+    const ghee = { id: 3, product_code: 'DG1', product_name: 'देसी घी 1 L' };
+    await replaceRows('products', [...mirrored, withSpellingKeys(ghee, toLatin)]);
+    prepareMirrorIndexes();
+    await mirroredRowsPrepared();
+    const server: Product = { id: 9, product_code: 'DESI9', product_name: 'Ghee jar' };
+    api.searchProductsOnline.mockResolvedValue([server]);
+    expect(names(await searchProducts('ghi', 'retail'))).toEqual(['Ghee jar', 'देसी घी 1 L']);
+    // A scanned code the server found is the one product meant.
+    expect(names(await searchProducts('desi9', 'retail'))).toEqual(['Ghee jar']);
+  });
+
   it.each([
     ['the server’s rows when it has some', () => Promise.resolve([fromServer]), ['Tea (server)']],
     ['the mirror when the server finds nothing', () => Promise.resolve([]), ['Assam tea']],
