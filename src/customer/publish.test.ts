@@ -61,4 +61,36 @@ describe('publishing the customer view', () => {
       total: '',
     });
   });
+
+  it.each([
+    ['the sale’s cart', { stage: 'cart' }, 'cart', undefined],
+    [
+      'the sale’s own code',
+      { stage: 'pay', upiUri: 'upi://sale', upiLine: 'shop@upi' },
+      'pay',
+      'upi://sale',
+    ],
+  ] as const)(
+    'puts back %s when a code it covered no longer stands',
+    (_what, shownBefore, stage, code) => {
+      const { shell, views } = publisher();
+      views.publish({ brand: 'Sharma', total: '450.00', ...shownBefore });
+      const before = views.current();
+      views.publish({ stage: 'pay', upiUri: 'upi://dues', upiLine: 'shop@upi' });
+      views.withdrawCode('upi://dues', before);
+      expect(shell.at(-1)).toMatchObject({ stage, total: '450.00' });
+      expect(shell.at(-1)?.upiUri).toBe(code);
+    },
+  );
+
+  it('leaves a code that has since been replaced by another', () => {
+    const { shell, views } = publisher();
+    const before = views.current();
+    views.publish({ stage: 'pay', upiUri: 'upi://first' });
+    views.publish({ stage: 'pay', upiUri: 'upi://second' });
+    const delivered = shell.length;
+    views.withdrawCode('upi://first', before);
+    expect(views.current()).toMatchObject({ stage: 'pay', upiUri: 'upi://second' });
+    expect(shell).toHaveLength(delivered);
+  });
 });

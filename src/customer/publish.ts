@@ -13,6 +13,11 @@ export type ViewReceiver = (view: CustomerView) => void;
 
 export interface ViewPublisher {
   publish: (patch: CustomerViewPatch) => void;
+  /**
+   * Takes a UPI code off the screen when it is still the one shown, putting back the stage and
+   * code the screen had before it (`before`, read as the code went up).
+   */
+  withdrawCode: (link: string, before: CustomerView) => void;
   publishIdle: (brand: string) => void;
   setRelay: (receiver: ViewReceiver | null) => void;
   current: () => CustomerView;
@@ -40,6 +45,10 @@ export function createViewPublisher(toShell: ViewReceiver): ViewPublisher {
   return {
     publish,
     publishIdle: (brand) => publish(idleViewPatch(brand)),
+    withdrawCode: (link, before) => {
+      if (view.upiUri !== link) return;
+      publish({ stage: before.stage, upiUri: before.upiUri, upiLine: before.upiLine });
+    },
     setRelay: (receiver) => {
       relay = receiver;
     },
@@ -53,6 +62,8 @@ const tillView = createViewPublisher(pushCustomerView);
 export const publishCustomerView = tillView.publish;
 /** Turns the record to the idle screen for a brand. */
 export const publishIdleView = tillView.publishIdle;
+/** Takes a UPI code that no longer stands off the customer screen. */
+export const withdrawUpiCode = tillView.withdrawCode;
 /** Registers the one relay receiver, or clears it with `null`. */
 export const setViewRelay = tillView.setRelay;
 /** The record as last published. */

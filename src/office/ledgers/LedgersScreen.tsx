@@ -84,6 +84,8 @@ export function LedgersScreen({
           payer={paying}
           brand={brand}
           place={place}
+          // A payment whose answer comes after the dialog closed still shows in the figures.
+          onCollected={() => setRefresh((count) => count + 1)}
           onClose={() => {
             // Whether or not a payment was taken, the list and the statement start afresh.
             setPaying(null);

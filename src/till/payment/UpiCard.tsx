@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { publishCustomerView } from '../../customer/publish';
+import { currentCustomerView, publishCustomerView, withdrawUpiCode } from '../../customer/publish';
 import { isPresent, moneyText } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
 import { ScanToPayDialog, type ScanToPayLine } from './ScanToPayDialog';
@@ -39,10 +39,15 @@ export function UpiCard(props: UpiCardProps) {
   const image = useQrImage(link);
   const [enlarged, setEnlarged] = useState(false);
 
-  // Once per drawing: the image is there only for the link asked for now.
+  // Once per drawing: the image is there only for the link asked for now. The code stands only
+  // while this card shows it for this amount: a new amount, another method or a closed dialog
+  // takes it off the customer screen at once, so nobody pays a code that no longer holds.
   const upiId = account?.upi_id;
   useEffect(() => {
-    if (image && link && upiId) publishCustomerView({ stage: 'pay', upiUri: link, upiLine: upiId });
+    if (!(image && link && upiId)) return;
+    const before = currentCustomerView();
+    publishCustomerView({ stage: 'pay', upiUri: link, upiLine: upiId });
+    return () => withdrawUpiCode(link, before);
   }, [image, link, upiId]);
 
   const [seenRequest, setSeenRequest] = useState(enlargeRequest);
