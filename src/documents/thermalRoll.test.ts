@@ -83,6 +83,7 @@ describe('a receipt sent to a thermal printer', () => {
       const stream = receiptStream(picture, { drawerKick: kicksDrawer(usb(drawer), job) });
       const read = readEscPos(stream);
 
+      expect([...stream.subarray(0, 2)]).toEqual([0x1b, 0x40]);
       expect(commandShape(read.commands)).toEqual(shape);
       expect(read.picture?.width).toBe(HEAD_DOTS[paper]);
       expect(read.picture?.height).toBe(picture.height);
