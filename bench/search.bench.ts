@@ -8,11 +8,10 @@ import { performance } from 'node:perf_hooks';
 import type { Product } from '../src/core/api/types';
 import { saveSession } from '../src/core/session';
 import { useStorageBackend as keepStorageIn } from '../src/lib/storage';
-import { applyRows, clearStore, putRow } from '../src/store/db';
+import { DATABASE_NAME } from '../src/store/db';
 import { CATALOGUE_CURSOR } from '../src/store/mirror';
 import { searchLocalProducts } from '../src/store/search';
 import { indexProducts, rankProducts } from '../src/store/search/localRanking';
-import { mirroredRowsPrepared, prepareMirrorIndexes } from '../src/store/search/mirrorIndex';
 import { generatedCatalogue } from '../src/test/generatedCatalogue';
 import { memoryBackend } from '../src/test/memoryBackend';
 import { plainRanking } from '../src/test/plainRanking';
@@ -83,29 +82,41 @@ function library(products: readonly Product[]): (query: string) => number[] {
   };
 }
 
-/** The mirror read from the object store into the index, and whole local searches after it. */
+/** Writes rows and the cursor as another window of the till would, unseen by this page. */
+function writeBehindThePage(products: readonly Product[], cursor: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DATABASE_NAME);
+    opening.onerror = () => reject(opening.error ?? new Error('The database did not open'));
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const transaction = db.transaction(['products', 'meta'], 'readwrite');
+      const rows = transaction.objectStore('products');
+      rows.clear();
+      for (const product of products) rows.put(product, product.id);
+      transaction.objectStore('meta').put(cursor, CATALOGUE_CURSOR);
+      transaction.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error ?? new Error('The write failed'));
+    };
+  });
+}
+
+/**
+ * The mirror changed behind the page, so the first search reads the whole store into the index
+ * in chunks; then whole local searches over it.
+ */
 async function timeThroughStore(
   products: readonly Product[],
-): Promise<{ readMs: number; firstMs: number; repeatMs: number }> {
-  await clearStore('products');
-  for (let at = 0; at < products.length; at += 1000) {
-    await applyRows(
-      'products',
-      products.slice(at, at + 1000).map((product) => [product.id, product] as const),
-    );
-  }
-  // As after a mirror pass of the business signed in.
-  await putRow('meta', CATALOGUE_CURSOR, {
+): Promise<{ firstMs: number; repeatMs: number }> {
+  await writeBehindThePage(products, {
     updated: `catalogue of ${products.length}`,
     at: products.length,
     tier: 'retail',
     org: 1,
   });
   let start = performance.now();
-  prepareMirrorIndexes();
-  await mirroredRowsPrepared();
-  const readMs = performance.now() - start;
-  start = performance.now();
   const first = await searchLocalProducts('basm');
   const firstMs = performance.now() - start;
   if (first.length === 0) throw new Error('The mirror answered nothing for a name prefix.');
@@ -115,7 +126,7 @@ async function timeThroughStore(
     await searchLocalProducts(query);
     repeats.push(performance.now() - start);
   }
-  return { readMs, firstMs, repeatMs: figures(repeats).median };
+  return { firstMs, repeatMs: figures(repeats).median };
 }
 
 export default async function run(): Promise<void> {
@@ -173,7 +184,7 @@ export default async function run(): Promise<void> {
     }
     const store = await timeThroughStore(products);
     console.log(
-      `  store (fake-indexeddb) read into the index in chunks: ${ms(store.readMs)}; then searchLocalProducts first ${ms(store.firstMs)}, median ${ms(store.repeatMs)}`,
+      `  searchLocalProducts through the store (fake-indexeddb): first, reading it all into the index in chunks, ${ms(store.firstMs)}; later ones median ${ms(store.repeatMs)}`,
     );
   }
 }

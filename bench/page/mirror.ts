@@ -5,7 +5,7 @@ import { fetchContext } from '../../src/core/api';
 import { signInAs } from '../../src/core/testing/signInAs';
 import { mirrorStats, refreshMirror } from '../../src/store/mirror';
 import { searchLocalProducts } from '../../src/store/search';
-import { mirroredRowsPrepared } from '../../src/store/search/mirrorIndex';
+import { mirroredRowsPrepared, prepareMirrorIndexes } from '../../src/store/search/mirrorIndex';
 import { chooseTier } from '../../src/till/cart';
 
 export interface MirrorFigures {
@@ -30,6 +30,8 @@ async function timed<T>(act: () => Promise<T>): Promise<[T, number]> {
 
 export async function measureMirror(login: string, password: string): Promise<MirrorFigures> {
   await signInAs(login, password);
+  // As the signed-in frame does when it mounts.
+  prepareMirrorIndexes();
   const tier = chooseTier(null, (await fetchContext()).tiers)?.key ?? '';
   const [, firstMs] = await timed(() => refreshMirror(tier));
   const [, preparedMs] = await timed(() => mirroredRowsPrepared());

@@ -380,11 +380,11 @@ function onStored(change: StoredChange): void {
 }
 
 watchStoredRows(onStored);
-// Once a pass that changed rows has settled, they are folded into a fresh index, which is kept
-// for the next start of the page.
+// Once a pass that changed rows has settled, they are folded into a fresh index (or the first one
+// is read), which is kept for the next start of the page.
 watchMirroredRows((store, settled) => {
   const live = states[store].live;
-  if (settled && live && live.changed.size > 0 && !states[store].building) {
+  if (settled && (!live || live.changed.size > 0) && !states[store].building) {
     startBuild(store).catch(() => undefined);
   }
 });
