@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { apiSession } from './pages/apiSession';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
+import { shootLooks } from './pages/looks';
 import { layoutText, printedPages } from './pages/PrinterPdf';
 import { ReceivePage } from './pages/ReceivePage';
 import { expect, test } from './shellBridge';
@@ -14,6 +15,13 @@ test.use({ timezoneId: 'Asia/Kolkata' });
 async function choosePrinters(page: Page): Promise<void> {
   await page.locator('.printer-chip__button').click();
   const popover = page.getByRole('dialog', { name: 'Printer settings' });
+  await expect(
+    popover.getByRole('region', { name: 'Sheet printer for statements' }).getByRole('button'),
+  ).toHaveText(['HP LaserJet Pro M404A4 sheet · from the driver']);
+  // Taller than the window with every section, it scrolls within it rather than off its foot.
+  const box = await popover.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+  await shootLooks(page, 'printer-popover-shell');
   await popover
     .getByRole('region', { name: 'Printer', exact: true })
     .getByRole('button', { name: /EPSON TM-T82 Receipt/ })
