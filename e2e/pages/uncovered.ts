@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * The corners of an element that cannot be seen, each with why: outside the window, or under
@@ -40,4 +40,36 @@ export function isCut(target: Locator): Promise<boolean> {
       element.scrollWidth > element.clientWidth + 1 ||
       element.scrollHeight > element.clientHeight + 1,
   );
+}
+
+/**
+ * Elements that stick out sideways past the box that holds them (a parent that does not clip or
+ * scroll), or past the window: each named by its class and the start of its text. Boxes placed
+ * out of the flow (menus, popovers, dialogs) are left out.
+ */
+export function overflowingBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `.${element.className || element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 40)}"`;
+    for (const element of document.body.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      if (style.position === 'fixed' || style.position === 'absolute') continue;
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const parent = element.parentElement;
+      if (!parent) continue;
+      const holder = getComputedStyle(parent);
+      const clips = holder.overflowX !== 'visible' || holder.display === 'contents';
+      if (clips) continue;
+      const outer = parent.getBoundingClientRect();
+      if (box.right > outer.right + 1 || box.left < outer.left - 1) {
+        found.push(`${name(element)} past ${name(parent)}`);
+      } else if (box.right > window.innerWidth + 1) {
+        found.push(`${name(element)} past the window`);
+      }
+    }
+    return found;
+  });
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { moneyText } from '../../lib/money';
 import { TileGlyph, type TileIcon } from './tileIcons';
 
@@ -85,11 +86,15 @@ export function dashboardTiles(cashHeld: number, unsynced: number, actions: Tile
 }
 
 export function DashboardTiles({ tiles }: { tiles: readonly Tile[] }) {
+  const first = useRef<HTMLButtonElement>(null);
+  // The dashboard opens with the caret on its first tile, so Enter goes straight to selling.
+  useEffect(() => first.current?.focus(), []);
   return (
     <nav className="dashboard__tiles" aria-label="Back office">
-      {tiles.map((tile) => (
+      {tiles.map((tile, index) => (
         <button
           key={tile.key}
+          ref={index === 0 ? first : undefined}
           type="button"
           className={`office-tile office-tile--${tile.tone}`}
           onClick={tile.onPress}

@@ -1,6 +1,6 @@
 // The filters of a history screen, left to right: search, period, method, the screen's second
 // chip group, and "Clear" while filtered.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { PeriodPicker } from '../shared/PeriodPicker';
 import { ChipGroup, type ChipGroupProps } from './ChipGroup';
 import { HISTORY_PRESETS, type MethodChip } from './historyFilters';
@@ -26,6 +26,8 @@ export function HistoryFilterBar<Second extends string>({
   second,
 }: HistoryFilterBarProps<Second>) {
   const searchBox = useRef<HTMLInputElement>(null);
+  // The list opens with the caret in its search.
+  useEffect(() => searchBox.current?.focus(), []);
   return (
     <div className="history-filters">
       <div className="history-filters__row">

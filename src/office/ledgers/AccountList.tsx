@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { Party, PartyRef } from '../../core/api/types';
 import { AccountButton } from '../shared/AccountButton';
 import { amountOf, balanceText, LIST_BALANCE } from '../shared/balances';
@@ -28,11 +29,15 @@ function isChosen(party: Party, chosen: PartyRef | null): boolean {
 
 export function AccountList(props: AccountListProps) {
   const { text, owing, accounts, loading, error, chosen } = props;
+  const search = useRef<HTMLInputElement>(null);
+  // The ledgers open with the caret in the account search.
+  useEffect(() => search.current?.focus(), []);
   const empty = !loading && error === '' && accounts.length === 0;
   return (
     <section className="ledgers__list" aria-label="Accounts">
       <div className="ledgers__search">
         <input
+          ref={search}
           type="search"
           className="ledgers__search-box"
           aria-label="Search accounts"

@@ -2,6 +2,7 @@ import { moneyText } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
 import type { PendingConfirmation } from '../charge';
 import { itemsText } from './heldLabel';
+import { RESUME_NEWEST_KEYS } from './newestHeld';
 import type { HeldCart } from './types';
 import './held.css';
 
@@ -16,6 +17,8 @@ export interface HeldBarProps {
   onDiscard: (id: string) => void;
   onOpenPending: (saleId: number) => void;
   onNewSale: () => void;
+  /** A held cart other than the one on screen can come back with Shift+F6. */
+  canResumeNewest: boolean;
 }
 
 const rupees = (amount: number) => `₹${moneyText(amount)}`;
@@ -31,6 +34,7 @@ export function HeldBar({
   onDiscard,
   onOpenPending,
   onNewSale,
+  canResumeNewest,
 }: HeldBarProps) {
   return (
     <div role="group" aria-label="Held carts" className="held-bar">
@@ -84,6 +88,11 @@ export function HeldBar({
         ))}
       </div>
       <span className="held-bar__actions">
+        {canResumeNewest && (
+          <KeyHint keys={RESUME_NEWEST_KEYS} className="held-bar__resume-hint" announce>
+            resume newest
+          </KeyHint>
+        )}
         {canHold && (
           <button
             type="button"

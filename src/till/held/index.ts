@@ -5,3 +5,5 @@ export { forgetLiveCart, forgetLiveCartCharged } from './liveCart';
 export type { HeldCart } from './types';
 export { type HeldCarts, useHeldCarts } from './useHeldCarts';
 export { useLiveCart } from './useLiveCart';
+export { newestHeld, RESUME_NEWEST_KEYS } from './newestHeld';
+export { useResumeNewestKey } from './useResumeNewestKey';

@@ -30,6 +30,7 @@ export interface LineRowProps {
   dispatch: (action: CartAction) => void;
   /** Enter in the rate field: the caret goes back to where the next product is looked for. */
   onLineDone: (line: CartLine) => void;
+  onRemoved: () => void;
 }
 
 /** One line of the sale: quantity and rate edited in place, the rate held above the floor. */
@@ -40,6 +41,7 @@ export function LineRow({
   newest,
   dispatch,
   onLineDone,
+  onRemoved,
 }: LineRowProps) {
   const { product } = line;
   const name = productName(product);
@@ -187,7 +189,10 @@ export function LineRow({
           type="button"
           className="line__step line__step--remove"
           aria-label={`Remove ${name}`}
-          onClick={() => dispatch({ kind: 'remove', id: line.lineId })}
+          onClick={() => {
+            dispatch({ kind: 'remove', id: line.lineId });
+            onRemoved();
+          }}
         >
           ✕
         </button>

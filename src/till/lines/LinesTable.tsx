@@ -8,10 +8,12 @@ export interface LinesTableProps {
   cart: Cart;
   dispatch: (action: CartAction) => void;
   onLineDone: (line: CartLine) => void;
+  /** A line taken off with its ✕: the caret goes back where the next product comes in. */
+  onLineRemoved: () => void;
 }
 
 /** The lines of the sale, newest first. */
-export function LinesTable({ cart, dispatch, onLineDone }: LinesTableProps) {
+export function LinesTable({ cart, dispatch, onLineDone, onLineRemoved }: LinesTableProps) {
   const newest = cart.lines[0]?.lineId;
   return (
     <section className="lines" aria-label="Lines">
@@ -51,6 +53,7 @@ export function LinesTable({ cart, dispatch, onLineDone }: LinesTableProps) {
                 newest={line.lineId === newest}
                 dispatch={dispatch}
                 onLineDone={onLineDone}
+                onRemoved={onLineRemoved}
               />
             ))}
           </tbody>

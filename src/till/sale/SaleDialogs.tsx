@@ -9,6 +9,7 @@ import {
 import { SaleComplete } from '../complete';
 import type { ProofsWanted } from '../confirm';
 import { NewSaleConfirmation } from './NewSaleConfirmation';
+import { SignOutConfirmation } from './SignOutConfirmation';
 
 /** What the completion overlay needs besides the sale: where it was sold and its reports. */
 export interface CompletionHost {
@@ -25,6 +26,10 @@ export interface SaleDialogsProps {
   dispatch: (action: CartAction) => void;
   charge: ChargeControls;
   newSaleOpen: boolean;
+  /** Sign out was asked for with lines in the cart. */
+  signOutAsked: boolean;
+  onSignOut: () => void;
+  onSignOutCancel: () => void;
   /** The payment photo sheet: asked for by the charge, and shown only while offline. */
   photoSheetShown: boolean;
   onPhotoSheetGoBack: () => void;
@@ -40,6 +45,9 @@ export function SaleDialogs({
   dispatch,
   charge,
   newSaleOpen,
+  signOutAsked,
+  onSignOut,
+  onSignOutCancel,
   photoSheetShown,
   onPhotoSheetGoBack,
   onNewSaleCancel,
@@ -77,6 +85,14 @@ export function SaleDialogs({
           total={totals.total}
           onConfirm={onNewSale}
           onCancel={onNewSaleCancel}
+        />
+      )}
+      {signOutAsked && (
+        <SignOutConfirmation
+          items={totals.items}
+          total={totals.total}
+          onConfirm={onSignOut}
+          onCancel={onSignOutCancel}
         />
       )}
       {completed && (

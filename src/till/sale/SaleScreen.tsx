@@ -14,8 +14,10 @@ import {
   DiscardHeldConfirmation,
   forgetLiveCartCharged,
   HeldBar,
+  newestHeld,
   useHeldCarts,
   useLiveCart,
+  useResumeNewestKey,
 } from '../held';
 import { TillHeader, useMirrorStats, useTestPrint, useUnsyncedCount } from '../header';
 import { RollReceipt, testReceipt } from '../../documents';
@@ -72,6 +74,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const scanBox = useRef<ScanBoxHandle>(null);
   const [step, setStep] = useState<SaleStep>('items');
   const [newSaleOpen, setNewSaleOpen] = useState(false);
+  const [signOutAsked, setSignOutAsked] = useState(false);
   // Asked for by an offline charge that needs a photo of the UPI payment.
   const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
   // Raised to make the buyer panel and the amount field act (focus, select).
@@ -241,6 +244,13 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     onOpenLedger,
   });
   useClearCartChord(context !== null && keyConditions.clearCart(keyState) ? requestNewSale : null);
+  const newest = newestHeld(held.list, held.onScreenId);
+  const otherDialogOpen = newSaleOpen || signOutAsked || receiving || held.discarding !== null;
+  useResumeNewestKey(
+    context !== null && newest !== null && keyConditions.F1(keyState) && !otherDialogOpen
+      ? () => resumeHeld(newest.id)
+      : null,
+  );
 
   const busy = isBusy({
     hasLines: keyState.hasLines,
@@ -309,23 +319,8 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         onTestPrint={testPrint.testPrint}
         onReceivePayment={() => setReceiving(true)}
         onHome={onHome}
-        onSignOut={onSignOut}
+        onSignOut={() => (cart.lines.length > 0 ? setSignOutAsked(true) : onSignOut())}
       />
-      {heldBarShown && (
-        <HeldBar
-          held={held.list}
-          pending={pending}
-          onScreenId={held.onScreenId}
-          canHold={cart.lines.length > 0}
-          onHold={holdCart}
-          onResume={resumeHeld}
-          onDiscard={held.askDiscard}
-          onOpenPending={(saleId) =>
-            setOpenPending(pending.find((entry) => entry.saleId === saleId) ?? null)
-          }
-          onNewSale={requestNewSale}
-        />
-      )}
       <div className="sale__body" style={style} onClick={focusFromBody}>
         {pinned && (
           <>
@@ -357,7 +352,12 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
               onBuyer={bringBuyerForward}
             />
           ) : (
-            <LinesTable cart={cart} dispatch={dispatch} onLineDone={lineDone} />
+            <LinesTable
+              cart={cart}
+              dispatch={dispatch}
+              onLineDone={lineDone}
+              onLineRemoved={focusScan}
+            />
           )}
         </main>
         {!narrow && (
@@ -404,6 +404,24 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           />
         </aside>
       </div>
+      {/* After the body in the page's order: Tab goes on from the sale to the held carts without
+          passing the header's Sign out. The grid still shows the bar under the header. */}
+      {heldBarShown && (
+        <HeldBar
+          held={held.list}
+          pending={pending}
+          onScreenId={held.onScreenId}
+          canHold={cart.lines.length > 0}
+          onHold={holdCart}
+          onResume={resumeHeld}
+          onDiscard={held.askDiscard}
+          onOpenPending={(saleId) =>
+            setOpenPending(pending.find((entry) => entry.saleId === saleId) ?? null)
+          }
+          onNewSale={requestNewSale}
+          canResumeNewest={newest !== null}
+        />
+      )}
       {narrow && step === 'items' && (
         <StepBar
           items={totals.items}
@@ -467,6 +485,9 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         dispatch={dispatch}
         charge={charge}
         newSaleOpen={newSaleOpen}
+        signOutAsked={signOutAsked}
+        onSignOut={onSignOut}
+        onSignOutCancel={() => setSignOutAsked(false)}
         photoSheetShown={photoSheetShown}
         onPhotoSheetGoBack={() => {
           charge.dropPhoto();
