@@ -139,6 +139,26 @@ test.describe('a cart is one sale', () => {
     }
   });
 
+  test('a lost reply, a hold and a resume, and F8 again record one sale', async ({
+    page,
+    backOffice,
+  }) => {
+    const sale = new SalePage(page);
+    const held = new HeldBarPage(page);
+    await sale.open();
+    const before = recordsHeld(backOffice.dbFile).sales;
+
+    await ringUpRice(sale);
+    const saleId = await chargeWithReplyLost(sale);
+    await page.keyboard.press('F6');
+    await held.expectCarts([RICE.name]);
+    await held.cart(RICE.name).click();
+    await expect(sale.row(RICE.name)).toBeVisible();
+    await sale.charge();
+    await expectSaleShown(sale, saleId);
+    expect(recordsHeld(backOffice.dbFile).sales).toBe(before + 1);
+  });
+
   test('F6 and F1 during a charge only say why, and its sale is shown once it answers', async ({
     page,
     backOffice,

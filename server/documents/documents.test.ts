@@ -135,7 +135,7 @@ describe('payment receipt', () => {
 
   it('shows the balance before, the payment and what is still due', async () => {
     const text = squash(await pdfText(await paymentReceiptPdf(base)));
-    expect(text).toContain('No. #9');
+    expect(text).toContain('No. PAY-9');
     expect(text).toMatch(/AMOUNT RECEIVED Rs\. 500\.00/);
     expect(text).toMatch(/Balance before this payment Rs\. 1,700\.00/);
     expect(text).toMatch(/This payment - Rs\. 500\.00/);

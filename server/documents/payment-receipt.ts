@@ -21,10 +21,11 @@ const NBSP = '\u00a0';
 export function paymentReceiptPdf(input: PaymentReceiptInput): Promise<Buffer> {
   const before = input.outstandingAfter + input.amount;
   const after = input.outstandingAfter;
-  const sheet = new Sheet(`Payment receipt #${input.id}`);
+  // "PAY-" keeps the number from being taken for a bill's, which reads "#" and its id.
+  const sheet = new Sheet(`Payment receipt PAY-${input.id}`);
   sheet.header(
     { title: 'PAYMENT RECEIPT', sub: input.businessName },
-    { title: `No. #${input.id}`, sub: documentDate(input.printedAt, input.timeZone) },
+    { title: `No. PAY-${input.id}`, sub: documentDate(input.printedAt, input.timeZone) },
   );
   sheet.factBoxes([
     {

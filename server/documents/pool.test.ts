@@ -27,7 +27,7 @@ describe('the document workers', () => {
   it('build documents off the server’s thread, several at once', async () => {
     pool = new DocumentPool(2);
     const built = await Promise.all([1, 2, 3].map(() => pool?.build(payment)));
-    for (const pdf of built) expect(await pdfText(pdf ?? Buffer.alloc(0))).toContain('No. #7');
+    for (const pdf of built) expect(await pdfText(pdf ?? Buffer.alloc(0))).toContain('No. PAY-7');
   });
 
   it('give up each document past its budget, going on with a fresh worker', async () => {

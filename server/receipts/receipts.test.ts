@@ -84,7 +84,7 @@ describe('document links', () => {
       await till.call('GET', `/api/sales/counter/payments/${String(paid.id)}/receipt_link/`),
     );
     const receiptText = squash(await pdfText((await openLink(String(link.url))).bytes));
-    expect(receiptText).toContain(`No. #${String(paid.id)}`);
+    expect(receiptText).toContain(`No. PAY-${String(paid.id)}`);
     expect(receiptText).toMatch(/This payment - Rs\. 25\.00/);
     expect(receiptText).toContain('held for confirmation');
   });
