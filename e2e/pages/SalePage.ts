@@ -1,15 +1,17 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { SignInPage } from './SignInPage';
 
 // A scanner sends a whole code well inside the per-character limit; a person types far slower.
 const SCANNER_KEY_DELAY_MS = 5;
 const HAND_KEY_DELAY_MS = 200;
+const ENTER = { key: 'Enter', text: '\r', code: 'Enter', windowsVirtualKeyCode: 13 };
 
 /** The sale screen, driven the way a cashier does. */
 export class SalePage {
   readonly scanBox: Locator;
   readonly lines: Locator;
   readonly suggestions: Locator;
+  private input: CDPSession | undefined;
 
   constructor(readonly page: Page) {
     this.scanBox = page.getByRole('combobox', { name: 'Scan or search products' });
@@ -49,11 +51,27 @@ export class SalePage {
 
   /**
    * A code and Enter at a scanner's rhythm, into whatever has the caret: nothing is focused first,
-   * as a scanner cannot choose where it types.
+   * as a scanner cannot choose where it types. Like a USB scanner's keys, each is stamped with
+   * the moment it is pressed (one every 5 ms) and waits in the browser's queue while the page is
+   * busy, so a loaded test machine slows what the page shows but not the rhythm the page reads.
    */
   async scan(code: string): Promise<void> {
-    await this.page.keyboard.type(code, { delay: SCANNER_KEY_DELAY_MS });
-    await this.page.keyboard.press('Enter');
+    this.input ??= await this.page.context().newCDPSession(this.page);
+    const input = this.input;
+    const start = Date.now() / 1000;
+    const keys = [...[...code].map((text) => ({ key: text, text })), ENTER];
+    for (const [index, { key, text, ...rest }] of keys.entries()) {
+      const timestamp = start + (index * SCANNER_KEY_DELAY_MS) / 1000;
+      await input.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key,
+        text,
+        timestamp,
+        ...rest,
+      });
+      await input.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp, ...rest });
+      await new Promise((resolve) => setTimeout(resolve, SCANNER_KEY_DELAY_MS));
+    }
   }
 
   /** Scans a code and waits for its line to take the caret in its quantity. */
