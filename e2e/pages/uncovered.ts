@@ -50,6 +50,13 @@ export function isCut(target: Locator): Promise<boolean> {
 export function overflowingBoxes(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    // Within a box that scrolls or clips sideways, what lies past the window is that box's own.
+    const insideClippingBox = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
     const name = (element: Element) =>
       `.${element.className || element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 40)}"`;
     for (const element of document.body.querySelectorAll('*')) {
@@ -66,7 +73,7 @@ export function overflowingBoxes(page: Page): Promise<string[]> {
       const outer = parent.getBoundingClientRect();
       if (box.right > outer.right + 1 || box.left < outer.left - 1) {
         found.push(`${name(element)} past ${name(parent)}`);
-      } else if (box.right > window.innerWidth + 1) {
+      } else if (box.right > window.innerWidth + 1 && !insideClippingBox(element)) {
         found.push(`${name(element)} past the window`);
       }
     }

@@ -10,6 +10,7 @@ import { useLoaded } from '../history/useLoaded';
 import { payerFromStatement, type Payer } from '../receive/payer';
 import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
 import { entryDue, opensAsBill, pastSaleDate, type BillBuyer } from './billRules';
+import '../../ui/clip.css';
 
 export interface AccountCardProps {
   buyer: BillBuyer;
@@ -40,7 +41,9 @@ export function AccountCard({
   const summary = useLoaded(`${account}:${refresh}`, load, refresh > 0);
   return (
     <section className="account-card" aria-label="Account">
-      <h2 className="account-card__name">{buyer.name}</h2>
+      <h2 className="account-card__name clip-lines" title={buyer.name}>
+        {buyer.name}
+      </h2>
       <p className="account-card__label">
         {buyer.phone === '' ? buyer.label : `${buyer.label} · ${buyer.phone}`}
       </p>

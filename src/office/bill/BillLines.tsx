@@ -3,6 +3,7 @@ import type { ReceiptRecord } from '../../till/charge/types';
 import { taxRows } from '../../documents/receiptFacts';
 import { moneyText } from '../../lib/money';
 import { isOwing, type BillAmounts } from './billRules';
+import '../../ui/clip.css';
 
 export function BillLines({ record }: { record: ReceiptRecord }) {
   if (record.lines.length === 0) {
@@ -33,7 +34,11 @@ export function BillLines({ record }: { record: ReceiptRecord }) {
             <tr key={index}>
               <td>{index + 1}</td>
               <td className="bill-lines__code">{line.code}</td>
-              <td>{line.name}</td>
+              <td className="bill-lines__name">
+                <span className="clip-lines" title={line.name}>
+                  {line.name}
+                </span>
+              </td>
               <td className="numeric">{line.qty}</td>
               <td className="numeric">{moneyText(line.rate)}</td>
               <td className="numeric">{moneyText(line.amount)}</td>

@@ -9,6 +9,7 @@ import { PeriodPicker } from '../shared/PeriodPicker';
 import { StatementTable } from './StatementTable';
 import { useStatementActions } from './useDocumentActions';
 import { useStatement } from './useStatement';
+import '../../ui/clip.css';
 
 const OFFERED: PresetKey[] = ['all', 'month', 'days30', 'quarter', 'fy'];
 
@@ -70,7 +71,9 @@ export function StatementView({ party, brand, place, onOpenBill, onReceive }: St
     <section className="statement" aria-label="Statement">
       <header className="statement__head">
         <div>
-          <h2 className="statement__name">{shown.party?.name}</h2>
+          <h2 className="statement__name clip-lines" title={shown.party?.name ?? undefined}>
+            {shown.party?.name}
+          </h2>
           <p className="statement__line">{headingLine(party, shown)}</p>
         </div>
         <div className="statement__balance">

@@ -50,6 +50,7 @@ export function TierSwitch({ tiers, current, onPick }: TierSwitchProps) {
               type="button"
               role="tab"
               className="tier-switch__tab"
+              title={tier.label}
               aria-selected={isCurrent}
               tabIndex={tier.key === selected ? 0 : -1}
               // Picking the tier already billed would only drop the account and the agreed prices.

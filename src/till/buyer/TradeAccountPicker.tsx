@@ -42,7 +42,9 @@ export function TradeAccountPicker(props: TradeAccountPickerProps) {
       <div className="buyer-trade" ref={root}>
         <div className="buyer-account" ref={card} tabIndex={-1} aria-label={shop.shop_name}>
           <div className="buyer-account__head">
-            <span className="buyer-account__name">{shop.shop_name}</span>
+            <span className="buyer-account__name" title={shop.shop_name}>
+              {shop.shop_name}
+            </span>
             <button
               type="button"
               className="buyer-link"

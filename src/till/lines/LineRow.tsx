@@ -118,7 +118,9 @@ export function LineRow({
   return (
     <tr className="line" data-fresh={fresh || undefined}>
       <td className="line__product">
-        <span className="line__name">{name}</span>
+        <span className="line__name clip-lines" title={name}>
+          {name}
+        </span>
         <span className="line__detail">
           {product.product_code && <span className="line__code">{product.product_code}</span>}
           <span data-low={note.low || undefined}>{lineDetail(line)}</span>

@@ -2,6 +2,7 @@ import { counted } from '../../lib/counted';
 import { KeyHint } from '../../ui/KeyHint';
 import type { Cart, CartAction, CartLine } from '../cart';
 import { LineRow } from './LineRow';
+import '../../ui/clip.css';
 import './lines.css';
 
 export interface LinesTableProps {
