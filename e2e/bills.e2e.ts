@@ -118,6 +118,8 @@ test("today's bills by keyboard: filtered by buyer and method, opened, reprinted
   const text = pdfText(printed, `bill-${riceId}`);
   expect(text).toContain(RICE.name);
   expect(text).toContain('108.00');
+  // A reprint cannot pass for a second purchase.
+  expect(text).toContain('DUPLICATE COPY of receipt');
   expect(text).not.toContain('Billing history');
 
   // Back to the list, into the trade account's bill and on to its ledger.
