@@ -1,4 +1,4 @@
-// Permissions and the content security policy of the served page.
+// Permissions of the served page, and the content security policy it is served with.
 
 export interface PermissionRequest {
   readonly permission: string;
@@ -26,28 +26,5 @@ export function allowPermission(request: PermissionRequest, appAddress: string):
   return types.length > 0 && types.every((type) => type === 'video');
 }
 
-/**
- * The served page's policy: its own scripts and the identity provider's, connections to the back
- * office wherever the build points it (https, or a server on this machine), no plugins, no
- * framing of the till.
- */
-export function pageSecurityPolicy(signInHost: string): string {
-  const identity = `https://${signInHost}`;
-  const loopback = 'http://localhost:* http://127.0.0.1:* ws://localhost:* ws://127.0.0.1:*';
-  return [
-    "default-src 'self'",
-    `script-src 'self' ${identity}`,
-    // React's style attributes and the sign-in button's own styles
-    `style-src 'self' 'unsafe-inline' ${identity}`,
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    `connect-src 'self' https: wss: ${loopback}`,
-    "media-src 'self' blob: mediastream:",
-    `frame-src ${identity}`,
-    "worker-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
+// The served page's policy is the one every server of ours sends with the page.
+export { pageSecurityPolicy } from '../shared/security/pagePolicy';

@@ -196,43 +196,20 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
               </span>
             </button>
           )}
-          <p className="customer-chooser__heading">Lighting</p>
-          <div
-            className="customer-chooser__lighting"
-            role="group"
-            aria-label="Customer screen lighting"
-          >
-            {LIGHTING.map((choice) => (
-              <button
-                key={choice.theme}
-                type="button"
-                className="button button--quiet"
-                aria-pressed={theme === choice.theme}
-                onClick={() => chooseTheme(choice.theme)}
-              >
-                {choice.label}
-              </button>
-            ))}
-          </div>
-          <p className="customer-chooser__heading">Language</p>
-          <div
-            className="customer-chooser__lighting"
-            role="group"
-            aria-label="Customer screen language"
-          >
-            {LANGUAGES.map((choice) => (
-              <button
-                key={choice.key}
-                type="button"
-                className="button button--quiet"
-                lang={choice.tag}
-                aria-pressed={language === choice.key}
-                onClick={() => chooseLanguage(choice.key)}
-              >
-                {choice.label}
-              </button>
-            ))}
-          </div>
+          <ChoiceRow
+            heading="Lighting"
+            label="Customer screen lighting"
+            choices={LIGHTING.map((choice) => ({ key: choice.theme, label: choice.label }))}
+            chosen={theme}
+            onChoose={chooseTheme}
+          />
+          <ChoiceRow
+            heading="Language"
+            label="Customer screen language"
+            choices={LANGUAGES}
+            chosen={language}
+            onChoose={chooseLanguage}
+          />
           {screen.shell && screen.saved && (
             <p className="customer-chooser__note">Reopens here at the next sign-in</p>
           )}
@@ -251,6 +228,35 @@ export function CustomerScreenChooser({ proofUpi }: CustomerScreenChooserProps) 
         </div>
       )}
     </div>
+  );
+}
+
+/** A heading and a row of buttons, one of them pressed: the chooser's settings of the screen. */
+function ChoiceRow<Key extends string>(props: {
+  heading: string;
+  label: string;
+  choices: readonly { key: Key; label: string; tag?: string }[];
+  chosen: Key;
+  onChoose: (key: Key) => void;
+}) {
+  return (
+    <>
+      <p className="customer-chooser__heading">{props.heading}</p>
+      <div className="customer-chooser__lighting" role="group" aria-label={props.label}>
+        {props.choices.map((choice) => (
+          <button
+            key={choice.key}
+            type="button"
+            className="button button--quiet"
+            lang={choice.tag}
+            aria-pressed={props.chosen === choice.key}
+            onClick={() => props.onChoose(choice.key)}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
