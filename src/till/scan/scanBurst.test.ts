@@ -123,6 +123,12 @@ describe('a scanner burst wherever the caret is', () => {
       { scans: [], restored: [] },
     ],
     [
+      'digits typed fast, then the clear-cart chord',
+      { scan: '' },
+      [...typed('123456', 'scan'), ['Enter^', 'scan']],
+      { scans: [], restored: [] },
+    ],
+    [
       'a key held down until Enter',
       { qty: '' },
       [

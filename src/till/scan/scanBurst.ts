@@ -46,6 +46,11 @@ export function feedBurst<F>(burst: Burst<F>, key: BurstKey<F>, now: number): Bu
     // A person holding a key down, at repeat speed; what came before is no scan either.
     return { burst: emptyBurst(), scanned: null, restore: [] };
   }
+  const chord = key.ctrlKey === true || key.metaKey === true || key.altKey === true;
+  if (chord && !MODIFIERS.has(key.key)) {
+    // A chord (Ctrl+A, Ctrl+Shift+Enter) is a person's command: what came before is no code.
+    return { burst: emptyBurst(), scanned: null, restore: [] };
+  }
   const step = feedScanner(burst.buffer, key, now);
   if (isEnterKey(key)) {
     return {
@@ -54,14 +59,9 @@ export function feedBurst<F>(burst: Burst<F>, key: BurstKey<F>, now: number): Bu
       restore: step.scanned === null ? [] : burst.touched,
     };
   }
-  if (
-    [...key.key].length !== 1 ||
-    key.ctrlKey === true ||
-    key.metaKey === true ||
-    key.altKey === true
-  ) {
+  if ([...key.key].length !== 1) {
     // Shift and the like: a scanner sends them for capitals. Any other key (Escape, Backspace, an
-    // arrow, a Ctrl chord) is a person editing, so what was typed before it is no part of a code.
+    // arrow) is a person editing, so what was typed before it is no part of a code.
     const buffer = MODIFIERS.has(key.key) ? step.buffer : EMPTY_BUFFER;
     return {
       burst: { buffer, touched: buffer === EMPTY_BUFFER ? [] : burst.touched },
