@@ -271,21 +271,28 @@ async function signInDrawnMs(page: Page, url: string, slowdown: number): Promise
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const times: number[] = [];
+  const paintedAt = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const seen = performance.getEntriesByName('first-contentful-paint')[0];
+          if (seen) return resolve(seen.startTime);
+          new PerformanceObserver((list) => {
+            const paint = list.getEntriesByName('first-contentful-paint')[0];
+            if (paint) resolve(paint.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
   for (let load = 0; load < 5; load += 1) {
     await page.goto(url);
+    // The offline-cache worker's first start may load the page once more.
+    await page.waitForLoadState('networkidle');
     await page.getByLabel('Mobile number').waitFor();
     times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const seen = performance.getEntriesByName('first-contentful-paint')[0];
-            if (seen) return resolve(seen.startTime);
-            new PerformanceObserver((list) => {
-              const paint = list.getEntriesByName('first-contentful-paint')[0];
-              if (paint) resolve(paint.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      ),
+      await paintedAt().catch(async () => {
+        await page.getByLabel('Mobile number').waitFor();
+        return paintedAt();
+      }),
     );
   }
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
