@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { Product } from '../src/core/api/types';
 import { saveSession } from '../src/core/session';
 import { useStorageBackend as keepStorageIn } from '../src/lib/storage';
-import { DATABASE_NAME } from '../src/store/db';
+import { DATABASE_NAME, openDatabase } from '../src/store/db';
 import { CATALOGUE_CURSOR } from '../src/store/mirror';
 import { searchLocalProducts } from '../src/store/search';
 import { indexProducts, rankProducts } from '../src/store/search/localRanking';
@@ -83,8 +83,10 @@ function library(products: readonly Product[]): (query: string) => number[] {
 }
 
 /** Writes rows and the cursor as another window of the till would, unseen by this page. */
-function writeBehindThePage(products: readonly Product[], cursor: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
+async function writeBehindThePage(products: readonly Product[], cursor: unknown): Promise<void> {
+  // The page's own opening lays the stores out.
+  await openDatabase();
+  await new Promise<void>((resolve, reject) => {
     const opening = indexedDB.open(DATABASE_NAME);
     opening.onerror = () => reject(opening.error ?? new Error('The database did not open'));
     opening.onsuccess = () => {
