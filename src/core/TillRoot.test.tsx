@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+// The frame loads apart from the sign-in; loaded with the test, as the page warms it while signing in.
+import './frame/Frame';
 import { toggleMode } from '../access/theme/mode';
 import { pageRole } from './pageRole';
 import { envelope, SHARMA, stubFetch } from './signin/testing';
 import { TillRoot } from './TillRoot';
 
 const root = document.documentElement;
-
-// The frame loads apart from the sign-in; fetched once here, as the page warms it while signing in.
-beforeAll(() => import('./frame/Frame'));
 
 afterEach(() => {
   vi.unstubAllGlobals();

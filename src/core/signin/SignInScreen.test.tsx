@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+// The frame loads apart from the sign-in; loaded with the test, as the page warms it while signing in.
+import '../frame/Frame';
 import type { GoogleCredentialReply } from '../../components/GoogleButton/googleIdentity';
 import { useStorageBackend } from '../../lib/storage';
 import { INSTALL_SNOOZE_KEY } from '../../test/setup-dom';
@@ -12,9 +14,6 @@ import { APP_VERSION } from '../../lib/settings';
 vi.hoisted(() => localStorage.setItem('ombrix_google_client_id', 'client-test'));
 
 const SIGN_IN = '/api/auth/orgs/';
-
-// The frame loads apart from the sign-in; fetched once here, as the page warms it while signing in.
-beforeAll(() => import('../frame/Frame'));
 
 afterEach(() => {
   useStorageBackend(null);
