@@ -208,19 +208,26 @@ async function timeOneSuggestion(page: Page, text: string, expected: string): Pr
   return taken;
 }
 
-const SUGGESTION_KINDS: [kind: string, text: (n: number) => string][] = [
-  ['name prefix', (n) => `bench item ${n}`],
-  ['code', (n) => `BN${String(n).padStart(6, '0')}`],
-  ['typing error', (n) => `bnech item ${n}`],
+// What each kind of search must show: its product, or for a typing error any near name (many
+// names are as near as the one meant).
+const SUGGESTION_KINDS: [
+  kind: string,
+  text: (n: number) => string,
+  shows: (n: number) => string,
+][] = [
+  ['name prefix', (n) => `bench item ${n}`, (n) => `Bench item ${n}`],
+  ['code', (n) => `BN${String(n).padStart(6, '0')}`, (n) => `Bench item ${n}`],
+  ['typing error', (n) => `bnech item ${n}`, () => 'Bench item'],
 ];
 
 async function timeSuggestions(page: Page): Promise<Map<string, number[]>> {
   const byKind = new Map<string, number[]>();
-  for (const [kind, text] of SUGGESTION_KINDS) {
+  for (const [kind, text, shows] of SUGGESTION_KINDS) {
     const times: number[] = [];
     for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
-      const n = (round * 1637 + 11) % MIRRORED_PRODUCTS;
-      times.push(await timeOneSuggestion(page, text(n), `Bench item ${n}`));
+      // The grown products are numbered from the demo catalogue's size on.
+      const n = 5_000 + ((round * 1637) % (MIRRORED_PRODUCTS - 5_000));
+      times.push(await timeOneSuggestion(page, text(n), shows(n)));
     }
     byKind.set(kind, times);
   }
@@ -421,7 +428,7 @@ export default async function saleBench(): Promise<void> {
     await reloaded.route('**/api/**', (route) => route.abort('connectionrefused'));
     await reloaded.reload();
     await reloaded.getByRole('combobox', { name: 'Scan or search products' }).waitFor();
-    const firstSearch = await timeOneSuggestion(reloaded, 'bench item 4242', 'Bench item 4242');
+    const firstSearch = await timeOneSuggestion(reloaded, 'bench item 42424', 'Bench item 42424');
     console.log(
       `first search after a reload with ${RELOADED_PRODUCTS.toLocaleString('en-IN')} mirrored, to its suggestions drawn: ${firstSearch.toFixed(1)} ms (target ≤ ${TARGETS.firstSearch} ms: ${firstSearch <= TARGETS.firstSearch ? 'met' : 'NOT met'})`,
     );
