@@ -436,7 +436,15 @@ function baseRows(store: MirroredStore, live: Live, positions: readonly number[]
 async function search<T>(store: MirroredStore, text: string, limit: number): Promise<T[]> {
   if (text.trim() === '' || limit <= 0) return [];
   const live = await liveIndex(store);
-  if (!live) return [];
+  return live ? searchIn<T>(store, live, text, limit) : [];
+}
+
+async function searchIn<T>(
+  store: MirroredStore,
+  live: Live,
+  text: string,
+  limit: number,
+): Promise<T[]> {
   const kind = KINDS[store] as Kind<unknown>;
   const fromBase = kind.rank(live.base, text, limit, live.superseded);
   const changedRows = changedRowsOf(live);
@@ -464,11 +472,11 @@ async function search<T>(store: MirroredStore, text: string, limit: number): Pro
 
 /** Own matches first; products that sound like the query fill what room is left. */
 export async function searchMirroredProducts(text: string, limit: number): Promise<Product[]> {
-  const [found, live] = await Promise.all([
-    search<Product>('products', text, limit),
-    liveIndex('products'),
-  ]);
-  return live ? fillBySpelling(live, text, found, limit) : found;
+  if (text.trim() === '' || limit <= 0) return [];
+  const live = await liveIndex('products');
+  if (!live) return [];
+  const found = await searchIn<Product>('products', live, text, limit);
+  return fillBySpelling(live, text, found, limit);
 }
 
 /**

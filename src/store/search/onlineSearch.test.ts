@@ -217,6 +217,19 @@ describe('a product search hit standing for its detail', () => {
     expect(line.stock_avl).toBe(3);
   });
 
+  it('lets a mirrored hit stand for its detail when no answer came, not when the server found none', async () => {
+    await replaceRows('products', [listed]);
+    api.productDetailOnline.mockResolvedValue({ ...listed, product_name: 'Toor dal (detail)' });
+    api.searchProductsOnline.mockResolvedValueOnce([]);
+    await searchProducts('DAL', 'retail');
+    expect((await productDetail(5, null, 'retail')).product_name).toBe('Toor dal (detail)');
+    clearProductDetailCache();
+    api.searchProductsOnline.mockRejectedValueOnce(offline());
+    await searchProducts('DAL', 'retail');
+    expect((await productDetail(5, null, 'retail')).product_name).toBe('Toor dal 1 kg');
+    expect(api.productDetailOnline).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps no hit of a search answered after the cache was emptied', async () => {
     let answer: (found: Product[]) => void = () => {};
     api.searchProductsOnline.mockImplementationOnce(

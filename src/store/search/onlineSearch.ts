@@ -39,6 +39,14 @@ export async function searchProducts(
   signal?: AbortSignal,
 ): Promise<Product[]> {
   const local = () => searchLocalProducts(text);
+  // Without an answer the detail would come from the mirror too: its rows stand for their details
+  // when priced at this tier. Not when the server answered with nothing, which it may yet refuse.
+  const offline = async () => {
+    const mark = detailCacheMark();
+    const found = await local();
+    keepListedDetails(found, tier, mark);
+    return found;
+  };
   return orWhenOffline(
     async () => {
       const mark = detailCacheMark();
@@ -47,7 +55,7 @@ export async function searchProducts(
       keepListedDetails(found, tier, mark);
       return found.length > 0 ? withSpellingMatches(text, found) : local();
     },
-    local,
+    offline,
     signal,
   );
 }
