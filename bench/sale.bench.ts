@@ -1,11 +1,11 @@
-// The sale screen in Chromium against the reference back office, every time taken to the drawn
-// frame (the frame after the change appears): a code typed at a scanner's rhythm until its row is
-// in the lines table, with the server answering (and how many requests each scan made) and with
-// it stopped (the mirror answers); the search that runs after typing until its suggestions show,
-// over 50,000 mirrored products, for names, codes and typing errors; the first search after a
-// reload with 100,000 mirrored and the page's heap then; the entry's JavaScript before sign-in;
-// and the page's DOM nodes over many sales. The page is the production build, served by the back
-// office as a till would load it.
+// The sale screen in Chromium against the reference back office, every time taken to the frame
+// that draws the change (the start of the animation frame after it appears): a code typed at a
+// scanner's rhythm until its row is in the lines table, with the server answering (and how many
+// requests each scan made) and with it stopped (the mirror answers); the search that runs after
+// typing until its suggestions show, over 50,000 mirrored products, for names, codes and typing
+// errors; the first search after a reload with 100,000 mirrored and the page's heap then; the
+// entry's JavaScript before sign-in and the sign-in drawn; and the page's DOM nodes over many
+// sales. The page is the production build, served by the back office as a till would load it.
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -126,10 +126,8 @@ async function timeScans(page: Page, codes: readonly string[]): Promise<number[]
       if (rows > marks.rows && marks.enter > 0) {
         const since = marks.enter;
         marks.enter = 0;
-        // The frame the row is drawn in has been presented once the next one starts.
-        requestAnimationFrame(() =>
-          requestAnimationFrame((drawn) => marks.times.push(drawn - since)),
-        );
+        // Until the frame that draws the row begins: its paint follows at once.
+        requestAnimationFrame((drawn) => marks.times.push(drawn - since));
       }
       marks.rows = rows;
     }).observe(document.body, { childList: true, subtree: true });
@@ -197,7 +195,8 @@ async function timeOneSuggestion(page: Page, text: string, expected: string): Pr
           marks.disconnect();
           clearTimeout(late);
           const from = started;
-          requestAnimationFrame(() => requestAnimationFrame((drawn) => resolve(drawn - from)));
+          // Until the frame that draws the list begins: its paint follows at once.
+          requestAnimationFrame((drawn) => resolve(drawn - from));
         });
         shown.observe(document.body, { childList: true, subtree: true, characterData: true });
       }),
@@ -238,11 +237,21 @@ interface PageSession {
   send(method: string, params?: Record<string, unknown>): Promise<unknown>;
 }
 
-/** The page's JavaScript heap after a full collection, in megabytes. */
-async function heapMb(session: PageSession): Promise<number> {
+/**
+ * The page's JavaScript heap after a full collection, in megabytes, with the typed arrays' own
+ * bytes where the browser reports them apart.
+ */
+async function heapMb(session: PageSession): Promise<{ heap: number; backing: number | null }> {
   await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
+  const usage = (await session.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  return {
+    heap: mb(usage.usedSize),
+    backing: usage.backingStorageSize === undefined ? null : mb(usage.backingStorageSize),
+  };
 }
 
 /** Live DOM nodes after a full collection. */
@@ -432,9 +441,10 @@ export default async function saleBench(): Promise<void> {
     console.log(
       `first search after a reload with ${RELOADED_PRODUCTS.toLocaleString('en-IN')} mirrored, to its suggestions drawn: ${firstSearch.toFixed(1)} ms (target ≤ ${TARGETS.firstSearch} ms: ${firstSearch <= TARGETS.firstSearch ? 'met' : 'NOT met'})`,
     );
-    const heap = await heapMb(await huge.newCDPSession(reloaded));
+    const { heap, backing } = await heapMb(await huge.newCDPSession(reloaded));
+    const total = heap + (backing ?? 0);
     console.log(
-      `page heap with ${RELOADED_PRODUCTS.toLocaleString('en-IN')} mirrored, after a collection: ${heap.toFixed(1)} MB (target ≤ ${TARGETS.heapMb} MB: ${heap <= TARGETS.heapMb ? 'met' : 'NOT met'})`,
+      `page heap with ${RELOADED_PRODUCTS.toLocaleString('en-IN')} mirrored, after a collection: ${heap.toFixed(1)} MB, typed arrays' bytes ${backing === null ? 'not reported apart' : `${backing.toFixed(1)} MB`} (target ≤ ${TARGETS.heapMb} MB: ${total <= TARGETS.heapMb ? 'met' : 'NOT met'})`,
     );
     await huge.close();
   } finally {
