@@ -34,11 +34,14 @@ test('the billing details take the caret from the quantity and keep it; a scanne
   const imei = details.getByLabel(phone.field, { exact: true });
   await expect(imei).toBeFocused();
 
-  // Keys that would clear or put away the cart do nothing beneath it.
-  await page.keyboard.press('Control+Shift+Enter');
-  await page.keyboard.press('F6');
-  await expect(page.getByRole('alertdialog', { name: 'Start a new sale?' })).toBeHidden();
+  // Keys that would clear, put away, reprice or charge the cart do nothing beneath it.
+  for (const key of ['Control+Shift+Enter', 'F6', 'F3', 'F9', 'F8']) await page.keyboard.press(key);
+  await expect(page.getByRole('alertdialog', { name: /^(Start a new sale\?|Take ₹)/ })).toHaveCount(
+    0,
+  );
   await expect(held.carts()).toHaveCount(0);
+  await expect(new BuyerPanel(page).tab('Retail')).toHaveAttribute('aria-selected', 'true');
+  await expect(new PaymentPanel(page).method('Cash')).toHaveAttribute('aria-selected', 'true');
   await expect(imei).toBeFocused();
 
   await sale.scan(IMEI);
