@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FramePage } from './pages/FramePage';
 import { LockPage } from './pages/LockPage';
+import { SalePage } from './pages/SalePage';
 import { SignInPage } from './pages/SignInPage';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 import { storedText } from './pages/storage';
@@ -80,6 +81,24 @@ test.describe('the till lock', () => {
     await new SignInPage(page).expectShown();
     expect(await storedText(page, 'ombrix_pin')).toBeNull();
     expect(await storedText(page, 'ombrix_locked')).toBeNull();
+  });
+
+  test('puts the caret back where it was once unlocked, after the sale screen is drawn again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const { lock } = await signedInTill(page);
+    await page.getByRole('button', { name: /^POS/ }).focus();
+    await page.keyboard.press('Enter');
+    const sale = new SalePage(page);
+    await expect(sale.scanBox).toBeFocused();
+    await sale.ringUp('8901100000018', 'Annapurna Basmati Rice 1 kg');
+
+    await page.clock.fastForward('03:01');
+    await lock.expectLocked();
+    await lock.enter(PIN);
+    await expect(lock.heading).toHaveCount(0);
+    await expect(sale.quantity('Annapurna Basmati Rice 1 kg')).toBeFocused();
   });
 
   test('looks calm and passes the scan in both modes', async ({ page }) => {

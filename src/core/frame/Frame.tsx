@@ -9,6 +9,7 @@ import { DEFAULT_ROUTE, screenRoute, type PartyKind, type Screen } from './route
 import type { FrameNavigation, FrameScreenInput } from './screenProps';
 import { screenTable as defaultScreens, type ScreenTable } from './screenTable';
 import { useAddressRoute } from './useAddressRoute';
+import { useCaretAcrossLock } from './useCaretAcrossLock';
 import { useEscapeHome } from './useEscapeHome';
 import { useSyncOnReconnect } from './useSyncOnReconnect';
 import { useTillContext } from './useTillContext';
@@ -30,6 +31,7 @@ export function Frame({ org, onSignOut, screens = defaultScreens, idleLockMs }: 
   const [busy, setBusy] = useState(false);
   useSyncOnReconnect(useConnectivityStatus());
   const locked = useTillLock(idleLockMs);
+  useCaretAcrossLock(locked);
   // The mirrors' search indexes are read now, in the background, ready before the first key.
   useEffect(() => prepareMirrorIndexes(), [org.id]);
 
