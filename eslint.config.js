@@ -9,10 +9,10 @@ const RULES_MODULES = [
   'src/lib/money.ts',
   'src/lib/counted.ts',
   'src/lib/localDay.ts',
-  'src/till/cart/reducer.ts',
-  'src/till/cart/pricing.ts',
-  'src/till/cart/billing.ts',
-  'src/till/cart/types.ts',
+  'src/records/cart/reducer.ts',
+  'src/records/cart/pricing.ts',
+  'src/records/cart/billing.ts',
+  'src/records/cart/types.ts',
   'src/store/search/matching.ts',
   'src/store/search/localRanking.ts',
   'src/store/search/editDistance.ts',
@@ -26,11 +26,11 @@ const RULES_MODULES = [
   'src/till/scan/scanRules.ts',
   'src/till/drawer/drawerRules.ts',
   'src/till/lines/lineRules.ts',
-  'src/core/frame/routes.ts',
+  'src/records/routes.ts',
   'src/access/theme/palette.ts',
   'src/access/theme/colour.ts',
-  'src/customer/camera/frame.ts',
-  'src/customer/camera/failures.ts',
+  'src/display/camera/frame.ts',
+  'src/display/camera/failures.ts',
   'src/printer/thermal/rollPicture.ts',
   'src/printer/thermal/rollMarks.ts',
   'src/printer/thermal/bitmap.ts',
@@ -55,18 +55,23 @@ const PLATFORM = [
   'src/native/**',
 ];
 
-// Screens and what only screens use.
-const SCREENS = [
-  'src/core/TillRoot',
-  'src/core/signin/**',
-  'src/core/frame/**',
-  'src/till/**',
-  'src/office/**',
-  'src/customer/**',
-  'src/documents/**',
-  'src/printer/**',
-  'src/access/**',
-  'src/components/**',
+// The page's top folders, highest first: each imports only its own and lower levels (ARCHITECTURE.md).
+const PAGE_LEVELS = [
+  { folders: ['src/app'] },
+  { folders: ['src/till', 'src/office', 'src/customer'], apart: true },
+  {
+    folders: [
+      'src/documents',
+      'src/printer',
+      'src/access',
+      'src/update',
+      'src/components',
+      'src/display',
+    ],
+  },
+  { folders: ['src/records'] },
+  { folders: ['src/core', 'src/store', 'src/native'] },
+  { folders: ['src/ui', 'src/lib'] },
 ];
 
 const outsideThePage = (from) => ({
@@ -125,10 +130,10 @@ export default tseslint.config(
       ],
     },
   },
-  // The page's layers (ARCHITECTURE.md, "The page"): rules modules stay pure, the local store
-  // knows no screens, the API operations reach the local database through one seam, and the
-  // store's folders do not import each other both ways. One object, as a later one for the same
-  // rule would replace it for the files both match.
+  // The page's layers (ARCHITECTURE.md): the top folders import one way, rules modules stay pure,
+  // the API operations reach the local database through one seam, and no two child folders of a
+  // folder import each other. One object, as a later one for the same rule would replace it for
+  // the files both match.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
@@ -144,11 +149,6 @@ export default tseslint.config(
               'A rules module imports neither React nor the platform nor storage; pass what it needs in.',
           },
           {
-            files: ['src/store/**'],
-            forbid: SCREENS,
-            message: 'The local store imports no screens; screens import the store.',
-          },
-          {
             files: ['src/store/**/*.ts'],
             except: ['src/store/**/use*.ts'],
             forbid: ['react', 'react/**', 'react-dom', 'react-dom/**'],
@@ -161,23 +161,11 @@ export default tseslint.config(
             message:
               'The API operations reach the local database only through src/core/api/localCopies.ts.',
           },
-          {
-            // The till publishes to the customer screen, so the screen takes nothing else from it.
-            files: ['src/customer/**'],
-            except: ['src/customer/**/*.test.{ts,tsx}'],
-            forbid: ['src/till/**'],
-            allow: ['src/till/cart', 'src/till/cart/**', 'src/till/charge', 'src/till/charge/**'],
-            message:
-              'The customer screen reads only the till’s cart and charge records from the till.',
-          },
         ],
       ],
-      // Each folder of the page keeps its child folders apart (the top-level areas are held by the
-      // boundaries above); the office's receive and ledgers folders still share a style sheet.
-      'layers/no-folder-cycles': [
-        'error',
-        foldersUnder('src').filter((dir) => dir !== 'src/office'),
-      ],
+      'layers/direction': ['error', { root: 'src', levels: PAGE_LEVELS, outside: ['src/test'] }],
+      // Each folder of the page keeps its child folders apart; the top folders are held above.
+      'layers/no-folder-cycles': ['error', foldersUnder('src')],
     },
   },
   {

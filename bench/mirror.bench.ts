@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-ser
 import { fetchContext, fetchProductPage } from '../src/core/api';
 import { DATABASE_NAME } from '../src/store/db';
 import { mirrorCatalogue } from '../src/store/mirror';
-import { chooseTier } from '../src/till/cart';
+import { chooseTier } from '../src/records/cart';
 import { withPageModules } from './browser';
 import { growCatalogue, median } from './catalogue';
 import type { measureMirror } from './page/mirror';

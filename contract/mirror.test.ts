@@ -7,7 +7,7 @@ import { fetchContext, fetchProductPage, type Product } from '../src/core/api';
 import { getAllRows, getRow } from '../src/store/db';
 import { loadToLatin, withSpellingKeys } from '../src/store/spellings';
 import { mirrorCatalogue, mirrorStats, refreshMirror, MIRROR_EVENT } from '../src/store/mirror';
-import { chooseTier } from '../src/till/cart';
+import { chooseTier } from '../src/records/cart';
 import { signInAs, useBackOffice } from './backoffice';
 
 const office = useBackOffice();

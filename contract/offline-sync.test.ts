@@ -20,8 +20,8 @@ import { syncOfflineSales } from '../src/store/offline/sync';
 import { chargeSale } from '../src/till/charge/charge';
 import { saleBody } from '../src/till/charge/rules';
 import { chargeServices } from '../src/till/charge/services';
-import type { SaleInProgress } from '../src/till/charge/types';
-import type { Cart } from '../src/till/cart';
+import type { SaleInProgress } from '../src/records/sale';
+import type { Cart } from '../src/records/cart';
 import { signInAs, useBackOffice } from './backoffice';
 
 useBackOffice();

@@ -12,8 +12,8 @@ import {
   type RelayPlatform,
   type SocketLike,
   openRelayChannel,
-} from '../src/customer/relay/channel';
-import type { RelayMessage } from '../src/customer/relay/wire';
+} from '../src/display/relay/channel';
+import type { RelayMessage } from '../src/display/relay/wire';
 import { signInAs, useBackOffice } from './backoffice';
 
 useBackOffice();

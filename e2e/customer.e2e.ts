@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { markPlacement } from '../src/components/qr/qrDrawing';
-import { upiLink } from '../src/till/payment/upiLink';
+import { upiLink } from '../src/components/upi/upiLink';
 import { expect, test } from './shellBridge';
 import { decodeQr } from './pages/CustomerPage';
 import { expectNoSeriousViolations, takeLook } from './pages/looks';

@@ -69,6 +69,61 @@ const boundaries = {
   },
 };
 
+/**
+ * `direction`: the page's top folders in levels, highest first. A module may import its own
+ * folder and those of lower levels; the folders of a level marked `apart` import nothing of each
+ * other. Every folder directly under `root` needs a level, those in `outside` aside.
+ */
+const direction = {
+  meta: { type: 'problem', schema: [{ type: 'object' }] },
+  create(context) {
+    const { root: top, levels = [], outside = [] } = context.options[0] ?? {};
+    const levelOf = new Map();
+    levels.forEach((level, index) => {
+      for (const folder of level.folders) levelOf.set(folder, { index, apart: !!level.apart });
+    });
+    // A target names a folder itself (its index) or a path inside one; a file beside the
+    // folders, such as the entry, is none.
+    const folderOf = (repoPath, known) => {
+      if (!repoPath.startsWith(`${top}/`)) return null;
+      const rest = repoPath.slice(top.length + 1);
+      const folder = `${top}/${rest.split('/')[0]}`;
+      return rest.includes('/') || known(folder) ? folder : null;
+    };
+    const file = relative(context.filename);
+    const from = folderOf(file, () => false);
+    if (!from || outside.includes(from)) return {};
+    const own = levelOf.get(from);
+    if (!own) {
+      return {
+        Program: (node) =>
+          context.report({
+            node,
+            message: `${from} has no level in the page’s layers; give it one in eslint.config.js.`,
+          }),
+      };
+    }
+    return eachImport(context, (node, specifier) => {
+      const to = folderOf(importTarget(context.filename, specifier), (folder) =>
+        levelOf.has(folder),
+      );
+      const theirs = to && to !== from ? levelOf.get(to) : undefined;
+      if (!theirs) return;
+      if (theirs.index < own.index) {
+        context.report({
+          node,
+          message: `${from} may not import ${to}, which sits above it; move what it needs down.`,
+        });
+      } else if (theirs.index === own.index && own.apart) {
+        context.report({
+          node,
+          message: `${from} and ${to} import nothing of each other; move what both need down.`,
+        });
+      }
+    });
+  },
+};
+
 function sourceFiles(dir) {
   const found = [];
   for (const name of readdirSync(dir)) {
@@ -151,4 +206,4 @@ export function foldersUnder(dir) {
   return found;
 }
 
-export default { rules: { boundaries, 'no-folder-cycles': noFolderCycles } };
+export default { rules: { boundaries, direction, 'no-folder-cycles': noFolderCycles } };

@@ -23,7 +23,7 @@ describe('the page’s layers as lint holds them', () => {
     ],
     [
       'storage in a rules module',
-      'src/till/cart/pricing.ts',
+      'src/records/cart/pricing.ts',
       "import { readJson } from '../../lib/storage';\nexport const f = readJson;\n",
       'A rules module imports neither React nor the platform nor storage; pass what it needs in.',
     ],
@@ -32,12 +32,6 @@ describe('the page’s layers as lint holds them', () => {
       'src/store/search/matching.ts',
       'export const f = () => localStorage.length;\n',
       "Unexpected use of 'localStorage'. A rules module does not reach the platform.",
-    ],
-    [
-      'a screen in the store',
-      'src/store/mirror/refresh.ts',
-      "import { SaleScreen } from '../../till/sale/SaleScreen';\nexport const f = SaleScreen;\n",
-      'The local store imports no screens; screens import the store.',
     ],
     [
       'React in a store module that is no component',
@@ -62,12 +56,6 @@ describe('the page’s layers as lint holds them', () => {
       'src/till/scan/SuggestionList.tsx',
       "import { DrawerTile } from '../drawer/DrawerTile';\nexport const f = DrawerTile;\n",
       'src/till/scan and src/till/drawer import each other; one of them must not.',
-    ],
-    [
-      'the customer screen importing the payment panel that publishes to it',
-      'src/customer/CustomerQr.tsx',
-      "import { UpiCard } from '../till/payment/UpiCard';\nexport const f = UpiCard;\n",
-      'The customer screen reads only the till’s cart and charge records from the till.',
     ],
   ])('refuses %s', async (_case, file, code, message) => {
     expect(await layerMessages(file, code)).toContain(message);
@@ -95,14 +83,127 @@ describe('the page’s layers as lint holds them', () => {
       "import type { Sale } from '../../core/api/types';\nexport type F = Sale;\n",
     ],
     [
-      'the customer screen reading the cart’s records',
-      'src/customer/saleFeed.ts',
-      "import type { CartLine } from '../till/cart';\nexport type F = CartLine;\n",
-    ],
-    [
       'the drawer using the scan box’s paused search',
       'src/till/drawer/useDrawerResults.ts',
       "import { usePausedSearch } from '../scan/usePausedSearch';\nexport const f = usePausedSearch;\n",
+    ],
+  ])('allows %s', async (_case, file, code) => {
+    expect(await layerMessages(file, code)).toEqual([]);
+  });
+});
+
+describe('the page’s top folders as lint orders them', () => {
+  const above = (from: string, to: string) =>
+    `${from} may not import ${to}, which sits above it; move what it needs down.`;
+  const apart = (from: string, to: string) =>
+    `${from} and ${to} import nothing of each other; move what both need down.`;
+
+  it.each([
+    [
+      'a screen in the store',
+      'src/store/mirror/refresh.ts',
+      "import { SaleScreen } from '../../till/sale/SaleScreen';\nexport const f = SaleScreen;\n",
+      above('src/store', 'src/till'),
+    ],
+    [
+      'a screen beside the API, session and HTTP',
+      'src/core/http.ts',
+      "import { Dashboard } from '../office/dashboard/Dashboard';\nexport const f = Dashboard;\n",
+      above('src/core', 'src/office'),
+    ],
+    [
+      'the screen table in a screen',
+      'src/till/sale/SaleScreen.tsx',
+      "import { screenTable } from '../../app/frame/screenTable';\nexport const f = screenTable;\n",
+      above('src/till', 'src/app'),
+    ],
+    [
+      'the till in a document',
+      'src/documents/RollReceipt.tsx',
+      "import type { SaleInProgress } from '../till/charge';\nexport type F = SaleInProgress;\n",
+      above('src/documents', 'src/till'),
+    ],
+    [
+      'the till loaded lazily by a document',
+      'src/documents/receiptFacts.ts',
+      "export const f = () => import('../till/sale/SaleScreen');\n",
+      above('src/documents', 'src/till'),
+    ],
+    [
+      'a back-office style sheet in a shared widget',
+      'src/components/receive/ReceivePaymentDialog.tsx',
+      "import '../../office/shared/office.css';\n",
+      above('src/components', 'src/office'),
+    ],
+    [
+      'a shared widget in the records',
+      'src/records/sale.ts',
+      "import { UpiCard } from '../components/upi/UpiCard';\nexport const f = UpiCard;\n",
+      above('src/records', 'src/components'),
+    ],
+    [
+      'the API in a format',
+      'src/lib/money.ts',
+      "import { apiRequest } from '../core/http';\nexport const f = apiRequest;\n",
+      above('src/lib', 'src/core'),
+    ],
+    [
+      'the payment panel in the customer screen',
+      'src/customer/CustomerQr.tsx',
+      "import { PaymentPanel } from '../till/payment/PaymentPanel';\nexport const f = PaymentPanel;\n",
+      apart('src/customer', 'src/till'),
+    ],
+    [
+      'the till’s receipt block in the back office',
+      'src/office/bill/BillDetailScreen.tsx',
+      "import { SaleComplete } from '../../till/complete';\nexport const f = SaleComplete;\n",
+      apart('src/office', 'src/till'),
+    ],
+    [
+      'a top folder with no level',
+      'src/extras/thing.ts',
+      'export const f = 1;\n',
+      'src/extras has no level in the page’s layers; give it one in eslint.config.js.',
+    ],
+  ])('refuses %s', async (_case, file, code, message) => {
+    expect(await layerMessages(file, code)).toContain(message);
+  });
+
+  it.each([
+    [
+      'the entry mounting the composition',
+      'src/main.tsx',
+      "import { TillRoot } from './app/TillRoot';\nexport const f = TillRoot;\n",
+    ],
+    [
+      'the screen table importing a screen',
+      'src/app/frame/screenTable.tsx',
+      "import { SaleScreen } from '../../till/sale/SaleScreen';\nexport const f = SaleScreen;\n",
+    ],
+    [
+      'the customer screen reading the cart’s records',
+      'src/customer/CustomerScreen.tsx',
+      "import type { CartLine } from '../records/cart';\nexport type F = CartLine;\n",
+    ],
+    [
+      'a document reading the receipt record and printing',
+      'src/documents/RollReceipt.tsx',
+      "import type { ReceiptRecord } from '../records/sale';\nimport { PrinterChip } from '../printer';\nexport const f = [PrinterChip] as unknown as ReceiptRecord;\n",
+    ],
+    [
+      'the till and the back office sharing a widget',
+      'src/till/sale/SaleScreen.tsx',
+      "import { ReceivePaymentDialog } from '../../components/receive/ReceivePaymentDialog';\nexport const f = ReceivePaymentDialog;\n",
+    ],
+    [
+      'the store reading the API',
+      'src/store/mirror/refresh.ts',
+      "import { apiRequest } from '../../core/http';\nexport const f = apiRequest;\n",
+    ],
+    [
+      'the tests’ own helpers reaching the composition',
+      'src/test/harness.tsx',
+      "import { TillRoot } from '../app/TillRoot';\nexport const f = TillRoot;\n",
     ],
   ])('allows %s', async (_case, file, code) => {
     expect(await layerMessages(file, code)).toEqual([]);

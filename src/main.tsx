@@ -5,8 +5,8 @@ import './ui/tokens.css';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showMode, storedMode } from './access/theme/mode';
-import { pageRole } from './core/pageRole';
-import { TillRoot } from './core/TillRoot';
+import { pageRole } from './app/pageRole';
+import { TillRoot } from './app/TillRoot';
 import { startWebUpdates } from './update/webUpdates';
 
 showMode(storedMode());

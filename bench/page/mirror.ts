@@ -6,7 +6,7 @@ import { signInAs } from '../../src/core/testing/signInAs';
 import { mirrorStats, refreshMirror } from '../../src/store/mirror';
 import { searchLocalProducts } from '../../src/store/search';
 import { mirroredRowsPrepared, prepareMirrorIndexes } from '../../src/store/search/mirrorIndex';
-import { chooseTier } from '../../src/till/cart';
+import { chooseTier } from '../../src/records/cart';
 
 export interface MirrorFigures {
   products: number;

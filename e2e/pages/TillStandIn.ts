@@ -9,8 +9,8 @@ import {
   type RelayPlatform,
   type SocketLike,
   openRelayChannel,
-} from '../../src/customer/relay/channel';
-import type { RelayMessage } from '../../src/customer/relay/wire';
+} from '../../src/display/relay/channel';
+import type { RelayMessage } from '../../src/display/relay/wire';
 import { apiSession } from './apiSession';
 
 const nodePlatform: RelayPlatform = {

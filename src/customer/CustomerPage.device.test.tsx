@@ -1,18 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Signal } from './camera/link';
-import { fakeStream } from './camera/testing';
+import type { Signal } from '../display/camera/link';
+import { fakeStream } from '../display/camera/testing';
 import { CustomerPage } from './CustomerPage';
 import type { FakeSender, fakeDeviceCamera } from './device/testing';
-import type { RelayHandlers } from './relay/channel';
+import type { RelayHandlers } from '../display/relay/channel';
 
 const relay = vi.hoisted(() => ({
   handlers: null as RelayHandlers | null,
   send: vi.fn(),
   close: vi.fn(),
 }));
-vi.mock('./relay/channel', () => ({
+vi.mock('../display/relay/channel', () => ({
   openRelayChannel: (_connection: unknown, handlers: RelayHandlers) => {
     relay.handlers = handlers;
     return { send: relay.send, close: relay.close };

@@ -4,8 +4,8 @@ import { CustomerScreen } from './CustomerScreen';
 import { PhotoButton } from './device/PhotoButton';
 import { useDeviceSender } from './device/useDeviceSender';
 import { usePhotoUpload } from './device/usePhotoUpload';
-import { useDevicePairing } from './pairing/useDevicePairing';
-import { INITIAL_VIEW, readCustomerView } from './view';
+import { useDevicePairing } from '../display/pairing/useDevicePairing';
+import { INITIAL_VIEW, readCustomerView } from '../display/view';
 
 /**
  * The page in the customer role: the shell's customer window (`screen=customer`) shows each view

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerScreen, type CustomerScreenProps } from './CustomerScreen';
 import { FULL_SCREEN_CONTROL_MS } from './useFullScreenControl';
-import { type CustomerView, INITIAL_VIEW, readCustomerView } from './view';
+import { type CustomerView, INITIAL_VIEW, readCustomerView } from '../display/view';
 
 vi.mock('../components/qr/qrDrawing', () => ({
   upiQrImage: async (link: string) => `data:image/png;link=${encodeURIComponent(link)}`,

@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { ProductMark } from '../core/signin/ProductMark';
+import { ProductMark } from '../components/productMark/ProductMark';
 import { CustomerQr } from './CustomerQr';
 import { CUSTOMER_TEXTS, type CustomerTexts } from './customerTexts';
 import { useFullScreenControl } from './useFullScreenControl';
-import type { CustomerView } from './view';
+import type { CustomerView } from '../display/view';
 import './customer.css';
 
 export type PairingState = 'none' | 'joining' | 'live' | 'failed';

@@ -1,6 +1,6 @@
 import type { Collection } from '../core/api/types';
 import { currentPaper, isSheet, PrintableDocument } from '../printer';
-import { amountOf } from '../office/shared/balances';
+import { amountOf } from '../records/balances';
 import { paymentNumber, receiptDate, rupeeText } from './officeFormats';
 import { paymentNote, paymentRollRows } from './paymentRollRows';
 import { RollLayout } from './RollLayout';

@@ -1,7 +1,7 @@
 import '@fontsource-variable/noto-sans-devanagari';
 import { PAPERS } from '../../shared/paper';
 import { loadPrinter, PrintableDocument } from '../printer';
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 import type { ReceiptHeading } from './receiptFacts';
 import { RollLayout } from './RollLayout';
 import { rollRows, thermalRollRows } from './rollRows';

@@ -1,6 +1,6 @@
 import type { Language } from '../lib/language';
 import { isPresent } from '../lib/money';
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 import {
   amountDue,
   amountOf,

@@ -1,6 +1,6 @@
 import type { Ledger, LedgerEntry } from '../core/api/types';
 import { PrintableDocument } from '../printer';
-import { amountOf } from '../office/shared/balances';
+import { amountOf } from '../records/balances';
 import type { Language } from '../lib/language';
 import { documentDate, rupeeText, statementPeriod } from './officeFormats';
 import { documentLanguage, langOf } from './texts/documentLanguage';

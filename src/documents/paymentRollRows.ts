@@ -1,7 +1,7 @@
 // The payment receipt as a thermal printer draws it: the sheet's facts, one under another.
 import type { Collection } from '../core/api/types';
 import type { Language } from '../lib/language';
-import { amountOf } from '../office/shared/balances';
+import { amountOf } from '../records/balances';
 import type { RollRow } from '../printer/thermal/rollPicture';
 import { paymentNumber, receiptDate, rupeeText } from './officeFormats';
 import type { ReceiptHeading } from './receiptFacts';

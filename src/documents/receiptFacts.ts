@@ -3,7 +3,7 @@
 import type { Language } from '../lib/language';
 import { isPresent, moneyText } from '../lib/money';
 import { currencyPrefix, hindiDate } from './texts/documentLanguage';
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 
 export interface ReceiptHeading {
   /** The organisation's `brand_name`, else its `name`. */

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { savePrinter } from '../printer';
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 import { rollDateTime, sheetAmount, sheetDate } from './receiptFacts';
 import { RollReceipt, SheetReceipt, testReceipt } from '.';
 import { sampleReceipt } from './testing';

@@ -3,7 +3,7 @@
 import type { Language } from '../lib/language';
 import { isPresent, moneyText } from '../lib/money';
 import type { RollRow } from '../printer/thermal/rollPicture';
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 import {
   amountOf,
   buyerName,

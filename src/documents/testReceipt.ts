@@ -1,5 +1,5 @@
 // The receipt the printer chip's "Test print" puts on the page, to check paper and margins.
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 
 const pageLoadedAt = new Date();
 

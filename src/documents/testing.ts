@@ -1,5 +1,5 @@
 // A cash sale of two lines for the receipt tests: 432.50 paid with 500, 67.50 change.
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 
 export function sampleReceipt(overrides: Partial<ReceiptRecord> = {}): ReceiptRecord {
   return {

@@ -6,7 +6,7 @@ import { kicksDrawer, type JobOptions } from '../printer/thermal/printJob';
 import { layOutRoll, wrapText } from '../printer/thermal/rollMarks';
 import { commandShape, fixedMeasure, paintBlocks, readEscPos } from '../printer/thermal/testing';
 import type { ThermalDevice } from '../printer/thermal/thermalDevice';
-import type { ReceiptRecord } from '../till/charge/types';
+import type { ReceiptRecord } from '../records/sale';
 import { thermalRollRows } from './rollRows';
 import { testReceipt } from './testReceipt';
 import { sampleReceipt } from './testing';

@@ -1,7 +1,7 @@
 // The offline-cache worker's choice of what to answer, run in a stand-in worker scope.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { routePath, SCREENS, screenRoute } from '../core/frame/routes';
+import { routePath, SCREENS, screenRoute } from '../records/routes';
 
 const ORIGIN = 'https://till.example';
 const PAGE = 'the stored page';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import '../../ui/button.css';
-import { ProductLogo } from '../../core/signin/ProductMark';
+import { ProductLogo } from '../../components/productMark/ProductMark';
 import { Dialog } from '../../ui/Dialog';
 import { OPEN_APP_CHECK_MS, type Device, type InstallSettings } from './installRules';
 import { useInstallGate } from './useInstallGate';

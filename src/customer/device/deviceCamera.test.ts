@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeLinkPlatform, settle } from '../camera/link/testing';
+import { fakeLinkPlatform, settle } from '../../display/camera/link/testing';
 import { startLiveSender } from './deviceCamera';
 
 const streamOf = (...tracks: Array<{ id: string; kind: string }>) =>

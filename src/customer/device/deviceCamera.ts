@@ -5,8 +5,8 @@ import {
   type Signal,
   browserLinkPlatform,
   startSender,
-} from '../camera/link';
-import { type Facing, canReachCamera } from '../camera/media';
+} from '../../display/camera/link';
+import { type Facing, canReachCamera } from '../../display/camera/media';
 import type { DeviceCameraPlatform, LiveSender } from './deviceSender';
 
 /** The width the device camera is asked for: enough to read a payment screen, light to send. */

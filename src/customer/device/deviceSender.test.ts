@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Signal } from '../camera/link';
-import { deferred, fakeStream } from '../camera/testing';
+import type { Signal } from '../../display/camera/link';
+import { deferred, fakeStream } from '../../display/camera/testing';
 import { runDeviceSender } from './deviceSender';
 import { type FakeSender, fakeDeviceCamera } from './testing';
 

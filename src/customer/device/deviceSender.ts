@@ -1,8 +1,13 @@
 // The paired device's live camera while the till asks for a photo: opens the back camera, offers
 // it to the till, follows the till's signals and flips, and lets the camera go when it is done or
 // the link fails, so the photo button can use it.
-import type { Sender, SenderEvents, Signal } from '../camera/link';
-import { type Facing, otherFacing, releaseStream, whenPictureEnds } from '../camera/media';
+import type { Sender, SenderEvents, Signal } from '../../display/camera/link';
+import {
+  type Facing,
+  otherFacing,
+  releaseStream,
+  whenPictureEnds,
+} from '../../display/camera/media';
 
 /** A live link that can move to another camera's stream without a new offer. */
 export interface LiveSender extends Sender {

@@ -1,8 +1,8 @@
 // A device camera for tests: openings settled by hand, and live links that record what they get.
 import { type Mock, vi } from 'vitest';
-import type { Signal } from '../camera/link';
-import type { Facing } from '../camera/media';
-import { type Deferred, deferred } from '../camera/testing';
+import type { Signal } from '../../display/camera/link';
+import type { Facing } from '../../display/camera/media';
+import { type Deferred, deferred } from '../../display/camera/testing';
 import type { DeviceCameraPlatform, LiveSender } from './deviceSender';
 
 export interface FakeSender extends LiveSender {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { readSignal } from '../camera/link';
-import type { TillLink } from '../pairing/useDevicePairing';
+import { readSignal } from '../../display/camera/link';
+import type { TillLink } from '../../display/pairing/useDevicePairing';
 import { browserDeviceCamera } from './deviceCamera';
 import { type DeviceCameraPlatform, runDeviceSender } from './deviceSender';
 

@@ -19,7 +19,7 @@ import {
 import { drawRoll } from '../../printer/thermal/rollCanvas';
 import { rollPictureOnShow } from '../../printer/thermal/onShow';
 import type { RollPaper } from '../../printer/thermal/dots';
-import type { ReceiptRecord } from '../../till/charge/types';
+import type { ReceiptRecord } from '../../records/sale';
 import { RollReceipt } from '../RollReceipt';
 import { testReceipt } from '../testReceipt';
 

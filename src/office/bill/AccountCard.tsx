@@ -7,8 +7,8 @@ import { amountOf } from '../../documents/receiptFacts';
 import { nounFor } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
 import { useLoaded } from '../history/useLoaded';
-import { payerFromStatement, type Payer } from '../receive/payer';
-import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
+import { payerFromStatement, type Payer } from '../../components/receive/payer';
+import { ReceivePaymentDialog } from '../../components/receive/ReceivePaymentDialog';
 import { entryDue, opensAsBill, pastSaleDate, type BillBuyer } from './billRules';
 import '../../ui/clip.css';
 

@@ -1,5 +1,5 @@
 // The bill's lines and, under them, its taxes and totals.
-import type { ReceiptRecord } from '../../till/charge/types';
+import type { ReceiptRecord } from '../../records/sale';
 import { taxRows } from '../../documents/receiptFacts';
 import { moneyText } from '../../lib/money';
 import { isOwing, type BillAmounts } from './billRules';

@@ -3,7 +3,7 @@
 import type { PartyActivity, PartyKind, Sale } from '../../core/api/types';
 import { amountOf } from '../../documents/receiptFacts';
 import { isPresent } from '../../lib/money';
-import type { ReceiptRecord } from '../../till/charge/types';
+import type { ReceiptRecord } from '../../records/sale';
 
 export interface BillBuyer {
   kind: PartyKind;

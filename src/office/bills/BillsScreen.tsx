@@ -1,7 +1,7 @@
 // Billing history: the bills this person rang up, by period, search and chips, 25 at a time.
 import { listCounterSales } from '../../core/api';
 import type { Sale } from '../../core/api/types';
-import type { BillsScreenProps } from '../../core/frame/screenProps';
+import type { BillsScreenProps } from '../../records/screenProps';
 import { StatusChip } from '../../ui/StatusChip';
 import { HistoryScreen, type HistoryConfig } from '../history/HistoryScreen';
 import { historyQuery } from '../history/historyFilters';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { businessName } from '../../core/signin/orgLabels';
-import type { DashboardScreenProps } from '../../core/frame/screenProps';
+import { businessName } from '../../records/orgLabels';
+import type { DashboardScreenProps } from '../../records/screenProps';
 import { useConnectivityStatus } from '../../store/connectivity';
-import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
+import { ReceivePaymentDialog } from '../../components/receive/ReceivePaymentDialog';
 import { useCashToSettle } from '../shared/useCashToSettle';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardTiles, dashboardTiles } from './DashboardTiles';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { isPinSet, LOCK_EVENT, lockNow, SetPinDialog } from '../../access/lock';
 import type { Organisation } from '../../core/api/types';
-import { OrgSwitcher } from '../../core/signin/OrgSwitcher';
+import { OrgSwitcher, reloadPage } from '../../components/orgSwitcher/OrgSwitcher';
 import { NetworkChip, type ConnectivityStatus } from '../../store/connectivity';
-import { OfficeHeaderBar, reloadPage, SignOutLink } from '../header/BackOfficeHeader';
+import { OfficeHeaderBar, SignOutLink } from '../header/BackOfficeHeader';
 
 export interface DashboardHeaderProps {
   org: Organisation;

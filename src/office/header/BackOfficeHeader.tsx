@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ModeSwitch } from '../../access/theme/ModeSwitch';
 import type { Organisation } from '../../core/api/types';
-import { OrgSwitcher } from '../../core/signin/OrgSwitcher';
+import { OrgSwitcher, reloadPage } from '../../components/orgSwitcher/OrgSwitcher';
 import { PrinterChip } from '../../printer';
 import { NetworkChip, useConnectivityStatus } from '../../store/connectivity';
 import '../../ui/button.css';
@@ -18,11 +18,6 @@ export interface BackOfficeHeaderProps {
 }
 
 export const DEFAULT_BACK_LABEL = '‹ Dashboard';
-
-/** After a switch the page starts afresh in the other business. */
-export function reloadPage(): void {
-  window.location.reload();
-}
 
 /** The strip at the top of every back-office screen but the dashboard. */
 export function BackOfficeHeader({

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Party, PartyRef } from '../../core/api/types';
-import { AccountButton } from '../shared/AccountButton';
-import { amountOf, balanceText, LIST_BALANCE } from '../shared/balances';
+import { AccountButton } from '../../components/account/AccountButton';
+import { amountOf, balanceText, LIST_BALANCE } from '../../records/balances';
 
 export interface AccountListProps {
   text: string;

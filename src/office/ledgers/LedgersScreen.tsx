@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { Ledger, Party, PartyRef } from '../../core/api/types';
-import type { LedgersScreenProps } from '../../core/frame/screenProps';
+import type { LedgersScreenProps } from '../../records/screenProps';
 import { BlankState } from '../../ui/BlankState';
 import { BackOfficeHeader } from '../header/BackOfficeHeader';
-import { payerFromStatement, type Payer } from '../receive/payer';
-import { ReceivePaymentDialog } from '../receive/ReceivePaymentDialog';
+import { payerFromStatement, type Payer } from '../../components/receive/payer';
+import { ReceivePaymentDialog } from '../../components/receive/ReceivePaymentDialog';
 import { AccountList } from './AccountList';
 import { StatementView } from './StatementView';
 import { useAccountList } from './useAccountList';

@@ -1,7 +1,7 @@
 import type { Ledger, LedgerEntry } from '../../core/api/types';
 import { moneyText } from '../../lib/money';
 import { entryParticulars } from '../../documents/StatementDocument';
-import { amountOf } from '../shared/balances';
+import { amountOf } from '../../records/balances';
 import { statementDateLabel } from '../shared/dateLabels';
 import { useProgressiveCount } from './useProgressiveCount';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Ledger, PartyRef } from '../../core/api/types';
 import { moneyText } from '../../lib/money';
 import { StatementDocument } from '../../documents/StatementDocument';
-import { amountOf } from '../shared/balances';
+import { amountOf } from '../../records/balances';
 import { statementDateLabel } from '../shared/dateLabels';
 import { ALL_TIME, type Period, type PresetKey } from '../shared/period';
 import { PeriodPicker } from '../shared/PeriodPicker';

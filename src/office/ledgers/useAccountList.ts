@@ -2,7 +2,7 @@
 import { listParties } from '../../core/api';
 import { failureText } from '../../core/errors';
 import type { Paged, Party } from '../../core/api/types';
-import { useSettledSearch } from '../shared/useSettledSearch';
+import { useSettledSearch } from '../../components/account/useSettledSearch';
 
 export interface AccountListQuery {
   text: string;

@@ -5,7 +5,7 @@ import { failureText } from '../../core/errors';
 import type { PartyRef } from '../../core/api/types';
 import { printCurrentDocument } from '../../printer';
 import type { Period } from '../shared/period';
-import { openDetached } from '../shared/openLink';
+import { openDetached } from '../../lib/openLink';
 
 export function useStatementActions(party: PartyRef, period: Period, loaded: boolean) {
   const [printing, setPrinting] = useState(false);

@@ -1,5 +1,5 @@
 // Every sale taken on this machine while the server was out of reach, and "Sync all".
-import type { OfflineScreenProps } from '../../core/frame/screenProps';
+import type { OfflineScreenProps } from '../../records/screenProps';
 import { moneyText } from '../../lib/money';
 import { useConnectivityStatus } from '../../store/connectivity';
 import { readQueue, type OfflineSale } from '../../store/offline';

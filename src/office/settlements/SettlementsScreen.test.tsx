@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchSettlementSummary, listSettlements } from '../../core/api';
 import type { Organisation, SettlementSummary } from '../../core/api/types';
 import { SettlementsScreen } from './SettlementsScreen';
-import { amountToSettle, handedTo } from './settlementRules';
+import { amountToSettle, handedTo } from '../shared/settlementRules';
 
 vi.mock('../../store/connectivity/useConnectivityStatus', () => ({
   useConnectivityStatus: vi.fn(() => 'online'),

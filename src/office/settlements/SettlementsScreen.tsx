@@ -2,7 +2,7 @@
 // the handovers already made.
 import { listSettlements } from '../../core/api';
 import type { Settlement, SettlementSummary } from '../../core/api/types';
-import type { SettlementsScreenProps } from '../../core/frame/screenProps';
+import type { SettlementsScreenProps } from '../../records/screenProps';
 import { amountOf } from '../../documents/receiptFacts';
 import { nounFor } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
@@ -12,7 +12,7 @@ import { PagedList } from '../history/PagedList';
 import { usePagedList } from '../history/usePagedList';
 import { whenText } from '../history/whenText';
 import { useCashToSettle } from '../shared/useCashToSettle';
-import { handedTo } from './settlementRules';
+import { handedTo } from '../shared/settlementRules';
 import '../shared/office.css';
 import '../history/officeScreen.css';
 import './settlements.css';

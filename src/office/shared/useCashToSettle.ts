@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchSettlementSummary } from '../../core/api';
 import type { Collection, SettlementSummary } from '../../core/api/types';
-import { amountToSettle } from '../settlements/settlementRules';
-import { amountOf } from './balances';
+import { amountToSettle } from './settlementRules';
+import { amountOf } from '../../records/balances';
 
 export interface CashToSettle {
   amount: number;

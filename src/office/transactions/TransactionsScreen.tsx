@@ -1,7 +1,7 @@
 // Transactions: the money this person took, by period, search and chips, 25 at a time.
 import { listTransactions } from '../../core/api';
 import type { Transaction } from '../../core/api/types';
-import type { TransactionsScreenProps } from '../../core/frame/screenProps';
+import type { TransactionsScreenProps } from '../../records/screenProps';
 import { StatusChip } from '../../ui/StatusChip';
 import { HistoryScreen, type HistoryConfig } from '../history/HistoryScreen';
 import { historyQuery } from '../history/historyFilters';

@@ -2,7 +2,7 @@
 // to another tier, opened on the spot when the number is new.
 import { useEffect, useRef } from 'react';
 import type { PartyKind } from '../../core/api/types';
-import { numberOf } from '../cart';
+import { numberOf } from '../../records/cart';
 import { KeyHint } from '../../ui/KeyHint';
 import { DuesLine } from './DuesLine';
 import { focusFirstHit, HitList } from './HitList';

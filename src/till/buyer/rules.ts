@@ -4,7 +4,7 @@ import type { Amount, TillContext } from '../../core/api/types';
 import { counted } from '../../lib/counted';
 import { isPresent, moneyText } from '../../lib/money';
 import { digitsOf } from '../../store/search/localRanking';
-import { numberOf } from '../cart';
+import { numberOf } from '../../records/cart';
 import type { Customer, PriceTier, TradeAccount } from './types';
 
 export const PHONE_LENGTH = 10;

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import type { PartyKind, TillContext } from '../../core/api/types';
-import type { CartAction } from '../cart';
+import type { CartAction } from '../../records/cart';
 import { BuyerPanel } from './BuyerPanel';
 import type { BuyerFields, KnownCustomer, PriceTier, TradeAccount } from './types';
 

@@ -7,7 +7,7 @@ import type {
   TillContext,
   TradeAccount,
 } from '../../core/api/types';
-import type { CartAction } from '../cart';
+import type { CartAction } from '../../records/cart';
 
 /** The buyer fields of the sale in progress. */
 export interface BuyerFields {

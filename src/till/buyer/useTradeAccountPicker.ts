@@ -13,7 +13,7 @@ import {
 import { failureText } from '../../core/errors';
 import { findShopByPhone, searchShops } from '../../store/search';
 import { isEnterKey } from '../../ui/keys';
-import type { CartAction } from '../cart';
+import type { CartAction } from '../../records/cart';
 import {
   acceptanceOf,
   accountNameQuery,

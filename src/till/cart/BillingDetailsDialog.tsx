@@ -5,7 +5,7 @@ import { Dialog } from '../../ui/Dialog';
 import { useDialogKeys } from '../../ui/dialogKeys';
 import { KeyHint } from '../../ui/KeyHint';
 import { isEnterKey } from '../../ui/keys';
-import type { BillingInfo } from './types';
+import type { BillingInfo } from '../../records/cart/types';
 import '../../ui/button.css';
 import './billingDetails.css';
 

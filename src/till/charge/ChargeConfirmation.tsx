@@ -1,7 +1,7 @@
 import { buttonLabels } from '../../core/errors';
 import { Confirmation } from '../../ui/Confirmation';
 import { confirmationText } from './rules';
-import type { SaleInProgress } from './types';
+import type { SaleInProgress } from '../../records/sale';
 
 export interface ChargeConfirmationProps {
   sale: SaleInProgress;

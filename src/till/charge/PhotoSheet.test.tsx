@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { CaptureControlProps } from '../../customer/camera';
+import type { CaptureControlProps } from '../../display/camera';
 import { PhotoSheet, type PhotoSheetProps } from './PhotoSheet';
 
 // Stands in for the camera: a button that opens its dialog, and the dialog's Take and Cancel.
-vi.mock('../../customer/camera', async () => {
+vi.mock('../../display/camera', async () => {
   const { useState: useOpen } = await import('react');
   const { createPortal } = await import('react-dom');
   return {

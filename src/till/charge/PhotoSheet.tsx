@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { buttonLabels } from '../../core/errors';
-import { CaptureControl } from '../../customer/camera';
+import { CaptureControl } from '../../display/camera';
 import { Dialog } from '../../ui/Dialog';
 import { useDialogKeys } from '../../ui/dialogKeys';
 import { FileButton } from '../../ui/FileButton';

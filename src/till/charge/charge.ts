@@ -16,7 +16,12 @@ import {
   receiptRecord,
   saleBody,
 } from './rules';
-import type { ChargeStop, PendingConfirmation, ReceiptRecord, SaleInProgress } from './types';
+import type {
+  ChargeStop,
+  PendingConfirmation,
+  ReceiptRecord,
+  SaleInProgress,
+} from '../../records/sale';
 
 /** Everything the charge reaches outside itself, so tests can stand in for the server and store. */
 export interface ChargeServices {

@@ -4,5 +4,10 @@ export { ChargeConfirmation } from './ChargeConfirmation';
 export { PhotoSheet, type PhotoSheetProps } from './PhotoSheet';
 export { type ChargeResult, type ChargeServices, chargeSale } from './charge';
 export { amountBeingTaken, billingLabel, chargeTexts, tenderedAmount } from './rules';
-export type { ChargeStop, PendingConfirmation, ReceiptRecord, SaleInProgress } from './types';
+export type {
+  ChargeStop,
+  PendingConfirmation,
+  ReceiptRecord,
+  SaleInProgress,
+} from '../../records/sale';
 export { type ChargeControls, type ChargeHost, useCharge } from './useCharge';

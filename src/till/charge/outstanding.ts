@@ -2,7 +2,7 @@
 // sale screen that asked had gone (a lock, another screen). Page-wide, so the next sale screen
 // knows a charge is under way and shows such a sale instead of losing it.
 import type { OrgId } from '../../lib/storage';
-import type { ReceiptRecord } from './types';
+import type { ReceiptRecord } from '../../records/sale';
 
 export interface LateSale {
   requestId: string;

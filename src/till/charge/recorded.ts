@@ -2,9 +2,9 @@
 // office answers as already recorded shows and prints this, never the cart on the screen.
 import type { Amount, PaymentMode, Sale } from '../../core/api/types';
 import { wholePaise } from '../../lib/money';
-import type { CartLine } from '../cart';
-import { capturedDetails } from '../cart';
-import type { ReceiptLine, ReceiptRecord } from './types';
+import type { CartLine } from '../../records/cart';
+import { capturedDetails } from '../../records/cart';
+import type { ReceiptLine, ReceiptRecord } from '../../records/sale';
 
 /** A receipt's parts that say what the sale was, with the amount it took. */
 export type RecordedParts = Pick<

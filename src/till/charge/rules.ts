@@ -20,7 +20,7 @@ import {
   capturedDetails,
   cartTotals,
   lineAwaitingDetails,
-} from '../cart';
+} from '../../records/cart';
 import { recordedParts, type RecordedParts } from './recorded';
 import type {
   ChargeStop,
@@ -28,7 +28,7 @@ import type {
   ReceiptLine,
   ReceiptRecord,
   SaleInProgress,
-} from './types';
+} from '../../records/sale';
 
 const METHOD_NAMES: Record<PaymentMode, string> = { cash: 'cash', upi: 'UPI' };
 

@@ -1,7 +1,7 @@
 // Shared by this folder's tests: a small sale in progress and a till context.
 import type { TillContext, TradeAccount } from '../../core/api/types';
-import type { Cart, CartLine, PriceTier, Product } from '../cart';
-import type { SaleInProgress } from './types';
+import type { Cart, CartLine, PriceTier, Product } from '../../records/cart';
+import type { SaleInProgress } from '../../records/sale';
 
 export const RETAIL: PriceTier = { key: 'retail', label: 'Retail', kind: 'b2c', is_default: true };
 export const TRADE: PriceTier = { key: 'trade', label: 'Trade', kind: 'b2b' };

@@ -7,7 +7,7 @@ import type { ChargeServices } from './charge';
 import { ChargeConfirmation } from './ChargeConfirmation';
 import { takeLateSale } from './outstanding';
 import { cart, context, line, sale, TRADE } from './testing';
-import type { SaleInProgress } from './types';
+import type { SaleInProgress } from '../../records/sale';
 import { type ChargeHost, useCharge } from './useCharge';
 
 const ACCEPTED: SaleOutcome = {

@@ -23,7 +23,7 @@ import {
 } from './outstanding';
 import { canCharge } from './rules';
 import { chargeServices } from './services';
-import type { PendingConfirmation, ReceiptRecord, SaleInProgress } from './types';
+import type { PendingConfirmation, ReceiptRecord, SaleInProgress } from '../../records/sale';
 
 export interface ChargeHost {
   orgId: OrgId;

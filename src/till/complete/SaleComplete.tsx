@@ -7,7 +7,7 @@ import { useKeyMap } from '../../ui/keyMap';
 import type { ReceiptRecord } from '../charge';
 import { ConfirmationPanel, type ProofsWanted } from '../confirm';
 import { completionFigures } from './completionFigures';
-import { ReceiptActions } from './ReceiptActions';
+import { ReceiptActions } from '../../components/receiptActions/ReceiptActions';
 import '../../ui/button.css';
 import './complete.css';
 

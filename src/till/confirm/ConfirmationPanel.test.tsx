@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { authorizePayment, restatePayment, uploadPhoto } from '../../core/api';
 import { ApiError } from '../../core/errors';
-import type { CaptureControlProps } from '../../customer/camera';
+import type { CaptureControlProps } from '../../display/camera';
 import { ConfirmationPanel, type ConfirmationPanelProps } from './ConfirmationPanel';
 
 vi.mock('../../core/api', () => ({
@@ -13,7 +13,7 @@ vi.mock('../../core/api', () => ({
 }));
 
 // The capture control hands over a file from a camera, or a key the customer's device uploaded to.
-vi.mock('../../customer/camera', () => ({
+vi.mock('../../display/camera', () => ({
   CaptureControl: ({ disabled, onPhoto, onKey }: CaptureControlProps) => (
     <>
       <button

@@ -6,7 +6,7 @@ import { Dialog } from '../../ui/Dialog';
 import { useEscapeKey } from '../../ui/dialogKeys';
 import { KeyHint } from '../../ui/KeyHint';
 import type { PendingConfirmation } from '../charge';
-import { ReceiptActions } from '../complete/ReceiptActions';
+import { ReceiptActions } from '../../components/receiptActions/ReceiptActions';
 import { ConfirmationPanel } from './ConfirmationPanel';
 import { receiptFromPending } from './pendingReceipt';
 import '../../ui/button.css';

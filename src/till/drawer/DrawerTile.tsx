@@ -1,6 +1,6 @@
 import type { Product } from '../../core/api/types';
 import { moneyText } from '../../lib/money';
-import { numberOf } from '../cart';
+import { numberOf } from '../../records/cart';
 import { LOW_STOCK } from '../lines/lineRules';
 import { Thumbnail } from '../../components/thumbnail/Thumbnail';
 

@@ -1,8 +1,7 @@
 import type { Organisation, TillContext } from '../../core/api/types';
-import { OrgSwitcher } from '../../core/signin/OrgSwitcher';
+import { OrgSwitcher, reloadPage } from '../../components/orgSwitcher/OrgSwitcher';
 import { ModeSwitch } from '../../access/theme/ModeSwitch';
-import { CustomerScreenChooser } from '../../customer/chooser/CustomerScreenChooser';
-import { reloadPage } from '../../office/header/BackOfficeHeader';
+import { CustomerScreenChooser } from '../../display/chooser/CustomerScreenChooser';
 import { PrinterChip } from '../../printer';
 import { NetworkChip, type ConnectivityStatus } from '../../store/connectivity';
 import type { MirrorStats } from '../../store/mirror';

@@ -1,7 +1,7 @@
 // Held carts as the sale screen hosts them: hold (F6), resume, discard with a question.
 import { useCallback, useState } from 'react';
 import type { OrgId } from '../../lib/storage';
-import { cartTotals, type CartAction } from '../cart';
+import { cartTotals, type CartAction } from '../../records/cart';
 import type { SaleInProgress } from '../charge';
 import { heldLabel } from './heldLabel';
 import { putHeld, readHeld, removeHeld, removeHeldSold } from './heldStore';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useStorageBackend } from '../../lib/storage';
 import { closeDatabase, getRow } from '../../store/db';
 import { memoryBackend } from '../../test/memoryBackend';
-import { applyCartAction, EMPTY_CART } from '../cart';
+import { applyCartAction, EMPTY_CART } from '../../records/cart';
 import { cart, sale } from '../charge/testing';
 import type { SaleInProgress } from '../charge';
 import { keepLiveCart } from './liveCart';

@@ -1,7 +1,7 @@
 // The live snapshot: restored once when the till context arrives, then kept on every change.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { OrgId } from '../../lib/storage';
-import type { CartAction } from '../cart';
+import type { CartAction } from '../../records/cart';
 import type { ReceiptRecord, SaleInProgress } from '../charge';
 import {
   forgetLiveCart,

@@ -10,7 +10,7 @@ import {
   type CartAction,
   type CartLine,
   type PriceTier,
-} from '../cart';
+} from '../../records/cart';
 import { LineField } from './LineField';
 import {
   isFresh,

@@ -1,6 +1,6 @@
 import { counted } from '../../lib/counted';
 import { KeyHint } from '../../ui/KeyHint';
-import type { Cart, CartAction, CartLine } from '../cart';
+import type { Cart, CartAction, CartLine } from '../../records/cart';
 import { LineRow } from './LineRow';
 import '../../ui/clip.css';
 import './lines.css';

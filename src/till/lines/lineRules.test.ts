@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartLine, Product } from '../cart';
+import type { CartLine, Product } from '../../records/cart';
 import { lineDetail, rateError, readRate, readTypedQuantity, stockNote } from './lineRules';
 
 const product = (fields: Partial<Product> = {}): Product => ({

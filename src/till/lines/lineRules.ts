@@ -1,6 +1,6 @@
 // What a line row reads and says: stock notes, typed quantities and rates, and the rate's error.
 import { compactMoney } from '../../lib/money';
-import { numberOf, type CartLine, type Product } from '../cart';
+import { numberOf, type CartLine, type Product } from '../../records/cart';
 
 /** A line stays fresh (highlighted, and its quantity takes the caret) this long after a change. */
 export const FRESH_MS = 1200;

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cartTotals } from '../cart';
+import { cartTotals } from '../../records/cart';
 import type { SaleInProgress } from '../charge';
 import { cart, line, sale } from '../charge/testing';
 import { PaymentPanel, type PaymentPanelProps } from './PaymentPanel';
-import { accounts, drawnImage, linkOfImage } from './testing';
+import { accounts, drawnImage, linkOfImage } from '../../components/upi/testing';
 
 vi.mock('../../core/api', () => ({ fetchUpiAccounts: () => accounts() }));
 vi.mock('../../components/qr/qrDrawing', () => ({

@@ -1,4 +1,4 @@
-import { cartTotals, lineAwaitingDetails, type CartAction } from '../cart';
+import { cartTotals, lineAwaitingDetails, type CartAction } from '../../records/cart';
 import { BillingDetailsDialog } from '../cart/BillingDetailsDialog';
 import {
   ChargeConfirmation,

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import type { Customer, Product } from '../../core/api/types';
-import type { PosScreenProps } from '../../core/frame/screenProps';
-import { businessName } from '../../core/signin/orgLabels';
+import type { PosScreenProps } from '../../records/screenProps';
+import { businessName } from '../../records/orgLabels';
 import { applyPageSize } from '../../printer';
 import { useConnectivityStatus } from '../../store/connectivity';
-import { cartTotals, type CartLine } from '../cart';
+import { cartTotals, type CartLine } from '../../records/cart';
 import { billingLabel, useCharge, type PendingConfirmation } from '../charge';
 import { BuyerPanel } from '../buyer';
 import { isTradeTier, needsCustomerCode } from '../charge/rules';
@@ -21,8 +21,8 @@ import {
 } from '../held';
 import { TillHeader, useMirrorStats, useTestPrint, useUnsyncedCount } from '../header';
 import { RollReceipt, testReceipt } from '../../documents';
-import { payerFromShop } from '../../office/receive/payer';
-import { ReceivePaymentDialog } from '../../office/receive/ReceivePaymentDialog';
+import { payerFromShop } from '../../components/receive/payer';
+import { ReceivePaymentDialog } from '../../components/receive/ReceivePaymentDialog';
 import { refreshMirror } from '../../store/mirror';
 import { CatalogueDrawer } from '../drawer/CatalogueDrawer';
 import { LinesTable } from '../lines/LinesTable';

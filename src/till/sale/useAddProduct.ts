@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Product } from '../../core/api/types';
 import { productDetail, searchProducts } from '../../store/search';
-import { numberOf, type CartAction } from '../cart';
+import { numberOf, type CartAction } from '../../records/cart';
 import type { AddOutcome } from '../scan/ScanBox';
 import { scanTexts } from '../scan/scanRules';
 

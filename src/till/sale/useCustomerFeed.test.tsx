@@ -5,7 +5,7 @@ import { line, sale } from '../charge/testing';
 import { type CustomerFeedInput, useCustomerFeed } from './useCustomerFeed';
 
 const published = vi.hoisted(() => vi.fn());
-vi.mock('../../customer/publish', () => ({ publishCustomerView: published }));
+vi.mock('../../display/publish', () => ({ publishCustomerView: published }));
 
 function Feed(props: CustomerFeedInput) {
   useCustomerFeed(props);

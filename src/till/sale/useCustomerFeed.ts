@@ -2,8 +2,8 @@
 // publishes at once.
 import { useEffect } from 'react';
 import type { Organisation } from '../../core/api/types';
-import { publishCustomerView } from '../../customer/publish';
-import { buyerLabel, saleViewPatch, viewBrandOf, viewLogoOf } from '../../customer/saleFeed';
+import { publishCustomerView } from '../../display/publish';
+import { buyerLabel, saleViewPatch, viewBrandOf, viewLogoOf } from './saleFeed';
 import type { PendingConfirmation, ReceiptRecord, SaleInProgress } from '../charge';
 
 export interface CustomerFeedInput {

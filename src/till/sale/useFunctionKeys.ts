@@ -1,7 +1,7 @@
 // What each function key does on the sale screen; which keys act is decided by the key table.
 import type { Customer, PartyKind, TillContext } from '../../core/api/types';
 import { stepPaper } from '../../printer';
-import type { CartAction } from '../cart';
+import type { CartAction } from '../../records/cart';
 import type { ChargeControls, SaleInProgress } from '../charge';
 import { nextTier, type KeyState } from './decisions';
 import { useSaleKeys } from './saleKeys';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { fetchContext } from '../../core/api/context';
 import type { TillContext } from '../../core/api/types';
 import { failureText } from '../../core/errors';
-import type { CartAction } from '../cart';
+import type { CartAction } from '../../records/cart';
 
 export interface SaleContextState {
   context: TillContext | null;

@@ -1,7 +1,7 @@
 // The sale in progress: the one cart and the fields typed beside it.
 import { useCallback, useMemo, useReducer, useState } from 'react';
 import type { PaymentMode } from '../../core/api/types';
-import { applyCartAction, EMPTY_CART, type CartAction } from '../cart';
+import { applyCartAction, EMPTY_CART, type CartAction } from '../../records/cart';
 import type { SaleInProgress } from '../charge';
 
 export type SaleFields = Omit<SaleInProgress, 'cart'>;

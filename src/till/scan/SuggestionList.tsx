@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { Product } from '../../core/api/types';
 import { moneyText } from '../../lib/money';
 import { KeyHint } from '../../ui/KeyHint';
-import { numberOf } from '../cart';
+import { numberOf } from '../../records/cart';
 import { Thumbnail } from '../../components/thumbnail/Thumbnail';
 import { displayName, inStock } from './scanRules';
 

@@ -1,7 +1,7 @@
 // The scan box's choices as plain functions: what Enter adds, what a code lookup finds, what
 // Escape undoes, and how the active suggestion moves.
 import type { Product } from '../../core/api/types';
-import { numberOf } from '../cart';
+import { numberOf } from '../../records/cart';
 
 export type EnterChoice =
   | { kind: 'nothing' }
