@@ -3,30 +3,12 @@ import { expect, test } from './fixtures';
 import { apiSession, type ApiSession } from './pages/apiSession';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
+import { owingShop, type OwingAccount } from './pages/officeRecords';
 import { printOnPaper } from './pages/PrinterHarness';
 import { layoutText } from './pages/PrinterPdf';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 
-interface Account {
-  kind: string;
-  id: number;
-  name: string;
-  outstanding: number;
-}
-
-/** The first trade account owing more than ₹2,000, as the back office lists it. */
-async function owingShop(api: ApiSession): Promise<Account> {
-  const list = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
-    results: Account[];
-  };
-  const shop = list.results.find(
-    (party) => party.kind === 'shop' && Number(party.outstanding) > 2000,
-  );
-  if (!shop) throw new Error('The demo data has no trade account owing more than ₹2,000.');
-  return { ...shop, outstanding: Number(shop.outstanding) };
-}
-
-async function outstandingOf(api: ApiSession, account: Account): Promise<number> {
+async function outstandingOf(api: ApiSession, account: OwingAccount): Promise<number> {
   const ledger = await api.get(`/api/sales/counter/parties/${account.kind}/${account.id}/ledger/`);
   return Number(ledger.outstanding_now);
 }

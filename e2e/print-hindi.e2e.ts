@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiSession } from './pages/apiSession';
+import { owingShop } from './pages/officeRecords';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
 import { PrinterHarness, printOnPaper, saleRecord } from './pages/PrinterHarness';
@@ -51,11 +52,7 @@ test('a statement chosen in Hindi on the till prints in Hindi from the ledger', 
   request,
 }) => {
   const api = await apiSession(request);
-  const owing = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
-    results: { kind: string; name: string }[];
-  };
-  const shop = owing.results.find((party) => party.kind === 'shop');
-  if (!shop) throw new Error('The demo data has no trade account owing money.');
+  const shop = await owingShop(api, 0);
   // The print dialog is the system's; the page's print rendering is read from the PDF instead.
   await page.addInitScript(() => {
     (globalThis as unknown as { print: () => void }).print = () => undefined;

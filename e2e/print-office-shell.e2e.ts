@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { apiSession } from './pages/apiSession';
+import { owingShop } from './pages/officeRecords';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
 import { shootLooks } from './pages/looks';
@@ -40,14 +41,8 @@ test('in the shell a statement prints on the sheet printer and a payment receipt
   request,
 }) => {
   const api = await apiSession(request);
-  const parties = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
-    results: { kind: string; id: number; outstanding: number | string }[];
-  };
-  const shop = parties.results.find(
-    (party) => party.kind === 'shop' && Number(party.outstanding) > 2000,
-  );
-  if (!shop) throw new Error('The demo data has no trade account owing more than ₹2,000.');
-  const before = Number(shop.outstanding);
+  const shop = await owingShop(api);
+  const before = shop.outstanding;
 
   await new DashboardPage(page).open();
   await page.goto(`${shell.address}/ledgers/shop/${shop.id}`);

@@ -1,28 +1,11 @@
-import { apiSession, type ApiSession } from './pages/apiSession';
+import { apiSession } from './pages/apiSession';
 import { openCustomerWindow } from './pages/customerWindow';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
+import { owingShop } from './pages/officeRecords';
 import { ReceivePage } from './pages/ReceivePage';
 import { recordsHeld } from './pages/serverSales';
 import { expect, test } from './shellBridge';
-
-interface Account {
-  kind: string;
-  id: number;
-  name: string;
-  outstanding: number;
-}
-
-async function owingShop(api: ApiSession): Promise<Account> {
-  const list = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
-    results: Account[];
-  };
-  const shop = list.results.find(
-    (party) => party.kind === 'shop' && Number(party.outstanding) > 2000,
-  );
-  if (!shop) throw new Error('The demo data has no trade account owing more than ₹2,000.');
-  return { ...shop, outstanding: Number(shop.outstanding) };
-}
 
 const grouped = (amount: number) =>
   amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

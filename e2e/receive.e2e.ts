@@ -4,28 +4,13 @@ import { apiSession, type ApiSession } from './pages/apiSession';
 import { decodeQr, drawnImage } from './pages/CustomerPage';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
+import { owingShops, type OwingAccount } from './pages/officeRecords';
 import { printOnPaper } from './pages/PrinterHarness';
 import { layoutText } from './pages/PrinterPdf';
 import { ReceivePage } from './pages/ReceivePage';
 import { expectAccessibleInBothModes, shootLooks } from './pages/looks';
 
-interface Account {
-  kind: string;
-  id: number;
-  name: string;
-  outstanding: number;
-}
-
-async function owingShops(api: ApiSession): Promise<Account[]> {
-  const list = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
-    results: Account[];
-  };
-  return list.results
-    .filter((party) => party.kind === 'shop' && Number(party.outstanding) > 2000)
-    .map((party) => ({ ...party, outstanding: Number(party.outstanding) }));
-}
-
-async function ledgerOf(api: ApiSession, account: Account) {
+async function ledgerOf(api: ApiSession, account: OwingAccount) {
   return (await api.get(`/api/sales/counter/parties/${account.kind}/${account.id}/ledger/`)) as {
     outstanding_now: number | string;
     results: { credit: number | string; particulars: string }[];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiSession } from './pages/apiSession';
+import { owingShop } from './pages/officeRecords';
 import { DashboardPage, pressByKeyboard } from './pages/DashboardPage';
 import { LedgerPage } from './pages/LedgerPage';
 import { ReceivePage } from './pages/ReceivePage';
@@ -287,13 +288,7 @@ test.describe('office documents with a thermal printer saved', () => {
     request,
   }) => {
     const api = await apiSession(request);
-    const list = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
-      results: { kind: string; id: number; outstanding: number | string }[];
-    };
-    const shop = list.results.find(
-      (party) => party.kind === 'shop' && Number(party.outstanding) > 1000,
-    );
-    if (!shop) throw new Error('The demo data has no trade account owing more than ₹1,000.');
+    const shop = await owingShop(api, 1000);
     await standInUsbPrinter(page, 'POS-58 USB Printer');
     await thermalPrinterChosen(page, '58mm');
     await SaleCompletePage.countBrowserPrints(page);

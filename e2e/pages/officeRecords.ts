@@ -96,3 +96,30 @@ export function recordHandover(
     db.close();
   }
 }
+
+export interface OwingAccount {
+  kind: string;
+  id: number;
+  name: string;
+  outstanding: number;
+}
+
+/** The trade accounts owing more than `above` rupees, as the back office lists them. */
+export async function owingShops(api: ApiSession, above = 2000): Promise<OwingAccount[]> {
+  const list = (await api.get('/api/sales/counter/parties/?owing=1&page=1')) as unknown as {
+    results: OwingAccount[];
+  };
+  return list.results
+    .filter((party) => party.kind === 'shop' && Number(party.outstanding) > above)
+    .map((party) => ({ ...party, outstanding: Number(party.outstanding) }));
+}
+
+/** The first trade account owing more than `above` rupees. */
+export async function owingShop(api: ApiSession, above = 2000): Promise<OwingAccount> {
+  const [shop] = await owingShops(api, above);
+  if (!shop)
+    throw new Error(
+      `The demo data has no trade account owing more than ₹${above.toLocaleString('en-IN')}.`,
+    );
+  return shop;
+}
