@@ -148,6 +148,39 @@ describe('rankProducts against the plain definition', () => {
     }
   });
 
+  it('orders the same where neighbouring names share long starts or are equal', () => {
+    const long = `Bench item ${'extra long description '.repeat(14)}`;
+    const products = [
+      ...Array.from({ length: 700 }, (_, i) =>
+        item(i + 1, `BN${String(i).padStart(6, '0')}`, `Bench item ${i % 650}`),
+      ),
+      item(801, 'BL1', `${long}1`),
+      item(802, 'BL2', `${long}2`),
+      item(803, 'BL3', `${long}2`),
+      item(804, 'BC1', 'Bench cleaner'),
+      item(805, 'BC2', 'Bench cleaner 1 L'),
+    ];
+    for (const query of [
+      'bnech',
+      'bench item 1',
+      'bnech item 12',
+      'bitm',
+      'bncit',
+      'item 6',
+      'bench itme 45',
+      'bench item extra long',
+      'bnch item extra',
+      'bn0001',
+      'dsc2',
+    ]) {
+      for (const limit of [8, 100]) {
+        expect(indexedRanking(products, query, limit), `${query}, ${limit}`).toEqual(
+          plainRanked(products, query, limit),
+        );
+      }
+    }
+  });
+
   it('orders the same at 100,000 generated products, for every kind of query', () => {
     const products = generatedCatalogue(100_000);
     for (const query of [

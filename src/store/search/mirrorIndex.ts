@@ -8,6 +8,7 @@
 // index read after a pass is kept in the meta store with the cursor's mark, so the next start of
 // the page under the same mark takes it whole instead of reading every row.
 import type { Product, TradeAccount } from '../../core/api/types';
+import { CHARACTER_CLASSES, setWords } from './characterSets';
 import { currentOrg } from '../../core/session';
 import {
   getRow,
@@ -228,7 +229,11 @@ function isPackedField(value: unknown, count: number): boolean {
     field.letters instanceof Int32Array &&
     field.letters.length === count &&
     field.digits instanceof Int32Array &&
-    field.digits.length === count
+    field.digits.length === count &&
+    field.sets instanceof Uint32Array &&
+    field.sets.length === CHARACTER_CLASSES * setWords(count) &&
+    field.shared instanceof Uint8Array &&
+    field.shared.length === count
   );
 }
 

@@ -3,6 +3,7 @@
 // per row or field, so a mirror of 100,000 products costs a few megabytes, and the plain tests
 // are native scans of one text. Built at once for a list in memory, or step by step (a generator)
 // so that a page can build it between frames.
+import { characterSets } from './characterSets';
 import { setsOf } from './matching';
 
 /** One field of every row, lower-cased. */
@@ -13,6 +14,14 @@ export interface PackedField {
   starts: Int32Array;
   letters: Int32Array;
   digits: Int32Array;
+  /** The same characters as bit sets over the rows, one per class (`characterSets`). */
+  sets: Uint32Array;
+  /**
+   * How many leading characters each row's text shares with the one before it, up to 255:
+   * neighbours in name order share their starts, and a test can carry on from where the one
+   * before left off.
+   */
+  shared: Uint8Array;
 }
 
 export interface PackedIndex {
@@ -40,6 +49,7 @@ export interface IndexColumns {
 }
 
 export const JOIN = '\u0000';
+export const MOST_SHARED = 255;
 
 export function emptyColumns(withThird: boolean): IndexColumns {
   return { ids: [], first: [], second: [], names: [], stock: [], third: withThird ? [] : null };
@@ -65,11 +75,13 @@ function packField(texts: readonly string[], order: Int32Array): PackedField {
   const letters = new Int32Array(count);
   const digits = new Int32Array(count);
   const starts = new Int32Array(count + 1);
+  const shared = new Uint8Array(count);
   const inOrder = new Array<string>(count);
   let at = 0;
   for (let i = 0; i < count; i += 1) {
     const text = texts[order[i] as number] as string;
     inOrder[i] = text;
+    if (i > 0) shared[i] = sharedStart(inOrder[i - 1] as string, text);
     const sets = setsOf(text);
     letters[i] = sets.letters;
     digits[i] = sets.digits;
@@ -78,7 +90,21 @@ function packField(texts: readonly string[], order: Int32Array): PackedField {
     at += text.length;
   }
   starts[count] = at + JOIN.length;
-  return { joined: JOIN + inOrder.join(JOIN) + JOIN, starts, letters, digits };
+  return {
+    joined: JOIN + inOrder.join(JOIN) + JOIN,
+    starts,
+    letters,
+    digits,
+    sets: characterSets(letters, digits),
+    shared,
+  };
+}
+
+function sharedStart(a: string, b: string): number {
+  const most = Math.min(a.length, b.length, MOST_SHARED);
+  let n = 0;
+  while (n < most && a.charCodeAt(n) === b.charCodeAt(n)) n += 1;
+  return n;
 }
 
 function pack(columns: IndexColumns, order: Int32Array): PackedIndex {

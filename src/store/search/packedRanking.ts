@@ -1,8 +1,11 @@
 // The ranking over a packed index: the best `limit` rows by score (the best rank of the row's two
-// fields plus one, or 0 for a row settled first), ties in name order. The plain ranks come from
-// native scans of the joined texts, and only the rows they hit are visited; the dearer ranks
-// (subsequence, typo) are tried only while fewer than `limit` rows have been placed, on the rows
-// whose characters leave them a chance, in name order, stopping once the limit is reached.
+// fields plus one, or 0 for a row settled first), ties in name order. The character sets of the
+// index say at once which rows could hold the query at all: the plain ranks are tested on those
+// rows alone when they are few, or read from a native scan of the joined texts when they are
+// many. The dearer ranks (subsequence, typo) are tried only while fewer than `limit` rows have
+// been placed, on the rows whose characters leave them a chance, in name order, stopping once the
+// limit is reached; a subsequence walk carries on from the start a row shares with the one before.
+import { countMisses, queryClasses, rowCount, rowsWithin, setWords } from './characterSets';
 import {
   absentCount,
   cannotMatch,
@@ -13,7 +16,7 @@ import {
   TYPO_MAX,
   type QueryKey,
 } from './matching';
-import { JOIN, type PackedField, type PackedIndex } from './packedIndex';
+import { JOIN, MOST_SHARED, type PackedField, type PackedIndex } from './packedIndex';
 
 export interface Ranked {
   position: number;
@@ -33,9 +36,20 @@ const scratch = {
   absentFirst: new Uint8Array(0),
   absentSecond: new Uint8Array(0),
   waiting: new Int32Array(0),
+  misses: new Uint32Array(0),
+  /** Per field, the rows holding every character of the query. */
+  wholeFirst: new Uint32Array(0),
+  wholeSecond: new Uint32Array(0),
+  /** The rows a typo test could accept in either field. */
+  chance: new Uint32Array(0),
+  placed: new Uint32Array(0),
+  walks: [newWalk(), newWalk()] as const,
 };
 
-function sized<A extends Int8Array | Uint8Array | Int32Array>(
+/** Rows that could hold the query are tested one by one when at most this share of all rows. */
+const FEW_ROWS = 1 / 8;
+
+function sized<A extends Int8Array | Uint8Array | Int32Array | Uint32Array>(
   current: A,
   length: number,
   make: (length: number) => A,
@@ -60,18 +74,66 @@ function eachOccurrence(
 }
 
 /**
- * The exact, prefix, word-prefix and contains ranks of each row's field, from one scan of the
- * joined texts, into `ranks` (-1 where the query does not occur); each row hit is added to `hits`.
+ * The exact, prefix, word-prefix and contains ranks of each row's field into `ranks` (-1 where
+ * the query does not occur), of the rows in `candidates` (those holding all its characters); each
+ * row hit is added to `hits`.
  */
 function plainRanks(
   field: PackedField,
   query: QueryKey,
+  candidates: Uint32Array,
   ranks: Int8Array,
   hits: Int32Array,
   hitCount: number,
   count: number,
 ): number {
   ranks.fill(MatchRank.none, 0, count);
+  const words = setWords(count);
+  if (rowCount(candidates, words) > count * FEW_ROWS) {
+    return scannedRanks(field, query, ranks, hits, hitCount);
+  }
+  let added = hitCount;
+  for (let w = 0; w < words; w += 1) {
+    for (let bits = candidates[w] as number; bits !== 0; bits &= bits - 1) {
+      const row = (w << 5) | (31 - Math.clz32(bits & -bits));
+      const rank = plainRankAt(field, row, query);
+      if (rank === MatchRank.none) continue;
+      ranks[row] = rank;
+      hits[added] = row;
+      added += 1;
+    }
+  }
+  return added;
+}
+
+/** The plain rank of one row's text, read in place. */
+function plainRankAt(field: PackedField, row: number, query: QueryKey): MatchRank {
+  const { joined, starts } = field;
+  const text = query.text;
+  const start = starts[row] as number;
+  const end = (starts[row + 1] as number) - JOIN.length;
+  if (end - start < text.length) return MatchRank.none;
+  if (joined.startsWith(text, start)) {
+    return start + text.length === end ? MatchRank.exact : MatchRank.prefix;
+  }
+  const own = joined.slice(start, end);
+  let at = own.indexOf(text, 1);
+  if (at < 0) return MatchRank.none;
+  if (query.hasSeparator) return MatchRank.contains;
+  for (; at > 0; at = own.indexOf(text, at + 1)) {
+    if (isSeparator(own.charAt(at - 1))) return MatchRank.wordPrefix;
+  }
+  return MatchRank.contains;
+}
+
+/** The same ranks of every row, from one native scan of the joined texts. */
+function scannedRanks(
+  field: PackedField,
+  query: QueryKey,
+  ranks: Int8Array,
+  hits: Int32Array,
+  hitCount: number,
+): number {
   const text = query.text;
   const joined = field.joined;
   let added = hitCount;
@@ -107,45 +169,54 @@ function better(a: number, b: number): number {
   return b === MatchRank.none || a <= b ? a : b;
 }
 
-/**
- * A quick "no match possible" from the sets alone, for a whole index: the kinds of query
- * character a field lacks (letters counted once, digits by how many are short) exceed what the
- * query allows. Written out over the typed arrays, since it visits every row left open.
- */
-function apartTest(query: QueryKey): (field: PackedField, i: number) => boolean {
-  const wanted = query.letters;
-  const allowed = query.typoAllowed ? query.budget : 0;
-  const shifts = Int32Array.from(query.digitWeights, (weight) => weight.shift);
-  const counts = Int32Array.from(query.digitWeights, (weight) => weight.count);
-  return (field, i) => {
-    let missing = bitCount(wanted & ~(field.letters[i] as number));
-    if (missing > allowed) return true;
-    if (shifts.length > 0) {
-      const digits = field.digits[i] as number;
-      for (let d = 0; d < shifts.length; d += 1) {
-        const held = (digits >>> (shifts[d] as number)) & 3;
-        const count = counts[d] as number;
-        if (held !== 3 && held < count) missing += count - held;
-      }
-    }
-    return missing > allowed;
-  };
+function lengthAt(field: PackedField, i: number): number {
+  return (field.starts[i + 1] as number) - JOIN.length - (field.starts[i] as number);
 }
 
-function bitCount(value: number): number {
-  let v = value - ((value >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
-}
-
-/** The query's characters occur in the row's text in order. */
-function isSubsequenceAt(field: PackedField, i: number, text: string): boolean {
-  const { joined } = field;
-  const end = (field.starts[i + 1] as number) - JOIN.length;
-  let at = 0;
-  for (let c = field.starts[i] as number; c < end && at < text.length; c += 1) {
-    if (joined.charCodeAt(c) === text.charCodeAt(at)) at += 1;
+/** How many leading characters rows `from` and `to` (after it) share, up to `most`. */
+function sharedSince(field: PackedField, from: number, to: number, most: number): number {
+  let common = most;
+  for (let r = to; r > from && common > 0; r -= 1) {
+    common = Math.min(common, field.shared[r] as number);
   }
+  return common;
+}
+
+/**
+ * The last row a subsequence walk went through in a field, and how many of the query's
+ * characters it had met after each of its first characters (up to `MOST_SHARED`).
+ */
+interface Walk {
+  row: number;
+  length: number;
+  progress: Int32Array;
+}
+
+function newWalk(): Walk {
+  return { row: -1, length: 0, progress: new Int32Array(MOST_SHARED + 1) };
+}
+
+/**
+ * The query's characters occur in the row's text in order. The walk starts where the last one
+ * in this field stood at the end of the start the two rows share, since a greedy walk over the
+ * same characters gets as far.
+ */
+function isSubsequenceAt(field: PackedField, i: number, text: string, walk: Walk): boolean {
+  const { joined } = field;
+  const start = field.starts[i] as number;
+  const length = lengthAt(field, i);
+  let c = walk.row < 0 ? 0 : sharedSince(field, walk.row, i, Math.min(walk.length, length));
+  const { progress } = walk;
+  const recorded = Math.min(length, MOST_SHARED);
+  let at = progress[c] as number;
+  for (; c < length && at < text.length; c += 1) {
+    if (joined.charCodeAt(start + c) === text.charCodeAt(at)) at += 1;
+    if (c < recorded) progress[c + 1] = at;
+  }
+  // Met in full early: the rest of the start has met it too.
+  for (; c < recorded; c += 1) progress[c + 1] = at;
+  walk.row = i;
+  walk.length = recorded;
   return at === text.length;
 }
 
@@ -206,14 +277,6 @@ function nearMissAt(field: PackedField, i: number, query: QueryKey): boolean {
   return false;
 }
 
-const DEARER = [
-  (field: PackedField, i: number, query: QueryKey, absent: number): boolean =>
-    absent === 0 && query.text.length >= SUBSEQUENCE_MIN && isSubsequenceAt(field, i, query.text),
-  (field: PackedField, i: number, query: QueryKey, absent: number): boolean =>
-    query.typoAllowed && !cannotMatch(absent, query) && nearMissAt(field, i, query),
-] as const;
-const DEARER_RANKS = [MatchRank.subsequence, MatchRank.typo] as const;
-
 /**
  * The first `limit` rows by score, ties in name order. Positions marked in `skip` are left out
  * (rows that changed since the index was built).
@@ -230,9 +293,26 @@ export function rankPacked(
   scratch.plainFirst = sized(scratch.plainFirst, count, (n) => new Int8Array(n));
   scratch.plainSecond = sized(scratch.plainSecond, count, (n) => new Int8Array(n));
   scratch.hits = sized(scratch.hits, 3 * count, (n) => new Int32Array(n));
-  const { plainFirst, plainSecond, hits } = scratch;
-  let hitCount = plainRanks(index.first, query, plainFirst, hits, 0, count);
-  hitCount = plainRanks(index.second, query, plainSecond, hits, hitCount, count);
+  const words = setWords(count);
+  scratch.misses = sized(scratch.misses, 3 * words, (n) => new Uint32Array(n));
+  scratch.wholeFirst = sized(scratch.wholeFirst, words, (n) => new Uint32Array(n));
+  scratch.wholeSecond = sized(scratch.wholeSecond, words, (n) => new Uint32Array(n));
+  scratch.chance = sized(scratch.chance, words, (n) => new Uint32Array(n));
+  const { plainFirst, plainSecond, hits, misses, wholeFirst, wholeSecond, chance } = scratch;
+  const classes = queryClasses(
+    query.letterWeights.map(({ bit, count: held }) => [bit, held] as const),
+    query.digitWeights.map(({ shift, count: held }) => [shift / 2, held] as const),
+  );
+  const allowed = query.typoAllowed ? query.budget : 0;
+  let hitCount = 0;
+  for (const [f, field] of [index.first, index.second].entries()) {
+    countMisses(field.sets, words, classes, misses);
+    rowsWithin(misses, words, count, allowed, chance, f > 0);
+    const whole = f === 0 ? wholeFirst : wholeSecond;
+    rowsWithin(misses, words, count, 0, whole, false);
+    const ranks = f === 0 ? plainFirst : plainSecond;
+    hitCount = plainRanks(field, query, whole, ranks, hits, hitCount, count);
+  }
   let early: Uint8Array | null = null;
   if (first?.kind === 'digits' && index.digitsOnly) {
     scratch.early = sized(scratch.early, count, (n) => new Uint8Array(n));
@@ -274,7 +354,11 @@ export function rankPacked(
   return chosen;
 }
 
-/** The subsequence and typo ranks, for rows the plain tests left open, up to `room` rows. */
+/**
+ * The subsequence and typo ranks, for rows the plain tests left open, up to `room` rows. Every
+ * row a dearer tier places has the same score, and rows are visited in name order, so the first
+ * rows it places win the tie and the rest need no test.
+ */
 function placeDearer(
   index: PackedIndex,
   query: QueryKey,
@@ -283,45 +367,87 @@ function placeDearer(
   place: (i: number, score: number) => void,
 ): void {
   const { count, first, second } = index;
-  const { plainFirst, plainSecond } = scratch;
-  scratch.absentFirst = sized(scratch.absentFirst, count, (n) => new Uint8Array(n));
-  scratch.absentSecond = sized(scratch.absentSecond, count, (n) => new Uint8Array(n));
-  scratch.waiting = sized(scratch.waiting, count, (n) => new Int32Array(n));
-  const { absentFirst, absentSecond, waiting } = scratch;
-  const apart = apartTest(query);
-  let open = 0;
-  for (let i = 0; i < count; i += 1) {
-    if (plainFirst[i] !== MatchRank.none || plainSecond[i] !== MatchRank.none) continue;
-    if (skip !== null && skip[i] === 1) continue;
-    if (apart(first, i) && apart(second, i)) continue;
-    const a = absentCount(first.letters[i] as number, first.digits[i] as number, query);
-    const b = absentCount(second.letters[i] as number, second.digits[i] as number, query);
-    if (cannotMatch(a, query) && cannotMatch(b, query)) continue;
-    absentFirst[i] = a;
-    absentSecond[i] = b;
-    waiting[open] = i;
-    open += 1;
-  }
-  // Every row a dearer tier places has the same score, and rows are in name order, so the first
-  // rows it places win the tie and the rest need no test.
+  const words = setWords(count);
+  const { plainFirst, plainSecond, wholeFirst, wholeSecond, chance } = scratch;
+  scratch.placed = sized(scratch.placed, words, (n) => new Uint32Array(n));
+  const placed = scratch.placed.fill(0, 0, words);
+  const open = (i: number) =>
+    plainFirst[i] === MatchRank.none &&
+    plainSecond[i] === MatchRank.none &&
+    (skip === null || skip[i] !== 1);
   let left = room;
-  for (const [t, test] of DEARER.entries()) {
-    if (left <= 0) return;
-    const rank = DEARER_RANKS[t] as MatchRank;
-    let still = 0;
-    for (let w = 0; w < open && left > 0; w += 1) {
-      const i = waiting[w] as number;
-      if (
-        test(first, i, query, absentFirst[i] as number) ||
-        test(second, i, query, absentSecond[i] as number)
-      ) {
-        place(i, rank + 1);
-        left -= 1;
-      } else {
-        waiting[still] = i;
-        still += 1;
+  // Only a text holding every character of the query can hold them in order.
+  if (query.text.length >= SUBSEQUENCE_MIN) {
+    const [firstWalk, secondWalk] = scratch.walks;
+    firstWalk.row = -1;
+    secondWalk.row = -1;
+    for (let w = 0; w < words; w += 1) {
+      const inFirst = wholeFirst[w] as number;
+      const inSecond = wholeSecond[w] as number;
+      for (let bits = inFirst | inSecond; bits !== 0; bits &= bits - 1) {
+        const bit = bits & -bits;
+        const i = (w << 5) | (31 - Math.clz32(bit));
+        if (!open(i)) continue;
+        if (
+          ((inFirst & bit) !== 0 && isSubsequenceAt(first, i, query.text, firstWalk)) ||
+          ((inSecond & bit) !== 0 && isSubsequenceAt(second, i, query.text, secondWalk))
+        ) {
+          place(i, MatchRank.subsequence + 1);
+          placed[w] = (placed[w] as number) | bit;
+          left -= 1;
+          if (left === 0) return;
+        }
       }
     }
-    open = still;
   }
+  if (!query.typoAllowed) return;
+  const verdicts = [
+    { row: -1, near: false },
+    { row: -1, near: false },
+  ] as const;
+  for (let w = 0; w < words; w += 1) {
+    for (let bits = (chance[w] as number) & ~(placed[w] as number); bits !== 0; bits &= bits - 1) {
+      const i = (w << 5) | (31 - Math.clz32(bits & -bits));
+      if (!open(i)) continue;
+      if (nearEitherAt(index, i, query, verdicts)) {
+        place(i, MatchRank.typo + 1);
+        left -= 1;
+        if (left === 0) return;
+      }
+    }
+  }
+}
+
+/** The last row a typo test answered in a field, and its answer. */
+interface Verdict {
+  row: number;
+  near: boolean;
+}
+
+/**
+ * The typo test of either field, each only when its characters leave it a chance. Equal texts
+ * are neighbours in name order, so a text equal to the last one tested takes its answer.
+ */
+function nearEitherAt(
+  index: PackedIndex,
+  i: number,
+  query: QueryKey,
+  verdicts: readonly [Verdict, Verdict],
+): boolean {
+  for (const [f, field] of [index.first, index.second].entries()) {
+    const absent = absentCount(field.letters[i] as number, field.digits[i] as number, query);
+    if (cannotMatch(absent, query)) continue;
+    const last = verdicts[f] as Verdict;
+    const length = lengthAt(field, i);
+    const same =
+      last.row >= 0 &&
+      length < MOST_SHARED &&
+      lengthAt(field, last.row) === length &&
+      sharedSince(field, last.row, i, length) === length;
+    const near = same ? last.near : nearMissAt(field, i, query);
+    last.row = i;
+    last.near = near;
+    if (near) return true;
+  }
+  return false;
 }
