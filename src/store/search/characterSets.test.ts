@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { characterSets, countMisses, queryClasses, rowsWithin, setWords } from './characterSets';
+import {
+  countMisses,
+  emptyCharacterSets,
+  markRow,
+  queryClasses,
+  rowsWithin,
+  setWords,
+} from './characterSets';
 import { absentCount, queryKey, setsOf } from './matching';
 
 /** Every bit set, also past the last row, where none may be. */
@@ -23,10 +30,12 @@ describe('the rows a query could match, counted for all rows at once', () => {
     'pack of 6 - 600 ml',
     ...Array.from({ length: 28 }, (_, i) => `bench item ${i * 37}`),
   ];
-  const letters = Int32Array.from(texts, (text) => setsOf(text).letters);
-  const digits = Int32Array.from(texts, (text) => setsOf(text).digits);
-  const sets = characterSets(letters, digits);
   const words = setWords(texts.length);
+  const sets = emptyCharacterSets(texts.length);
+  texts.forEach((text, row) => {
+    const { letters, digits } = setsOf(text);
+    markRow(sets, words, row, letters, digits);
+  });
 
   it.each([
     'taba000042',

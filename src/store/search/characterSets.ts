@@ -19,33 +19,35 @@ function digitClass(digit: number, level: number): number {
   return LETTER_CLASSES + digit * DIGIT_LEVELS + level;
 }
 
+export function emptyCharacterSets(count: number): Uint32Array {
+  return new Uint32Array(CHARACTER_CLASSES * setWords(count));
+}
+
 /**
- * The bit sets of rows with the given letter bits and packed digit counts (as the matching's
- * `setsOf` makes them): class c's set is words [c × w, (c + 1) × w), w = `setWords(count)`.
+ * Marks one row in the sets with its letter bits and packed digit counts (as the matching's
+ * `setsOf` makes them). Class c's set is words [c × w, (c + 1) × w), w = `setWords(count)`.
  */
-export function characterSets(letters: Int32Array, digits: Int32Array): Uint32Array {
-  const count = letters.length;
-  const words = setWords(count);
-  const sets = new Uint32Array(CHARACTER_CLASSES * words);
-  for (let i = 0; i < count; i += 1) {
-    const word = i >>> 5;
-    const bit = 1 << (i & 31);
-    for (let rest = letters[i] as number; rest !== 0; rest &= rest - 1) {
-      const letter = 31 - Math.clz32(rest & -rest);
-      const at = letter * words + word;
+export function markRow(
+  sets: Uint32Array,
+  words: number,
+  row: number,
+  letters: number,
+  digits: number,
+): void {
+  const word = row >>> 5;
+  const bit = 1 << (row & 31);
+  for (let rest = letters; rest !== 0; rest &= rest - 1) {
+    const at = (31 - Math.clz32(rest & -rest)) * words + word;
+    sets[at] = (sets[at] as number) | bit;
+  }
+  if (digits === 0) return;
+  for (let digit = 0; digit < 10; digit += 1) {
+    const held = (digits >>> (digit * 2)) & 3;
+    for (let level = 0; level < held; level += 1) {
+      const at = digitClass(digit, level) * words + word;
       sets[at] = (sets[at] as number) | bit;
     }
-    const counts = digits[i] as number;
-    if (counts === 0) continue;
-    for (let digit = 0; digit < 10; digit += 1) {
-      const held = (counts >>> (digit * 2)) & 3;
-      for (let level = 0; level < held; level += 1) {
-        const at = digitClass(digit, level) * words + word;
-        sets[at] = (sets[at] as number) | bit;
-      }
-    }
   }
-  return sets;
 }
 
 /**

@@ -3,7 +3,7 @@
 // per row or field, so a mirror of 100,000 products costs a few megabytes, and the plain tests
 // are native scans of one text. Built at once for a list in memory, or step by step (a generator)
 // so that a page can build it between frames.
-import { characterSets } from './characterSets';
+import { emptyCharacterSets, markRow, setWords } from './characterSets';
 import { setsOf } from './matching';
 
 /** One field of every row, lower-cased. */
@@ -70,34 +70,34 @@ export function stockNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-function packField(texts: readonly string[], order: Int32Array): PackedField {
+/** Rows packed, or runs of names sorted, between two hand-backs of a build in steps. */
+const RUN = 1024;
+
+function* packField(texts: readonly string[], order: Int32Array): Generator<void, PackedField> {
   const count = order.length;
   const letters = new Int32Array(count);
   const digits = new Int32Array(count);
   const starts = new Int32Array(count + 1);
   const shared = new Uint8Array(count);
+  const sets = emptyCharacterSets(count);
+  const words = setWords(count);
   const inOrder = new Array<string>(count);
   let at = 0;
   for (let i = 0; i < count; i += 1) {
     const text = texts[order[i] as number] as string;
     inOrder[i] = text;
     if (i > 0) shared[i] = sharedStart(inOrder[i - 1] as string, text);
-    const sets = setsOf(text);
-    letters[i] = sets.letters;
-    digits[i] = sets.digits;
+    const held = setsOf(text);
+    letters[i] = held.letters;
+    digits[i] = held.digits;
+    markRow(sets, words, i, held.letters, held.digits);
     at += JOIN.length;
     starts[i] = at;
     at += text.length;
+    if (i % RUN === RUN - 1) yield;
   }
   starts[count] = at + JOIN.length;
-  return {
-    joined: JOIN + inOrder.join(JOIN) + JOIN,
-    starts,
-    letters,
-    digits,
-    sets: characterSets(letters, digits),
-    shared,
-  };
+  return { joined: JOIN + inOrder.join(JOIN) + JOIN, starts, letters, digits, sets, shared };
 }
 
 function sharedStart(a: string, b: string): number {
@@ -107,7 +107,7 @@ function sharedStart(a: string, b: string): number {
   return n;
 }
 
-function pack(columns: IndexColumns, order: Int32Array): PackedIndex {
+function* pack(columns: IndexColumns, order: Int32Array): Generator<void, PackedIndex> {
   const count = order.length;
   const ids = new Float64Array(count);
   const stock = new Float64Array(count);
@@ -116,15 +116,17 @@ function pack(columns: IndexColumns, order: Int32Array): PackedIndex {
     ids[i] = columns.ids[from] as number;
     stock[i] = columns.stock[from] as number;
   }
-  return {
-    count,
-    ids,
-    order,
-    stock,
-    first: packField(columns.first, order),
-    second: packField(columns.second, order),
-    digitsOnly: columns.third ? packField(columns.third, order) : null,
-  };
+  const first = yield* packField(columns.first, order);
+  const second = yield* packField(columns.second, order);
+  const digitsOnly = columns.third ? yield* packField(columns.third, order) : null;
+  return { count, ids, order, stock, first, second, digitsOnly };
+}
+
+function finished<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** At once, for a list in memory. Equal names keep the list's order. */
@@ -132,10 +134,8 @@ export function packIndex(columns: IndexColumns): PackedIndex {
   const { names } = columns;
   const positions = Array.from(names, (_, i) => i);
   positions.sort((a, b) => compareNames(names[a] as string, names[b] as string) || a - b);
-  return pack(columns, Int32Array.from(positions));
+  return finished(pack(columns, Int32Array.from(positions)));
 }
-
-const RUN = 1024;
 
 /**
  * The same index, built in steps: it yields between short pieces of work (sorting runs of names,
@@ -173,5 +173,5 @@ export function* packIndexInSteps(columns: IndexColumns): Generator<void, Packed
     [order, spare] = [spare, order];
   }
   yield;
-  return pack(columns, order);
+  return yield* pack(columns, order);
 }
