@@ -19,7 +19,9 @@ import { launchBenchBrowser } from './browser';
 import { growCatalogue, median } from './catalogue';
 
 const SCANS = 50;
-const SUGGESTION_ROUNDS = 10;
+// The frame's start falls anywhere in the 16.7 ms after the list is in the page: enough rounds
+// that the median is not the luck of a few.
+const SUGGESTION_ROUNDS = 25;
 const MIRRORED_PRODUCTS = 50_000;
 const RELOADED_PRODUCTS = 100_000;
 const SALES = 200;
@@ -170,15 +172,21 @@ async function timeScans(page: Page, codes: readonly string[]): Promise<number[]
 /**
  * Types `text` into the scan box at a person's pace and times from the moment its search runs
  * (the page marks it) to the drawn frame that shows the suggestions with `expected` among them.
+ * `listed` is given the time until the list was in the page, before its frame.
  */
-async function timeOneSuggestion(page: Page, text: string, expected: string): Promise<number> {
+async function timeOneSuggestion(
+  page: Page,
+  text: string,
+  expected: string,
+  listed: number[] = [],
+): Promise<number> {
   const box = page.getByRole('combobox', { name: 'Scan or search products' });
   await box.fill('');
   await page.waitForFunction(() => !document.querySelector('[role="listbox"]'));
   await box.focus();
   const taken = page.evaluate(
     ([wanted, mark]) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<[drawn: number, listed: number]>((resolve, reject) => {
         const late = setTimeout(
           () => reject(new Error(`No suggestions showing “${wanted}” came within 30 s.`)),
           30_000,
@@ -195,8 +203,9 @@ async function timeOneSuggestion(page: Page, text: string, expected: string): Pr
           marks.disconnect();
           clearTimeout(late);
           const from = started;
+          const inPage = performance.now() - from;
           // Until the frame that draws the list begins: its paint follows at once.
-          requestAnimationFrame((drawn) => resolve(drawn - from));
+          requestAnimationFrame((drawn) => resolve([drawn - from, inPage]));
         });
         shown.observe(document.body, { childList: true, subtree: true, characterData: true });
       }),
@@ -204,7 +213,9 @@ async function timeOneSuggestion(page: Page, text: string, expected: string): Pr
   );
   // At a person's pace: keys as fast as a scanner's are taken for a scan.
   await page.keyboard.type(text, { delay: 150 });
-  return taken;
+  const [drawn, inPage] = await taken;
+  listed.push(inPage);
+  return drawn;
 }
 
 // What each kind of search must show: its product, or for a typing error any near name (many
@@ -219,16 +230,22 @@ const SUGGESTION_KINDS: [
   ['typing error', (n) => `bnech item ${n}`, () => 'Bench item'],
 ];
 
-async function timeSuggestions(page: Page): Promise<Map<string, number[]>> {
+/** Times each kind to its drawn frame; `listedByKind` is given each kind's times to the list in the page. */
+async function timeSuggestions(
+  page: Page,
+  listedByKind: Map<string, number[]>,
+): Promise<Map<string, number[]>> {
   const byKind = new Map<string, number[]>();
   for (const [kind, text, shows] of SUGGESTION_KINDS) {
     const times: number[] = [];
+    const listed: number[] = [];
     for (let round = 0; round < SUGGESTION_ROUNDS; round += 1) {
       // The grown products are numbered from the demo catalogue's size on.
       const n = 5_000 + ((round * 1637) % (MIRRORED_PRODUCTS - 5_000));
-      times.push(await timeOneSuggestion(page, text(n), shows(n)));
+      times.push(await timeOneSuggestion(page, text(n), shows(n), listed));
     }
     byKind.set(kind, times);
+    listedByKind.set(kind, listed);
   }
   return byKind;
 }
@@ -420,10 +437,15 @@ export default async function saleBench(): Promise<void> {
     await waitForMirror(till);
     await big.setOffline(true);
     await till.getByRole('status').filter({ hasText: 'Offline' }).waitFor();
+    const listed = new Map<string, number[]>();
     reportKinds(
       `search to suggestions drawn over ${MIRRORED_PRODUCTS.toLocaleString('en-IN')} mirrored products`,
-      await timeSuggestions(till),
+      await timeSuggestions(till, listed),
       TARGETS.suggestions,
+    );
+    // The rest of each time is the wait for the next frame to begin.
+    console.log(
+      `  until the list is in the page, before the frame that draws it, median/p95 by kind: ${[...listed].map(([kind, times]) => `${kind} ${median(times).toFixed(1)}/${percentile(times, 0.95).toFixed(1)}`).join(', ')} ms`,
     );
     await big.close();
 

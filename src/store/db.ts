@@ -157,6 +157,29 @@ async function readWithMeta<R, M>(
   ]);
 }
 
+/**
+ * One entry of the meta store and the rows of `store` whose keys `keysOf` gives, in one
+ * transaction. The entry is asked for before `keysOf` runs, so the database looks it up while
+ * the keys are worked out; a key that is not there reads as undefined.
+ */
+export async function getRowsWithMeta<T = unknown, M = unknown>(
+  store: StoreName,
+  metaKey: RowKey,
+  keysOf: () => readonly RowKey[],
+): Promise<[(T | undefined)[], M | undefined]> {
+  const db = await openDatabase();
+  const transaction = db.transaction(store === 'meta' ? 'meta' : [store, 'meta'], 'readonly');
+  const meta = settle(transaction.objectStore('meta').get(metaKey) as IDBRequest<M | undefined>);
+  // Not awaited when `keysOf` throws.
+  meta.catch(() => undefined);
+  // Still within the task that opened the transaction, so it takes these reads too.
+  const objects = transaction.objectStore(store);
+  const rows = Promise.all(
+    keysOf().map((key) => settle(objects.get(key) as IDBRequest<T | undefined>)),
+  );
+  return Promise.all([rows, meta]);
+}
+
 export async function countRows(store: StoreName): Promise<number> {
   return withStore(store, 'readonly', (objects) => objects.count());
 }

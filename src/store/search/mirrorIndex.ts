@@ -4,9 +4,10 @@
 // it (the index's own entry for such a row is passed over) until enough pile up to read it
 // afresh. The cursor says whose rows the store holds: another business's, or nobody's, answer
 // nothing; a cursor another window of the till moved means the store changed behind this page,
-// and the index is read again. Only ids are kept; the rows a search answers are read by id. The
-// index read after a pass is kept in the meta store with the cursor's mark, so the next start of
-// the page under the same mark takes it whole instead of reading every row.
+// and the index is read again. Only ids are kept; the rows a search answers are read by id, in
+// the transaction that reads the cursor. The index read after a pass is kept in the meta store
+// with the cursor's mark, so the next start of the page under the same mark takes it whole
+// instead of reading every row.
 import type { Product, TradeAccount } from '../../core/api/types';
 import { CHARACTER_CLASSES, setWords } from './characterSets';
 import { currentOrg } from '../../core/session';
@@ -15,6 +16,7 @@ import {
   getRows,
   getRowsAfter,
   getRowWithMeta,
+  getRowsWithMeta,
   putRow,
   watchStoredRows,
   type RowKey,
@@ -437,11 +439,41 @@ function baseRows(store: MirroredStore, live: Live, positions: readonly number[]
   );
 }
 
+interface Searched<T> {
+  /** The index the rows were found in; null when the store holds another business's rows. */
+  live: Live | null;
+  found: T[];
+}
+
 /** The best `limit` of the index and the changed rows together, as one ranking would order them. */
-async function search<T>(store: MirroredStore, text: string, limit: number): Promise<T[]> {
-  if (text.trim() === '' || limit <= 0) return [];
+async function search<T>(store: MirroredStore, text: string, limit: number): Promise<Searched<T>> {
+  const inHand = await searchInHand<T>(store, text, limit);
+  if (inHand) return inHand;
   const live = await liveIndex(store);
-  return live ? searchIn<T>(store, live, text, limit) : [];
+  return { live, found: live ? await searchIn<T>(store, live, text, limit) : [] };
+}
+
+/**
+ * The search on the index in hand, its rows read in the same transaction as the cursor, which is
+ * asked for before the ranking runs: one trip to the database, its lookup under way meanwhile.
+ * Null when no index is in hand or the cursor has moved since it was read, for the full check.
+ */
+async function searchInHand<T>(
+  store: MirroredStore,
+  text: string,
+  limit: number,
+): Promise<Searched<T> | null> {
+  const live = states[store].live;
+  if (!live) return null;
+  const mark = live.mark;
+  let ranked: Ranking = { fromBase: [], fromChanged: [] };
+  const [rows, cursor] = await getRowsWithMeta(store, KINDS[store].cursor, () => {
+    ranked = rank(store, live, text, limit);
+    return ranked.fromBase.map((each) => live.base.ids[each.position] as number);
+  });
+  if (!ofSignedInBusiness(cursor)) return { live: null, found: [] };
+  if (markOf(cursor) !== mark || states[store].live !== live) return null;
+  return { live, found: merged<T>(store, live, limit, ranked, rows) };
 }
 
 async function searchIn<T>(
@@ -450,25 +482,49 @@ async function searchIn<T>(
   text: string,
   limit: number,
 ): Promise<T[]> {
-  const kind = KINDS[store] as Kind<unknown>;
-  const fromBase = kind.rank(live.base, text, limit, live.superseded);
-  const changedRows = changedRowsOf(live);
-  const changedIndex = kind.index(changedRows);
-  const fromChanged = kind.rank(changedIndex, text, limit);
+  const ranked = rank(store, live, text, limit);
   const rows = await baseRows(
     store,
     live,
-    fromBase.map((ranked) => ranked.position),
+    ranked.fromBase.map((each) => each.position),
   );
-  const found: Found[] = [];
+  return merged<T>(store, live, limit, ranked, rows);
+}
+
+interface Ranking {
+  fromBase: Ranked[];
+  /** The changed rows' own finds, ranked with the rows as they were beside the index. */
+  fromChanged: Found[];
+}
+
+function rank(store: MirroredStore, live: Live, text: string, limit: number): Ranking {
+  const kind = KINDS[store] as Kind<unknown>;
+  const fromBase = kind.rank(live.base, text, limit, live.superseded);
+  const changedRows = changedRowsOf(live);
+  if (changedRows.length === 0) return { fromBase, fromChanged: [] };
+  const changedIndex = kind.index(changedRows);
+  const fromChanged = kind.rank(changedIndex, text, limit).map(({ score, position }) => ({
+    row: changedRows[changedIndex.order[position] as number],
+    score,
+    id: changedIndex.ids[position] as number,
+  }));
+  return { fromBase, fromChanged };
+}
+
+/** The index's finds, with their rows as read, and the changed rows' own, in one order. */
+function merged<T>(
+  store: MirroredStore,
+  live: Live,
+  limit: number,
+  { fromBase, fromChanged }: Ranking,
+  rows: readonly unknown[],
+): T[] {
+  const kind = KINDS[store] as Kind<unknown>;
+  const found: Found[] = [...fromChanged];
   fromBase.forEach(({ score, position }, i) => {
     const row = rows[i];
     if (row !== undefined) found.push({ row, score, id: live.base.ids[position] as number });
   });
-  for (const { score, position } of fromChanged) {
-    const row = changedRows[changedIndex.order[position] as number];
-    found.push({ row, score, id: changedIndex.ids[position] as number });
-  }
   found.sort(
     (a, b) => a.score - b.score || compareNames(kind.name(a.row), kind.name(b.row)) || a.id - b.id,
   );
@@ -478,10 +534,8 @@ async function searchIn<T>(
 /** Own matches first; products that sound like the query fill what room is left. */
 export async function searchMirroredProducts(text: string, limit: number): Promise<Product[]> {
   if (text.trim() === '' || limit <= 0) return [];
-  const live = await liveIndex('products');
-  if (!live) return [];
-  const found = await searchIn<Product>('products', live, text, limit);
-  return fillBySpelling(live, text, found, limit);
+  const { live, found } = await search<Product>('products', text, limit);
+  return live ? fillBySpelling(live, text, found, limit) : [];
 }
 
 /**
@@ -567,8 +621,9 @@ async function fillBySpelling(
   return [...listed, ...spelled.slice(0, room).map((each) => each.row)];
 }
 
-export function searchMirroredShops(text: string, limit: number): Promise<TradeAccount[]> {
-  return search<TradeAccount>('shops', text, limit);
+export async function searchMirroredShops(text: string, limit: number): Promise<TradeAccount[]> {
+  if (text.trim() === '' || limit <= 0) return [];
+  return (await search<TradeAccount>('shops', text, limit)).found;
 }
 
 /** The n mirrored products with the most stock, ties in key order. */

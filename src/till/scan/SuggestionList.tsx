@@ -27,14 +27,28 @@ export function SuggestionList({
   onPick,
 }: SuggestionListProps) {
   const list = useRef<HTMLUListElement>(null);
+  // Whether the list may have scrolled from its top. Until it has, its first option is in view:
+  // bringing it there would only make the browser lay the page out ahead of the frame.
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
+    if (active === 0 && !scrolled.current) return;
+    scrolled.current = true;
     // block "nearest" keeps the option clear of the key strip pinned at the list's foot.
     list.current?.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest' });
   }, [active, products]);
 
   return (
     <div className="suggestions">
-      <ul ref={list} id={id} role="listbox" aria-label="Suggestions" className="suggestions__list">
+      <ul
+        ref={list}
+        id={id}
+        role="listbox"
+        aria-label="Suggestions"
+        className="suggestions__list"
+        onScroll={(event) => {
+          scrolled.current = event.currentTarget.scrollTop > 0;
+        }}
+      >
         {products.map((product, index) => {
           const name = displayName(product);
           const available = inStock(product, allowOutOfStock);
