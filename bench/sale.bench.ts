@@ -24,7 +24,14 @@ const SCANS = 50;
 const SUGGESTION_ROUNDS = 25;
 const MIRRORED_PRODUCTS = 50_000;
 const RELOADED_PRODUCTS = 100_000;
-const SALES = 200;
+const SALES = 1_000;
+const WARM_UP_SALES = 20;
+// Live nodes are counted after the warm-up and then every quarter of the run.
+const NODE_COUNTS_EVERY = 250;
+// Flat: from the first quarter's count to the last, fewer than one node more in twenty sales
+// (37 over 750). A node kept per scan would pass that twenty times over, while a status text
+// that reads differently between two counts adds or loses only a few.
+const NODES_PER_SALE_AT_MOST = 0.05;
 const SCANNER_KEY_MS = 5;
 const TARGETS = {
   online: 50,
@@ -49,8 +56,8 @@ function report(what: string, times: readonly number[], target: number): void {
   );
 }
 
-/** Codes of in-stock demo products, one line each. */
-function stockedCodes(dbFile: string, n: number): string[] {
+/** Codes of demo products with more than `above` in stock, one line each. */
+function stockedCodes(dbFile: string, n: number, above = 3): string[] {
   const db = new Database(dbFile, { readonly: true });
   try {
     return db
@@ -58,11 +65,11 @@ function stockedCodes(dbFile: string, n: number): string[] {
         `SELECT p.product_code FROM products p
          JOIN businesses b ON b.id = p.business_id AND b.slug = 'sharma'
          JOIN stock_levels s ON s.product_id = p.id AND s.place_id = 1
-         WHERE p.active = 1 AND s.quantity > 3 AND p.product_code NOT LIKE 'BN%'
+         WHERE p.active = 1 AND s.quantity > ? AND p.product_code NOT LIKE 'BN%'
          ORDER BY p.id LIMIT ?`,
       )
       .pluck()
-      .all(n) as string[];
+      .all(above, n) as string[];
   } finally {
     db.close();
   }
@@ -271,8 +278,32 @@ async function heapMb(session: PageSession): Promise<{ heap: number; backing: nu
   };
 }
 
-/** Live DOM nodes after a full collection. */
-async function domNodes(session: PageSession): Promise<number> {
+/** The sales the back office holds for the demo business. */
+function salesHeld(dbFile: string): number {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    return db
+      .prepare(
+        `SELECT COUNT(*) FROM sales s JOIN businesses b ON b.id = s.business_id AND b.slug = 'sharma'`,
+      )
+      .pluck()
+      .get() as number;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Live DOM nodes after a full collection, once the page has drawn two frames: until then the
+ * browser may still hold the dialog a sale has just closed, which is not kept.
+ */
+async function domNodes(page: Page, session: PageSession): Promise<number> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
+  );
   await session.send('HeapProfiler.collectGarbage');
   const { nodes } = (await session.send('Memory.getDOMCounters')) as { nodes: number };
   return nodes;
@@ -416,16 +447,32 @@ export default async function saleBench(): Promise<void> {
     // Many sales in one page: the DOM nodes left alive should not grow with them.
     const session = await context.newCDPSession(page);
     await page.getByRole('status').filter({ hasText: 'Online' }).waitFor();
-    // Each code is sold a few times at most, within the stock it has.
-    const codeOf = (sale: number) => codes[sale % codes.length] as string;
-    for (let sale = 0; sale < 20; sale += 1) await ringOneSale(page, codeOf(sale));
-    const nodesBefore = await domNodes(session);
-    const started = performance.now();
-    for (let sale = 20; sale < 20 + SALES; sale += 1) await ringOneSale(page, codeOf(sale));
-    const perSale = (performance.now() - started) / SALES;
-    const nodesAfter = await domNodes(session);
+    // No code is sold more often than it is in stock, so the back office refuses none.
+    const saleCodes = stockedCodes(office.dbFile, 100, Math.ceil((WARM_UP_SALES + SALES) / 100));
+    const codeOf = (sale: number) => saleCodes[sale % saleCodes.length] as string;
+    const heldBefore = salesHeld(office.dbFile);
+    for (let sale = 0; sale < WARM_UP_SALES; sale += 1) await ringOneSale(page, codeOf(sale));
+    const counts = [await domNodes(page, session)];
+    const quarterMs: number[] = [];
+    for (let done = 0; done < SALES; done += NODE_COUNTS_EVERY) {
+      const started = performance.now();
+      for (let sale = done; sale < done + NODE_COUNTS_EVERY; sale += 1) {
+        await ringOneSale(page, codeOf(WARM_UP_SALES + sale));
+      }
+      quarterMs.push((performance.now() - started) / NODE_COUNTS_EVERY);
+      counts.push(await domNodes(page, session));
+    }
+    const rung = WARM_UP_SALES + SALES;
+    const held = salesHeld(office.dbFile) - heldBefore;
+    const first = counts[1] as number;
+    const last = counts.at(-1) as number;
+    const bound = Math.floor(NODES_PER_SALE_AT_MOST * (SALES - NODE_COUNTS_EVERY));
+    const perSale = quarterMs.reduce((sum, ms) => sum + ms, 0) / quarterMs.length;
     console.log(
-      `${SALES} sales in one page: ${perSale.toFixed(0)} ms a sale; live DOM nodes ${nodesBefore} → ${nodesAfter} (${((nodesAfter - nodesBefore) / SALES).toFixed(2)} a sale; target flat)`,
+      `${SALES.toLocaleString('en-IN')} sales in one page after ${WARM_UP_SALES}: ${perSale.toFixed(0)} ms a sale (by quarter ${quarterMs.map((ms) => ms.toFixed(0)).join(', ')} ms); live DOM nodes after ${counts.map((_, i) => (i * NODE_COUNTS_EVERY).toLocaleString('en-IN')).join(', ')} sales: ${counts.join(', ')} (target flat, at ${SALES.toLocaleString('en-IN')} no more than ${bound} above the count at ${NODE_COUNTS_EVERY}: ${last - first <= bound ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  sales the back office holds: ${held.toLocaleString('en-IN')} of ${rung.toLocaleString('en-IN')} rung (${held === rung ? 'all' : 'NOT all'})`,
     );
     await context.close();
 

@@ -74,6 +74,10 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
   const scanBox = useRef<ScanBoxHandle>(null);
   const [step, setStep] = useState<SaleStep>('items');
   const [newSaleOpen, setNewSaleOpen] = useState(false);
+  // Each sale gets a fresh scan field: the browser's undo history keeps a node for every text
+  // the old field held (one per scan, up to a thousand steps), and a new sale has nothing to
+  // undo into.
+  const [scanField, setScanField] = useState(0);
   const [signOutAsked, setSignOutAsked] = useState(false);
   // Asked for by an offline charge that needs a photo of the UPI payment.
   const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
@@ -176,6 +180,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     forgetHeldOnScreen();
     setNewSaleOpen(false);
     setStep('items');
+    setScanField((n) => n + 1);
     // After the dialogs that held the focus have handed it back.
     requestAnimationFrame(() => scanBox.current?.focus());
   }, [clear, charge, forgetHeldOnScreen]);
@@ -335,6 +340,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         )}
         <main className="sale__items" hidden={narrow && step === 'pay'} aria-label="Sale">
           <ScanBox
+            key={scanField}
             ref={scanBox}
             tier={tierKey}
             allowOutOfStock={cart.allowOutOfStock}
