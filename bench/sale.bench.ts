@@ -15,6 +15,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { DEMO_PASSWORD, startScratchServer } from '../server/testing/scratch-server';
 import { putOffInstallGate } from '../e2e/pages/installGate';
+import { recordsHeld } from '../e2e/pages/serverSales';
 import { launchBenchBrowser } from './browser';
 import { growCatalogue, median } from './catalogue';
 
@@ -278,21 +279,6 @@ async function heapMb(session: PageSession): Promise<{ heap: number; backing: nu
   };
 }
 
-/** The sales the back office holds for the demo business. */
-function salesHeld(dbFile: string): number {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    return db
-      .prepare(
-        `SELECT COUNT(*) FROM sales s JOIN businesses b ON b.id = s.business_id AND b.slug = 'sharma'`,
-      )
-      .pluck()
-      .get() as number;
-  } finally {
-    db.close();
-  }
-}
-
 /**
  * Live DOM nodes after a full collection, once the page has drawn two frames: until then the
  * browser may still hold the dialog a sale has just closed, which is not kept.
@@ -450,7 +436,7 @@ export default async function saleBench(): Promise<void> {
     // No code is sold more often than it is in stock, so the back office refuses none.
     const saleCodes = stockedCodes(office.dbFile, 100, Math.ceil((WARM_UP_SALES + SALES) / 100));
     const codeOf = (sale: number) => saleCodes[sale % saleCodes.length] as string;
-    const heldBefore = salesHeld(office.dbFile);
+    const heldBefore = recordsHeld(office.dbFile).sales;
     for (let sale = 0; sale < WARM_UP_SALES; sale += 1) await ringOneSale(page, codeOf(sale));
     const counts = [await domNodes(page, session)];
     const quarterMs: number[] = [];
@@ -463,7 +449,7 @@ export default async function saleBench(): Promise<void> {
       counts.push(await domNodes(page, session));
     }
     const rung = WARM_UP_SALES + SALES;
-    const held = salesHeld(office.dbFile) - heldBefore;
+    const held = recordsHeld(office.dbFile).sales - heldBefore;
     const first = counts[1] as number;
     const last = counts.at(-1) as number;
     const bound = Math.floor(NODES_PER_SALE_AT_MOST * (SALES - NODE_COUNTS_EVERY));

@@ -132,7 +132,7 @@ export async function getAllRowsWithMeta<T = unknown, M = unknown>(
   store: StoreName,
   metaKey: RowKey,
 ): Promise<[T[], M | undefined]> {
-  return readWithMeta(store, metaKey, (objects) => objects.getAll() as IDBRequest<T[]>);
+  return readWithMeta(store, metaKey, (objects) => settle(objects.getAll() as IDBRequest<T[]>));
 }
 
 /** One row of a store and one entry of the meta store, read in one transaction. */
@@ -141,43 +141,39 @@ export async function getRowWithMeta<T = unknown, M = unknown>(
   key: RowKey,
   metaKey: RowKey,
 ): Promise<[T | undefined, M | undefined]> {
-  return readWithMeta(store, metaKey, (objects) => objects.get(key) as IDBRequest<T | undefined>);
-}
-
-async function readWithMeta<R, M>(
-  store: StoreName,
-  metaKey: RowKey,
-  act: (objects: IDBObjectStore) => IDBRequest<R>,
-): Promise<[R, M | undefined]> {
-  const db = await openDatabase();
-  const transaction = db.transaction(store === 'meta' ? 'meta' : [store, 'meta'], 'readonly');
-  return Promise.all([
-    settle(act(transaction.objectStore(store))),
-    settle(transaction.objectStore('meta').get(metaKey) as IDBRequest<M | undefined>),
-  ]);
+  return readWithMeta(store, metaKey, (objects) =>
+    settle(objects.get(key) as IDBRequest<T | undefined>),
+  );
 }
 
 /**
- * One entry of the meta store and the rows of `store` whose keys `keysOf` gives, in one
- * transaction. The entry is asked for before `keysOf` runs, so the database looks it up while
- * the keys are worked out; a key that is not there reads as undefined.
+ * One entry of the meta store and what `read` asks of `store`, in one transaction. The entry is
+ * asked for first, so the database looks it up while `read` works out what to ask.
  */
+async function readWithMeta<R, M>(
+  store: StoreName,
+  metaKey: RowKey,
+  read: (objects: IDBObjectStore) => Promise<R>,
+): Promise<[R, M | undefined]> {
+  const db = await openDatabase();
+  const transaction = db.transaction(store === 'meta' ? 'meta' : [store, 'meta'], 'readonly');
+  const meta = settle(transaction.objectStore('meta').get(metaKey) as IDBRequest<M | undefined>);
+  // Not awaited when `read` throws.
+  meta.catch(() => undefined);
+  // Still within the task that opened the transaction, so it takes these reads too.
+  const rows = read(transaction.objectStore(store));
+  return Promise.all([rows, meta]);
+}
+
+/** One entry of the meta store and the rows of `store` whose keys `keysOf` gives, in one transaction. */
 export async function getRowsWithMeta<T = unknown, M = unknown>(
   store: StoreName,
   metaKey: RowKey,
   keysOf: () => readonly RowKey[],
 ): Promise<[(T | undefined)[], M | undefined]> {
-  const db = await openDatabase();
-  const transaction = db.transaction(store === 'meta' ? 'meta' : [store, 'meta'], 'readonly');
-  const meta = settle(transaction.objectStore('meta').get(metaKey) as IDBRequest<M | undefined>);
-  // Not awaited when `keysOf` throws.
-  meta.catch(() => undefined);
-  // Still within the task that opened the transaction, so it takes these reads too.
-  const objects = transaction.objectStore(store);
-  const rows = Promise.all(
-    keysOf().map((key) => settle(objects.get(key) as IDBRequest<T | undefined>)),
+  return readWithMeta(store, metaKey, (objects) =>
+    Promise.all(keysOf().map((key) => settle(objects.get(key) as IDBRequest<T | undefined>))),
   );
-  return Promise.all([rows, meta]);
 }
 
 export async function countRows(store: StoreName): Promise<number> {

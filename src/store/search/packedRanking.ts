@@ -33,9 +33,6 @@ const scratch = {
   plainSecond: new Int8Array(0),
   early: new Uint8Array(0),
   hits: new Int32Array(0),
-  absentFirst: new Uint8Array(0),
-  absentSecond: new Uint8Array(0),
-  waiting: new Int32Array(0),
   misses: new Uint32Array(0),
   /** Per field, the rows holding every character of the query. */
   wholeFirst: new Uint32Array(0),
@@ -45,6 +42,11 @@ const scratch = {
   placed: new Uint32Array(0),
   walks: [newWalk(), newWalk()] as const,
 };
+
+/** The row of the lowest bit set in word `w` of a set over the rows. */
+function rowOfLowest(bits: number, w: number): number {
+  return (w << 5) | (31 - Math.clz32(bits & -bits));
+}
 
 /** Rows that could hold the query are tested one by one when at most this share of all rows. */
 const FEW_ROWS = 1 / 8;
@@ -95,7 +97,7 @@ function plainRanks(
   let added = hitCount;
   for (let w = 0; w < words; w += 1) {
     for (let bits = candidates[w] as number; bits !== 0; bits &= bits - 1) {
-      const row = (w << 5) | (31 - Math.clz32(bits & -bits));
+      const row = rowOfLowest(bits, w);
       const rank = plainRankAt(field, row, query);
       if (rank === MatchRank.none) continue;
       ranks[row] = rank;
@@ -386,7 +388,7 @@ function placeDearer(
       const inSecond = wholeSecond[w] as number;
       for (let bits = inFirst | inSecond; bits !== 0; bits &= bits - 1) {
         const bit = bits & -bits;
-        const i = (w << 5) | (31 - Math.clz32(bit));
+        const i = rowOfLowest(bits, w);
         if (!open(i)) continue;
         if (
           ((inFirst & bit) !== 0 && isSubsequenceAt(first, i, query.text, firstWalk)) ||
@@ -407,7 +409,7 @@ function placeDearer(
   ] as const;
   for (let w = 0; w < words; w += 1) {
     for (let bits = (chance[w] as number) & ~(placed[w] as number); bits !== 0; bits &= bits - 1) {
-      const i = (w << 5) | (31 - Math.clz32(bits & -bits));
+      const i = rowOfLowest(bits, w);
       if (!open(i)) continue;
       if (nearEitherAt(index, i, query, verdicts)) {
         place(i, MatchRank.typo + 1);
