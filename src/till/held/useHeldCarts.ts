@@ -1,6 +1,7 @@
 // Held carts as the sale screen hosts them: hold (F6), resume, discard with a question.
 import { useCallback, useState } from 'react';
 import type { OrgId } from '../../lib/storage';
+import { focusAfterFrame } from '../../ui/focusAfterFrame';
 import { cartTotals, type CartAction } from '../../records/cart';
 import type { SaleInProgress } from '../charge';
 import { heldLabel } from './heldLabel';
@@ -72,7 +73,7 @@ export function useHeldCarts(host: HeldCartsHost): HeldCarts {
       restoreFields(restoredFields(chosen));
       resetCharge();
       setOnScreenId(id);
-      requestAnimationFrame(focusScan);
+      focusAfterFrame(focusScan);
     },
     [orgId, sale.cart.lines.length, putOnScreen, dispatch, restoreFields, resetCharge, focusScan],
   );

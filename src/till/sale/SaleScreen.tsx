@@ -30,6 +30,7 @@ import { PaymentPanel } from '../payment/PaymentPanel';
 import { ScanBox, type ScanBoxHandle } from '../scan/ScanBox';
 import { useScannerListener } from '../scan/useScannerListener';
 import { keptWhileCharging } from './chargeInFlight';
+import { focusAfterFrame } from '../../ui/focusAfterFrame';
 import { useKeyboardHeld } from '../../ui/heldKeyboard';
 import { ColumnGrip } from './ColumnGrip';
 import {
@@ -181,8 +182,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
     setNewSaleOpen(false);
     setStep('items');
     setScanField((n) => n + 1);
-    // After the dialogs that held the focus have handed it back.
-    requestAnimationFrame(() => scanBox.current?.focus());
+    focusAfterFrame(() => scanBox.current?.focus());
   }, [clear, charge, forgetHeldOnScreen]);
 
   // Holding, clearing or replacing the cart waits for a charge in flight to be answered.
@@ -242,7 +242,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
       // At once where the box is shown, so a scanner firing right after F5 loses no key.
       if (!(narrow && step === 'pay')) return focusScan();
       setStep('items');
-      requestAnimationFrame(focusScan);
+      focusAfterFrame(focusScan);
     },
     selectAmount: () => setAmountFocus((n) => n + 1),
     refreshPrinter: () => setPrinterRefresh((n) => n + 1),
@@ -443,7 +443,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           pinned={false}
           onClose={() => {
             drawer.close();
-            requestAnimationFrame(focusScan);
+            focusAfterFrame(focusScan);
           }}
         />
       )}
@@ -461,7 +461,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           onClose={() => {
             setOpenPending(null);
             setSettledId(null);
-            requestAnimationFrame(focusScan);
+            focusAfterFrame(focusScan);
           }}
         />
       )}
@@ -472,7 +472,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
           place={context.outlet?.name ?? ''}
           onClose={() => {
             setReceiving(false);
-            requestAnimationFrame(focusScan);
+            focusAfterFrame(focusScan);
           }}
         />
       )}
@@ -497,7 +497,7 @@ export function SaleScreen({ org, onSignOut, onHome, onBusy, onOpenLedger }: Pos
         photoSheetShown={photoSheetShown}
         onPhotoSheetGoBack={() => {
           charge.dropPhoto();
-          requestAnimationFrame(focusScan);
+          focusAfterFrame(focusScan);
         }}
         onNewSaleCancel={() => setNewSaleOpen(false)}
         onNewSale={resetSale}
