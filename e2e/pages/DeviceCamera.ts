@@ -30,6 +30,9 @@ export class DeviceCamera {
         });
       page.on('websocket', listen);
     });
+    // Playwright catches the page's file chooser only while something listens. Switched on beside
+    // the key press that opens it, the catching can come too late and the chooser is lost.
+    page.on('filechooser', () => undefined);
   }
 
   /** The idle photo button's note, shown while the phone waits for the customer's photo. */
