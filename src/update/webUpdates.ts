@@ -42,15 +42,15 @@ export function startWebUpdates(checkEveryMs = UPDATE_CHECK_MS): void {
   workers
     .register(WORKER_URL, { scope: '/' })
     .then((registration) => {
-      if (registration.waiting && workers.controller) remember(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const installing = registration.installing;
-        if (!installing) return;
-        installing.addEventListener('statechange', () => {
+      const watch = (installing: ServiceWorker | null) =>
+        installing?.addEventListener('statechange', () => {
           // With no controller this is the first install, which offers nothing.
           if (installing.state === 'installed' && workers.controller) remember(installing);
         });
-      });
+      if (registration.waiting && workers.controller) remember(registration.waiting);
+      // The browser's own check on loading the page may have found the build before this ran.
+      watch(registration.installing);
+      registration.addEventListener('updatefound', () => watch(registration.installing));
       const check = () => void registration.update().catch(() => undefined);
       window.setInterval(check, checkEveryMs);
       window.addEventListener('online', check);
