@@ -52,26 +52,35 @@ export class SalePage {
   /**
    * A code and Enter at a scanner's rhythm, into whatever has the caret: nothing is focused first,
    * as a scanner cannot choose where it types. Like a USB scanner's keys, each is stamped with
-   * the moment it is pressed (one every 5 ms) and waits in the browser's queue while the page is
-   * busy, so a loaded test machine slows what the page shows but not the rhythm the page reads.
+   * the moment it is pressed (one every 5 ms) and sent without waiting for the page to take the
+   * one before, so while the page is busy they wait in the browser's queue: a loaded test machine
+   * slows what the page shows but not the rhythm the page reads. Under a faked clock the page
+   * reads a key's time when it handles it, and the queued keys still come close together.
    */
   async scan(code: string): Promise<void> {
     this.input ??= await this.page.context().newCDPSession(this.page);
     const input = this.input;
     const start = Date.now() / 1000;
     const keys = [...[...code].map((text) => ({ key: text, text })), ENTER];
+    const sent: Promise<unknown>[] = [];
+    const press = (event: {
+      type: 'keyDown' | 'keyUp';
+      key: string;
+      text?: string;
+      timestamp: number;
+    }) => {
+      const pressed = input.send('Input.dispatchKeyEvent', event);
+      // Answered below, once every key is sent; a refusal meanwhile is not left unhandled.
+      pressed.catch(() => undefined);
+      sent.push(pressed);
+    };
     for (const [index, { key, text, ...rest }] of keys.entries()) {
       const timestamp = start + (index * SCANNER_KEY_DELAY_MS) / 1000;
-      await input.send('Input.dispatchKeyEvent', {
-        type: 'keyDown',
-        key,
-        text,
-        timestamp,
-        ...rest,
-      });
-      await input.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp, ...rest });
+      press({ type: 'keyDown', key, text, timestamp, ...rest });
+      press({ type: 'keyUp', key, timestamp, ...rest });
       await new Promise((resolve) => setTimeout(resolve, SCANNER_KEY_DELAY_MS));
     }
+    await Promise.all(sent);
   }
 
   /** Scans a code and waits for its line to take the caret in its quantity. */
