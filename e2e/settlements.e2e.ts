@@ -80,7 +80,8 @@ test('the dashboard holds what the settlement screen says is to settle, after a 
   await expect(sale.scanBox).toBeFocused();
   await sale.ringUp('8901100000018', 'Annapurna Basmati Rice 1 kg');
   await sale.charge();
-  // A new sale and the payment dialog at a cashier's pace: the second key lands before a frame.
+  // A new sale and the payment dialog back to back, as a cashier presses them: F10 may come
+  // before the frame after F1.
   await page.keyboard.press('F1');
   await page.keyboard.press('F10');
   const receive = new ReceivePage(page);

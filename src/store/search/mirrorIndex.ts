@@ -9,7 +9,6 @@
 // with the cursor's mark, so the next start of the page under the same mark takes it whole
 // instead of reading every row.
 import type { Product, TradeAccount } from '../../core/api/types';
-import { CHARACTER_CLASSES, setWords } from './characterSets';
 import { currentOrg } from '../../core/session';
 import {
   getRow,
@@ -24,6 +23,7 @@ import {
 } from '../db';
 import { watchMirroredRows, type MirroredStore } from '../mirror/changes';
 import { CATALOGUE_CURSOR, SHOPS_CURSOR, type CursorKey } from '../mirror/cursors';
+import { CHARACTER_CLASSES, setWords } from './characterSets';
 import {
   addProductColumns,
   addShopColumns,
@@ -440,13 +440,17 @@ function baseRows(store: MirroredStore, live: Live, positions: readonly number[]
 }
 
 interface Searched<T> {
-  /** The index the rows were found in; null when the store holds another business's rows. */
+  /**
+   * The index the rows were found in; null when nothing was searched or the store holds another
+   * business's rows.
+   */
   live: Live | null;
   found: T[];
 }
 
 /** The best `limit` of the index and the changed rows together, as one ranking would order them. */
 async function search<T>(store: MirroredStore, text: string, limit: number): Promise<Searched<T>> {
+  if (text.trim() === '' || limit <= 0) return { live: null, found: [] };
   const inHand = await searchInHand<T>(store, text, limit);
   if (inHand) return inHand;
   const live = await liveIndex(store);
@@ -533,7 +537,6 @@ function merged<T>(
 
 /** Own matches first; products that sound like the query fill what room is left. */
 export async function searchMirroredProducts(text: string, limit: number): Promise<Product[]> {
-  if (text.trim() === '' || limit <= 0) return [];
   const { live, found } = await search<Product>('products', text, limit);
   return live ? fillBySpelling(live, text, found, limit) : [];
 }
@@ -622,7 +625,6 @@ async function fillBySpelling(
 }
 
 export async function searchMirroredShops(text: string, limit: number): Promise<TradeAccount[]> {
-  if (text.trim() === '' || limit <= 0) return [];
   return (await search<TradeAccount>('shops', text, limit)).found;
 }
 
